@@ -1,0 +1,37 @@
+// Reads and checks the build settings that name the festival site and switch features.
+export const DEMO_SITE = 'http://localhost:8090';
+
+/** Returns an error line for a value that is not a scheme and a host without a trailing slash. */
+export function checkSite(value) {
+  let url;
+  try {
+    url = new URL(value);
+  } catch {
+    return `FESTIVAL_SITE must be a scheme and a host such as https://festival.example, not "${value}"`;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    return `FESTIVAL_SITE must start with http:// or https://, not "${value}"`;
+  }
+  if (value.endsWith('/')) {
+    return `FESTIVAL_SITE must not end with a slash: use "${value.replace(/\/+$/, '')}"`;
+  }
+  if (url.origin !== value) {
+    return `FESTIVAL_SITE must be only a scheme and a host (and port), without path, query or login: "${value}"`;
+  }
+  return null;
+}
+
+export function checkProximity(value) {
+  return value === 'on' || value === 'off' ? null : `FESTIVAL_PROXIMITY must be "on" or "off", not "${value}"`;
+}
+
+/** The --define arguments for ng build, or an error line. */
+export function defineArgs(env = process.env) {
+  const site = env.FESTIVAL_SITE ?? DEMO_SITE;
+  const proximity = env.FESTIVAL_PROXIMITY ?? 'off';
+  const error = checkSite(site) ?? checkProximity(proximity);
+  if (error) return { error };
+  return {
+    args: ['--define', `FESTIVAL_SITE=${JSON.stringify(site)}`, '--define', `FESTIVAL_PROXIMITY=${JSON.stringify(proximity)}`],
+  };
+}
