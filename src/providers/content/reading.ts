@@ -1,0 +1,63 @@
+/**
+ * The reading rules: records stay parsed JSON, and every screen reads them by
+ * key path. A missing or ill-formed field only makes that one read unset;
+ * it never throws.
+ */
+
+/**
+ * Set unless undefined, null, false, 0, NaN or ''. An empty list, an empty
+ * object and the texts '0' and 'false' are set. (These are exactly the
+ * values JavaScript counts as falsy.)
+ */
+export function isSet(value: unknown): boolean {
+  return Boolean(value);
+}
+
+/** An object that is not a list: the only kind of value a key is read from. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** One step of a path; undefined when the step does not apply to the value. */
+function step(value: unknown, key: string | number): unknown {
+  if (typeof key === 'number') {
+    // Own elements only, so a position beyond the end or a hole reads as unset.
+    return Array.isArray(value) && Number.isInteger(key) && key >= 0 && Object.hasOwn(value, key)
+      ? value[key]
+      : undefined;
+  }
+  // Own keys only: "__proto__", "constructor" and the like never reach a prototype.
+  return isRecord(value) && Object.hasOwn(value, key) ? value[key] : undefined;
+}
+
+/**
+ * Reads a nested path, e.g. read(post, 'acf', 'contenuto_item', 0, 'descrizione').
+ * A string step reads a key of an object, a number step an element of a list.
+ * Gives undefined when any step fails, when an unset value is reached on the
+ * way, and when the value at the end is unset, so callers need only test
+ * `isSet` or `!== undefined`.
+ */
+export function read(record: unknown, ...path: (string | number)[]): unknown {
+  let value = record;
+  for (const key of path) {
+    if (!isSet(value)) return undefined;
+    value = step(value, key);
+  }
+  return isSet(value) ? value : undefined;
+}
+
+/** The elements of a list in order; anything that is not a list has none. */
+export function elements(value: unknown): readonly unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+/**
+ * A site text shown as plain text: a set string as it stands (markup and
+ * character references are not interpreted), a set finite number as its
+ * decimal text, anything else ''.
+ */
+export function plainText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value) && value !== 0) return String(value);
+  return '';
+}

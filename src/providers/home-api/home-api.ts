@@ -1,0 +1,26 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { GlobalVariablesProvider } from '../global-variables/global-variables';
+import { ContentResult, fetchContent } from '../content';
+
+/** App-wide: one instance serves every screen. */
+@Injectable({ providedIn: 'root' })
+export class HomeApiProvider {
+  private readonly http = inject(HttpClient);
+  private readonly globalVariables = inject(GlobalVariablesProvider);
+
+  /** One default-size page of news posts, for the Home cards. */
+  getDataNews(): Promise<ContentResult> {
+    return fetchContent(this.http, this.globalVariables, 'site', 'news');
+  }
+
+  /** The options record (cover and logo); the only custom-field route. */
+  getDataOptions(): Promise<ContentResult> {
+    return fetchContent(this.http, this.globalVariables, 'url_acf', 'options');
+  }
+
+  /** One default-size page of partner posts, for the Home carousel. */
+  getDataSponsors(): Promise<ContentResult> {
+    return fetchContent(this.http, this.globalVariables, 'site', 'partners');
+  }
+}

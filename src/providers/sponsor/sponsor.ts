@@ -1,0 +1,16 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { GlobalVariablesProvider } from '../global-variables/global-variables';
+import { ContentResult, fetchContent } from '../content';
+
+/** App-wide: one instance serves every screen. */
+@Injectable({ providedIn: 'root' })
+export class SponsorProvider {
+  private readonly http = inject(HttpClient);
+  private readonly globalVariables = inject(GlobalVariablesProvider);
+
+  /** The partner posts, up to 100, for the sponsor pop-up rotation. */
+  getDataSponsors(): Promise<ContentResult> {
+    return fetchContent(this.http, this.globalVariables, 'site', 'partners?per_page=100');
+  }
+}

@@ -1,0 +1,21 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { GlobalVariablesProvider } from '../global-variables/global-variables';
+import { ContentResult, fetchContent, fetchFiltered } from '../content';
+
+/** App-wide: one instance serves every screen. */
+@Injectable({ providedIn: 'root' })
+export class VisitaProvider {
+  private readonly http = inject(HttpClient);
+  private readonly globalVariables = inject(GlobalVariablesProvider);
+
+  /** The visit category posts, up to 100. */
+  getDataVisitaCategoria(): Promise<ContentResult> {
+    return fetchContent(this.http, this.globalVariables, 'site', 'categorievisita?per_page=100');
+  }
+
+  /** The visit item posts whose parent is the category `id_categoria`. */
+  getDataVisitaByCategoria(id_categoria: number): Promise<ContentResult> {
+    return fetchFiltered(this.http, this.globalVariables, 'visita?per_page=100', id_categoria);
+  }
+}
