@@ -1,19 +1,68 @@
-import { ErrorHandler, NgModule, provideZonelessChangeDetection } from '@angular/core';
-import { IonApp } from '@ionic/angular/ion-app';
+import { ErrorHandler, NgModule, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { provideIonicAngular } from '@ionic/angular';
+import { IonNav, provideIonicAngular } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonTabs } from '@ionic/angular/ion-tabs';
+import { IonTab } from '@ionic/angular/ion-tab';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { IonLabel } from '@ionic/angular/ion-label';
 import { MyApp } from './my-app';
+import { TabsPage } from '../pages/tabs/tabs';
+import { HomePage } from '../pages/home/home';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonContent } from '@ionic/angular/ion-content';
+import { NewsDetailPageModule } from '../pages/news-detail/news-detail.module';
+import { VisitaDetailLastPageModule } from '../pages/visita-detail-last/visita-detail-last.module';
+import { NewsPageModule } from '../pages/news/news.module';
+import { InfoDetailsLastPageModule } from '../pages/info-details-last/info-details-last.module';
+import { InfoDetailsPageModule } from '../pages/info-details/info-details.module';
+import { InfoPageModule } from '../pages/info/info.module';
+import { VisitaDetailPageModule } from '../pages/visita-detail/visita-detail.module';
+import { VisitaPageModule } from '../pages/visita/visita.module';
+import { OpereDetailPageModule } from '../pages/opere-detail/opere-detail.module';
+import { OperePageModule } from '../pages/opere/opere.module';
+import { ProgrammaPageModule } from '../pages/programma/programma.module';
 
+/** The app's main unit: every screen is part of it from the start. */
 @NgModule({
-  declarations: [MyApp],
-  imports: [BrowserModule, IonApp],
+  declarations: [MyApp, TabsPage, HomePage],
+  imports: [
+    BrowserModule,
+    IonApp,
+    IonNav,
+    IonTabs,
+    IonTab,
+    IonTabBar,
+    IonTabButton,
+    IonLabel,
+    // What the Home screen's layout uses.
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    NewsDetailPageModule,
+    VisitaDetailLastPageModule,
+    NewsPageModule,
+    InfoDetailsLastPageModule,
+    InfoDetailsPageModule,
+    InfoPageModule,
+    VisitaDetailPageModule,
+    VisitaPageModule,
+    OpereDetailPageModule,
+    OperePageModule,
+    ProgrammaPageModule,
+  ],
   providers: [
     provideZonelessChangeDetection(),
+    provideBrowserGlobalErrorListeners(),
     provideHttpClient(withFetch()),
     provideIonicAngular({
+      // The back control shows its arrow only; no scrolling of inputs above the keyboard.
       backButtonText: '',
       scrollAssist: false,
+      // Alerts take site HTML that the app has already cleaned.
       innerHTMLTemplatesEnabled: true,
     }),
     { provide: ErrorHandler, useClass: ErrorHandler },

@@ -1,8 +1,23 @@
-import { Component } from '@angular/core';
+import { Component, ErrorHandler, inject } from '@angular/core';
+import { Device } from '../platform/device';
+import { TabsPage } from '../pages/tabs/tabs';
 
+/** The root component: the root stack holds the tab frame from the first moment. */
 @Component({
   selector: 'app-root',
   standalone: false,
-  template: `<ion-app></ion-app>`,
+  template: `<ion-app><ion-nav [root]="rootPage"></ion-nav></ion-app>`,
 })
-export class MyApp {}
+export class MyApp {
+  readonly rootPage = TabsPage;
+
+  constructor() {
+    const device = inject(Device);
+    const errors = inject(ErrorHandler);
+    // Only the status bar and the splash screen wait for the platform; the splash goes even if the status bar fails.
+    void device.ready().then(async () => {
+      await device.setStatusBarDefault().catch((error: unknown) => errors.handleError(error));
+      await device.hideSplash().catch((error: unknown) => errors.handleError(error));
+    });
+  }
+}

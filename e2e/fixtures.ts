@@ -1,0 +1,82 @@
+import { test as base, expect, type Page, type Locator } from '@playwright/test';
+import { E2E } from './ports.mjs';
+
+export { expect };
+
+/** What a route of the demo site answers instead of its content, for this worker's origin only. */
+export interface RouteOverride {
+  status?: number;
+  body?: unknown;
+  raw?: string;
+  delay?: number;
+}
+export type Routes = Record<string, RouteOverride>;
+
+export const SITE = `http://127.0.0.1:${E2E.sitePort}`;
+
+interface Fixtures {
+  /** The app's address for this worker (default build, proximity off). */
+  app: string;
+  /** The proximity build's address for this worker. */
+  proximityApp: string;
+  /** Content overrides on the demo site for this worker's two origins. */
+  site: { set(routes: Routes): Promise<void> };
+  /** Uncaught errors and console errors of the page; checked after every test. */
+  pageErrors: string[];
+}
+
+async function putScenario(origin: string, routes: Routes | null): Promise<void> {
+  const url = `${SITE}/__demo/scenario${routes ? '' : `?origin=${encodeURIComponent(origin)}`}`;
+  const res = await fetch(url, {
+    method: routes ? 'PUT' : 'DELETE',
+    headers: { 'Content-Type': 'application/json' },
+    body: routes ? JSON.stringify({ origin, routes }) : undefined,
+  });
+  if (!res.ok) throw new Error(`demo site refused the scenario: ${res.status}`);
+}
+
+export const test = base.extend<Fixtures>({
+  app: async ({}, use, testInfo) => {
+    await use(`http://127.0.0.1:${E2E.builds[0].firstPort + testInfo.parallelIndex}`);
+  },
+  proximityApp: async ({}, use, testInfo) => {
+    await use(`http://127.0.0.1:${E2E.builds[1].firstPort + testInfo.parallelIndex}`);
+  },
+  site: async ({ app, proximityApp }, use) => {
+    const origins = [app, proximityApp];
+    await use({ set: async (routes) => { for (const o of origins) await putScenario(o, routes); } });
+    for (const o of origins) await putScenario(o, null);
+  },
+  pageErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+      page.on('console', (m) => {
+        // The browser logs failed loads itself (a refused connection, a 404 picture); those are not ours.
+        if (m.type() === 'error' && !/^Failed to load resource|net::ERR_/.test(m.text())) errors.push(`console: ${m.text()}`);
+      });
+      await use(errors);
+      expect(errors, 'no uncaught error and no console error').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+/** The screen on show: Ionic keeps the screens beneath a stack (and hidden tabs) in the DOM. */
+export function visibleScreen(page: Page): Locator {
+  return page.locator('ion-tab:not(.tab-hidden) ion-nav > .ion-page:not(.ion-page-hidden)').last();
+}
+
+/** Resolves when no loading overlay is on show. */
+export async function expectNoOverlay(page: Page): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+/** Records every request the page sends to the demo site's REST routes. */
+export function siteRequests(page: Page): string[] {
+  const urls: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().startsWith(`${SITE}/wp-json/`) && r.method() === 'GET') urls.push(r.url().slice(SITE.length));
+  });
+  return urls;
+}

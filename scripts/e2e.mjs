@@ -1,0 +1,21 @@
+// npm run test:e2e: builds the app against the end-to-end demo site and runs the Playwright suite
+// in the machine's Chromium.
+import { spawnSync } from 'node:child_process';
+import { findChromium } from './find-chromium.mjs';
+import { E2E } from '../e2e/ports.mjs';
+
+const chrome = findChromium();
+
+function run(cmd, args, env = {}) {
+  const result = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+const site = `http://127.0.0.1:${E2E.sitePort}`;
+for (const build of E2E.builds) {
+  run('node', ['scripts/build.mjs', '--output-path', build.dir, '--progress=false'], {
+    FESTIVAL_SITE: site,
+    FESTIVAL_PROXIMITY: build.proximity,
+  });
+}
+run('npx', ['playwright', 'test', ...process.argv.slice(2)], { CHROME_PATH: chrome });

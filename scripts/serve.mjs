@@ -1,0 +1,76 @@
+// Serves a built app as any web server would: gzip, long-lived caching of hashed files,
+// and the app's index.html for any path that is not a file (screens reached by their segment).
+import { createServer } from 'node:http';
+import { createReadStream, readFileSync, statSync } from 'node:fs';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+  '.txt': 'text/plain; charset=utf-8',
+};
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.txt']);
+
+function fileFor(root, urlPath) {
+  let path;
+  try {
+    path = normalize(join(root, decodeURIComponent(urlPath)));
+  } catch {
+    return null;
+  }
+  if (path !== root && !path.startsWith(root + sep)) return null;
+  try {
+    return statSync(path).isFile() ? path : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Starts a static server for `root` on each of `ports`; resolves with a close function. */
+export async function serveStatic({ root, ports, host = '127.0.0.1' }) {
+  root = resolve(root);
+  const gzipCache = new Map();
+  const handler = (req, res) => {
+    const urlPath = new URL(req.url, 'http://x').pathname;
+    const path = fileFor(root, urlPath) ?? join(root, 'index.html');
+    const ext = extname(path);
+    const headers = { 'Content-Type': TYPES[ext] ?? 'application/octet-stream' };
+    headers['Cache-Control'] = /-[A-Z0-9]{8}\.(js|css)$/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
+    if (COMPRESSIBLE.has(ext) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
+      let body = gzipCache.get(path);
+      if (!body) {
+        body = gzipSync(readFileSync(path));
+        gzipCache.set(path, body);
+      }
+      res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', 'Content-Length': body.length, Vary: 'Accept-Encoding' });
+      res.end(req.method === 'HEAD' ? undefined : body);
+      return;
+    }
+    res.writeHead(200, { ...headers, 'Content-Length': statSync(path).size });
+    if (req.method === 'HEAD') res.end();
+    else createReadStream(path).pipe(res);
+  };
+  const servers = await Promise.all(
+    ports.map((port) => new Promise((ok, fail) => {
+      const server = createServer(handler);
+      server.once('error', fail);
+      server.listen(port, host, () => ok(server));
+    })),
+  );
+  return { close: () => Promise.all(servers.map((s) => new Promise((ok) => s.close(ok)))) };
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const [root = 'dist/festival-guide/browser', port = '4200'] = process.argv.slice(2);
+  await serveStatic({ root, ports: [Number(port)], host: '0.0.0.0' });
+  console.log(`Serving ${root} at http://localhost:${port}`);
+}

@@ -1,0 +1,26 @@
+import { Type, inject } from '@angular/core';
+import { IonNav, NavParams } from '@ionic/angular';
+
+/** The parameter keys under which a screen hands a record to the screen it opens. */
+export type ParamKey = 'allData' | 'dato' | 'categoriapadre';
+
+/** Every push: no transition animation, forward. */
+export const PUSH_OPTIONS = { animated: false, direction: 'forward' } as const;
+
+/** Pushes `page` onto `nav` with a one-key parameter map. */
+export function openScreen(nav: IonNav, page: Type<unknown>, key: ParamKey, record: unknown): Promise<boolean> {
+  return nav.push(page, { [key]: record }, PUSH_OPTIONS);
+}
+
+/** Reads, in a pushed screen's constructor, the record it was handed under `key` (undefined when reached without one). */
+export function readParam(key: ParamKey): unknown {
+  return inject(NavParams, { optional: true })?.get(key);
+}
+
+/** The tab frame, as the screens inside it see it. */
+export abstract class TabFrame {
+  /** Selects the tab at `index` (0 Home … 5 Info). */
+  abstract select(index: number): void;
+  /** The navigation stack of the tab on show. */
+  abstract activeNav(): IonNav | undefined;
+}

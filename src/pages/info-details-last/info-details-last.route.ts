@@ -1,0 +1,3 @@
+// The screen's on-demand unit: the screen and the module that declares it alone.
+export { InfoDetailsLastPage } from './info-details-last';
+export { InfoDetailsLastPageModule } from './info-details-last.module';

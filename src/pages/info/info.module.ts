@@ -1,0 +1,12 @@
+import { NgModule } from '@angular/core';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { InfoPage } from './info';
+
+@NgModule({
+  declarations: [InfoPage],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+})
+export class InfoPageModule {}

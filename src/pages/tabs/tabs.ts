@@ -1,0 +1,155 @@
+import { Component, DestroyRef, QueryList, Type, ViewChild, ViewChildren, inject, signal } from '@angular/core';
+import { IonNav, IonicSafeString } from '@ionic/angular';
+import { IonTabs } from '@ionic/angular/ion-tabs';
+import { ContentResult, elements, read } from '../../providers/content';
+import { SponsorProvider } from '../../providers/sponsor/sponsor';
+import { Alerts } from '../../platform/alerts';
+import { safeWebAddress } from '../../platform/system-browser';
+import { TabFrame } from '../../app/navigation';
+import { routeBySegment } from '../../app/routes';
+import { HomePage } from '../home/home';
+import { NewsPage } from '../news/news';
+import { OperePage } from '../opere/opere';
+import { ProgrammaPage } from '../programma/programma';
+import { VisitaPage } from '../visita/visita';
+import { InfoPage } from '../info/info';
+
+/** Milliseconds between two sponsor pop-ups. */
+export const SPONSOR_INTERVAL_MS = 120000;
+
+interface Tab {
+  /** The tab's name, used by the tab bar. */
+  name: string;
+  title: string;
+  /** The icon's class: the icon picture painted as a mask in the title's colour. */
+  icon: string;
+}
+
+export const TABS: readonly Tab[] = [
+  { name: 'home', title: 'Home', icon: 'custom-home' },
+  { name: 'news', title: 'News', icon: 'custom-news' },
+  { name: 'opere', title: 'Opere', icon: 'custom-opere' },
+  { name: 'programma', title: 'Programma', icon: 'custom-programma' },
+  { name: 'visita', title: 'Visita', icon: 'custom-visita' },
+  { name: 'info', title: 'Info', icon: 'custom-info' },
+];
+
+/** Markup of a sponsor pop-up: the partner's banner alone; an unusable address shows no picture. */
+export function sponsorBannerMarkup(address: unknown): string {
+  const url = safeWebAddress(address);
+  if (!url) return '';
+  const escaped = url.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+  return `<img class="sponsor-banner" src="${escaped}" alt="Sponsor">`;
+}
+
+/** The tab frame: six tabs, each with its own stack, and the sponsor pop-up every two minutes. */
+@Component({
+  selector: 'page-tabs',
+  standalone: false,
+  templateUrl: './tabs.html',
+  styleUrl: './tabs.scss',
+  providers: [{ provide: TabFrame, useExisting: TabsPage }],
+})
+export class TabsPage extends TabFrame {
+  private readonly sponsorProvider = inject(SponsorProvider);
+  private readonly alerts = inject(Alerts);
+
+  readonly tabs = TABS;
+  tab1Root: Type<unknown> = HomePage;
+  tab2Root: Type<unknown> = NewsPage;
+  tab3Root: Type<unknown> = OperePage;
+  tab4Root: Type<unknown> = ProgrammaPage;
+  tab5Root: Type<unknown> = VisitaPage;
+  tab6Root: Type<unknown> = InfoPage;
+  /** Which tabs have been selected once: a tab's root screen is created at its first selection. */
+  readonly opened = signal<readonly boolean[]>([true, false, false, false, false, false]);
+
+  /** The partners of the pop-up rotation; absent until the one fetch completes. */
+  dataSponsor: ContentResult | undefined;
+  /** The partner that the next pop-up shows. */
+  indice: number;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  @ViewChild(IonTabs) private ionTabs?: IonTabs;
+  @ViewChildren(IonNav) private navs?: QueryList<IonNav>;
+
+  constructor() {
+    super();
+    this.indice = 0;
+    void this.sponsorProvider.getDataSponsors().then((partners) => (this.dataSponsor = partners));
+    this.time_sponsor();
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.timer));
+  }
+
+  roots(): readonly Type<unknown>[] {
+    return [this.tab1Root, this.tab2Root, this.tab3Root, this.tab4Root, this.tab5Root, this.tab6Root];
+  }
+
+  /** Arms the one-shot sponsor timer. */
+  time_sponsor(): void {
+    this.timer = setTimeout(() => this.onSponsorTimer(), SPONSOR_INTERVAL_MS);
+  }
+
+  /** Presents the pop-up for the partner at `indice`: its banner picture and nothing else. */
+  alertSponsor(): Promise<HTMLIonAlertElement> {
+    const partner = elements(this.dataSponsor)[this.indice];
+    return this.alerts.present({
+      cssClass: 'sponsor-alert',
+      message: new IonicSafeString(sponsorBannerMarkup(read(partner, 'acf', 'partner_banner_img', 'url'))),
+      backdropDismiss: true,
+    });
+  }
+
+  private onSponsorTimer(): void {
+    // With no partner list yet, a failed fetch or an empty list there is nothing to show: wait for the next turn.
+    const count = elements(this.dataSponsor).length;
+    if (count > 0) {
+      void this.alertSponsor();
+      this.indice = this.indice + 1 >= count ? 0 : this.indice + 1;
+    }
+    this.time_sponsor();
+  }
+
+  override select(index: number): void {
+    const tab = TABS[index];
+    if (tab) void this.ionTabs?.select(tab.name);
+  }
+
+  override activeNav(): IonNav | undefined {
+    const selected = this.ionTabs?.getSelected();
+    const index = TABS.findIndex((t) => t.name === selected);
+    return this.navs?.get(index);
+  }
+
+  /** Creates a tab's root screen the first time the tab is selected. */
+  onTabWillChange(name: string): void {
+    const index = TABS.findIndex((t) => t.name === name);
+    if (index >= 0 && !this.opened()[index]) {
+      this.opened.update((opened) => opened.map((o, i) => o || i === index));
+    }
+  }
+
+  /** A tap on the tab already on show takes its stack back to the root screen. */
+  onTabButtonClick(name: string): void {
+    if (this.ionTabs?.getSelected() !== name) return;
+    const nav = this.activeNav();
+    void nav?.canGoBack().then((back) => (back ? nav.popToRoot({ animated: false }) : undefined));
+  }
+
+  ngAfterViewInit(): void {
+    this.openDeepLink(location.pathname.replace(/^\/+|\/+$/g, ''));
+  }
+
+  /** The app opened at a screen's segment: show its tab, and push the screen there unless it is the tab's root. */
+  private openDeepLink(segment: string): void {
+    const route = segment ? routeBySegment(segment) : undefined;
+    if (!route) return;
+    this.select(route.tab);
+    const isRoot = route.segment === TABS[route.tab].name;
+    if (isRoot) return;
+    void route.loadScreen().then((screen) =>
+      // Let the tab's root come up first, so the screen sits above it and back returns to it.
+      setTimeout(() => void this.navs?.get(route.tab)?.push(screen, {}, { animated: false, direction: 'forward' })),
+    );
+  }
+}

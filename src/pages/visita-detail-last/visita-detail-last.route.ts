@@ -1,0 +1,3 @@
+// The screen's on-demand unit: the screen and the module that declares it alone.
+export { VisitaDetailLastPage } from './visita-detail-last';
+export { VisitaDetailLastPageModule } from './visita-detail-last.module';

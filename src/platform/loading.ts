@@ -1,0 +1,42 @@
+import { Injectable, inject } from '@angular/core';
+import { LoadingController } from '@ionic/angular';
+
+/**
+ * The app-wide loading overlay. Dismissal removes every loading overlay on show, whichever screen
+ * presented it, and also those still being created or presented: they are dismissed as soon as they
+ * are up, so a late present can never leave an overlay behind.
+ */
+@Injectable({ providedIn: 'root' })
+export class LoadingOverlays {
+  private readonly controller = inject(LoadingController);
+  /** Incremented by every dismissal; a present started before a dismissal is dismissed once up. */
+  private dismissals = 0;
+  private readonly shown = new Set<HTMLIonLoadingElement>();
+
+  /** Presents an overlay with "Carico..." and resolves with its handle once it is up (or already gone). */
+  async present(): Promise<HTMLIonLoadingElement> {
+    const startedAt = this.dismissals;
+    const overlay = await this.controller.create({ message: 'Carico...' });
+    this.shown.add(overlay);
+    void overlay.onDidDismiss().then(() => this.shown.delete(overlay));
+    if (startedAt === this.dismissals) await overlay.present();
+    if (startedAt !== this.dismissals) await this.dismissOne(overlay);
+    return overlay;
+  }
+
+  /** Dismisses every loading overlay on show or on its way. */
+  async dismissAll(): Promise<void> {
+    this.dismissals++;
+    await Promise.all([...this.shown].map((overlay) => this.dismissOne(overlay)));
+  }
+
+  private async dismissOne(overlay: HTMLIonLoadingElement): Promise<void> {
+    this.shown.delete(overlay);
+    try {
+      await overlay.dismiss();
+    } catch {
+      // Already removed: nothing left to dismiss.
+    }
+    overlay.remove();
+  }
+}
