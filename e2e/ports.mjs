@@ -1,11 +1,14 @@
 // Where the end-to-end suite serves the demo site and the two builds of the app.
 // Each Playwright worker opens the app on a port of its own, so the demo site can tell
 // the workers' requests apart by their Origin and give each its own content overrides.
+// E2E_PORT_OFFSET moves every port (and the build folders), so that two runs can share a machine.
+const offset = Number(process.env.E2E_PORT_OFFSET ?? 0);
+
 export const E2E = {
-  sitePort: 18090,
+  sitePort: 18090 + offset,
   maxWorkers: 8,
   builds: [
-    { name: 'app', dir: 'dist/e2e/app', proximity: 'off', firstPort: 18100 },
-    { name: 'proximity', dir: 'dist/e2e/proximity', proximity: 'on', firstPort: 18200 },
+    { name: 'app', dir: `dist/e2e${offset || ''}/app`, proximity: 'off', firstPort: 18100 + offset },
+    { name: 'proximity', dir: `dist/e2e${offset || ''}/proximity`, proximity: 'on', firstPort: 18200 + offset },
   ],
 };

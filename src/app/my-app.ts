@@ -1,5 +1,6 @@
 import { Component, ErrorHandler, inject } from '@angular/core';
 import { Device } from '../platform/device';
+import { SystemBrowser } from '../platform/system-browser';
 import { TabsPage } from '../pages/tabs/tabs';
 
 /** The root component: the root stack holds the tab frame from the first moment. */
@@ -19,5 +20,17 @@ export class MyApp {
       await device.setStatusBarDefault().catch((error: unknown) => errors.handleError(error));
       await device.hideSplash().catch((error: unknown) => errors.handleError(error));
     });
+    // The app has no links of its own: every link is in site HTML, and opens outside the app (http/https only).
+    const browser = inject(SystemBrowser);
+    document.addEventListener(
+      'click',
+      (event) => {
+        const link = event.target instanceof Element ? event.target.closest('a[href]') : null;
+        if (!link) return;
+        event.preventDefault();
+        browser.open((link as HTMLAnchorElement).href);
+      },
+      true,
+    );
   }
 }

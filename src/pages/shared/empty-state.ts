@@ -1,0 +1,21 @@
+import { Component, output } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+
+/** Shown when a screen's content could not be had: a short line and a way to try again. */
+@Component({
+  selector: 'app-empty-state',
+  standalone: true,
+  imports: [IonButton],
+  template: `
+    <div class="empty-state" role="status">
+      <p>Contenuti non disponibili</p>
+      <ion-button fill="outline" (click)="retry.emit()">Riprova</ion-button>
+    </div>
+  `,
+  styles: `
+    .empty-state { display: flex; flex-direction: column; align-items: center; justify-content: center; min-height: 60%; padding: 24px; text-align: center; color: #555; }
+  `,
+})
+export class EmptyState {
+  readonly retry = output<void>();
+}
