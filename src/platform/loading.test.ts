@@ -1,0 +1,76 @@
+import { TestBed } from '@angular/core/testing';
+import { LoadingController } from '@ionic/angular';
+import { LoadingOverlays } from './loading';
+
+/** A loading overlay whose present can be held back, as a slow device holds it. */
+function fakeOverlay() {
+  let releasePresent!: () => void;
+  let didDismiss!: () => void;
+  const presented = new Promise<void>((ok) => (releasePresent = ok));
+  const overlay = {
+    up: false,
+    present: vi.fn(async () => {
+      await presented;
+      overlay.up = true;
+    }),
+    dismiss: vi.fn(async () => {
+      const was = overlay.up;
+      overlay.up = false;
+      if (was) didDismiss();
+      return was;
+    }),
+    onDidDismiss: () => new Promise<void>((ok) => (didDismiss = ok)),
+    remove: vi.fn(),
+  };
+  return { overlay, releasePresent };
+}
+
+function setUp(overlays: ReturnType<typeof fakeOverlay>[]) {
+  let next = 0;
+  const create = vi.fn(async (_: unknown) => overlays[next++].overlay);
+  TestBed.configureTestingModule({ providers: [{ provide: LoadingController, useValue: { create } }] });
+  return { service: TestBed.inject(LoadingOverlays), create };
+}
+
+describe('LoadingOverlays', () => {
+  it('presents an overlay saying "Carico..."', async () => {
+    const a = fakeOverlay();
+    const { service, create } = setUp([a]);
+    a.releasePresent();
+    await service.present();
+    expect(create).toHaveBeenCalledWith({ message: 'Carico...' });
+    expect(a.overlay.up).toBe(true);
+  });
+
+  it('dismisses every overlay on show, whichever screen presented it', async () => {
+    const a = fakeOverlay();
+    const b = fakeOverlay();
+    const { service } = setUp([a, b]);
+    a.releasePresent();
+    b.releasePresent();
+    await Promise.all([service.present(), service.present()]);
+    await service.dismissAll();
+    expect([a.overlay.up, b.overlay.up]).toEqual([false, false]);
+  });
+
+  it('also dismisses an overlay whose present was still pending at the dismissal', async () => {
+    const a = fakeOverlay();
+    const { service } = setUp([a]);
+    const presenting = service.present();
+    await Promise.resolve();
+    await service.dismissAll();
+    a.releasePresent();
+    await presenting;
+    expect(a.overlay.up).toBe(false);
+    expect(a.overlay.remove).toHaveBeenCalled();
+  });
+
+  it('leaves an overlay presented after the dismissal up', async () => {
+    const a = fakeOverlay();
+    const { service } = setUp([a]);
+    await service.dismissAll();
+    a.releasePresent();
+    await service.present();
+    expect(a.overlay.up).toBe(true);
+  });
+});
