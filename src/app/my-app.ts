@@ -1,4 +1,4 @@
-import { Component, ErrorHandler, inject } from '@angular/core';
+import { Component, DestroyRef, ErrorHandler, inject } from '@angular/core';
 import { Device } from '../platform/device';
 import { SystemBrowser } from '../platform/system-browser';
 import { TabsPage } from '../pages/tabs/tabs';
@@ -22,15 +22,13 @@ export class MyApp {
     });
     // The app has no links of its own: every link is in site HTML, and opens outside the app (http/https only).
     const browser = inject(SystemBrowser);
-    document.addEventListener(
-      'click',
-      (event) => {
-        const link = event.target instanceof Element ? event.target.closest('a[href]') : null;
-        if (!link) return;
-        event.preventDefault();
-        browser.open((link as HTMLAnchorElement).href);
-      },
-      true,
-    );
+    const onClick = (event: MouseEvent) => {
+      const link = event.target instanceof Element ? event.target.closest('a[href]') : null;
+      if (!link) return;
+      event.preventDefault();
+      browser.open((link as HTMLAnchorElement).href);
+    };
+    document.addEventListener('click', onClick, true);
+    inject(DestroyRef).onDestroy(() => document.removeEventListener('click', onClick, true));
   }
 }
