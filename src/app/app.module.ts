@@ -12,7 +12,7 @@ import { MyApp } from './my-app';
 import { TabsPage } from '../pages/tabs/tabs';
 import { HomePage } from '../pages/home/home';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NewsDetailPageModule } from '../pages/news-detail/news-detail.module';
 import { VisitaDetailLastPageModule } from '../pages/visita-detail-last/visita-detail-last.module';
@@ -40,8 +40,8 @@ import { ProgrammaPageModule } from '../pages/programma/programma.module';
     IonLabel,
     // What the Home screen's layout uses.
     IonHeader,
-    IonToolbar,
     IonContent,
+    IonButton,
     NewsDetailPageModule,
     VisitaDetailLastPageModule,
     NewsPageModule,

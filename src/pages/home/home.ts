@@ -1,9 +1,170 @@
-import { Component } from '@angular/core';
+import {
+  Component,
+  DestroyRef,
+  ElementRef,
+  OnDestroy,
+  afterRenderEffect,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonNav } from '@ionic/angular';
+import type Swiper from 'swiper';
+import { ContentResult, elements, isSet, plainText, read } from '../../providers/content';
+import { HomeApiProvider } from '../../providers/home-api/home-api';
+import { BeaconApiProvider } from '../../providers/beacon-api/beacon-api';
+import { LoadingOverlays } from '../../platform/loading';
+import { SystemBrowser, safeWebAddress } from '../../platform/system-browser';
+import { TabFrame, openScreen } from '../../app/navigation';
+import { NewsDetailPage } from '../news-detail/news-detail';
 
+/** Milliseconds between two moves of the sponsor carousel. */
+export const CAROUSEL_PERIOD_MS = 5000;
+
+/** The index of the Opere tab in the tab frame. */
+const OPERE_TAB = 2;
+
+/** What the carousel needs to be moved by the timer. */
+export type Carousel = Pick<Swiper, 'activeIndex' | 'slides' | 'slideNext' | 'slideTo'>;
+
+/**
+ * One tick of the carousel timer: the next slide, or the first after the last, read from the
+ * slide in view at this moment (so a swipe is followed). With fewer than two slides nothing moves.
+ */
+export function advanceCarousel(carousel: Carousel | undefined): void {
+  if (!carousel || carousel.slides.length < 2) return;
+  if (carousel.activeIndex >= carousel.slides.length - 1) carousel.slideTo(0);
+  else carousel.slideNext();
+}
+
+interface CoverBand {
+  picture: string | undefined;
+  logo: string | undefined;
+}
+
+interface NewsCard {
+  post: unknown;
+  title: string;
+  picture: string | undefined;
+}
+
+interface SponsorSlide {
+  label: string;
+  banner: string | undefined;
+  address: unknown;
+}
+
+/** The first screen: cover with logo and a way to the works, the latest news, the sponsor carousel. */
 @Component({
   selector: 'page-home',
   standalone: false,
   templateUrl: './home.html',
   styleUrl: './home.scss',
+  providers: [BeaconApiProvider],
 })
-export class HomePage {}
+export class HomePage implements OnDestroy {
+  private readonly homeApi = inject(HomeApiProvider);
+  private readonly overlays = inject(LoadingOverlays);
+  private readonly nav = inject(IonNav);
+  private readonly tabFrame = inject(TabFrame);
+  private readonly browser = inject(SystemBrowser);
+
+  /** The Home screen's own beacon service (the proximity handlers use it). */
+  readonly beaconProvider = inject(BeaconApiProvider);
+  /** Readings of the latest ranging report. */
+  beacons: unknown[] = [];
+  /** The beacon and work pairs. */
+  beacon_list: ContentResult = [];
+
+  readonly dataOptions = signal<ContentResult | undefined>(undefined);
+  readonly sponsors = signal<ContentResult | undefined>(undefined);
+  readonly news = signal<ContentResult | undefined>(undefined);
+  loading: Promise<HTMLIonLoadingElement> | undefined;
+  /** The sponsor carousel, once there are slides to show. */
+  slides: Swiper | undefined;
+
+  /** The cover band; it exists only while the options are set. */
+  readonly cover = computed<CoverBand | undefined>(() => {
+    const options = this.dataOptions();
+    if (!isSet(options)) return undefined;
+    return {
+      picture: safeWebAddress(read(options, 'acf', 'cover', 'url')),
+      logo: safeWebAddress(read(options, 'acf', 'logo', 'url')),
+    };
+  });
+
+  readonly newsCards = computed<NewsCard[]>(() =>
+    elements(this.news()).map((post) => ({
+      post,
+      title: plainText(read(post, 'acf', 'contenuto_item', 0, 'nome_del_contenuto')),
+      picture: safeWebAddress(read(post, 'acf', 'contenuto_item_foto', 0, 'Immagini', 0, 'url')),
+    })),
+  );
+
+  readonly sponsorSlides = computed<SponsorSlide[]>(() =>
+    elements(this.sponsors()).map((partner, index) => ({
+      label: `Sponsor ${index + 1}`,
+      banner: safeWebAddress(read(partner, 'acf', 'partner_banner_img', 'url')),
+      address: read(partner, 'acf', 'partner_banner_url'),
+    })),
+  );
+
+  private readonly carouselElement = viewChild<ElementRef<HTMLElement>>('carousel');
+  private readonly timer: ReturnType<typeof setInterval>;
+  private creatingCarousel = false;
+  private destroyed = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+    this.presentLoadingDefault();
+    void this.homeApi.getDataOptions().then((options) => this.dataOptions.set(options));
+    void this.homeApi.getDataSponsors().then((partners) => this.sponsors.set(partners));
+    void this.homeApi.getDataNews().then((news) => {
+      this.news.set(news);
+      void this.overlays.dismissAll();
+    });
+    this.timer = setInterval(() => advanceCarousel(this.slides), CAROUSEL_PERIOD_MS);
+    // The partners arrive after construction: the carousel is made once their slides are in the page.
+    afterRenderEffect(() => {
+      if (this.sponsorSlides().length > 0) void this.showCarousel();
+    });
+  }
+
+  presentLoadingDefault(): void {
+    this.loading = this.overlays.present();
+  }
+
+  goToDetailPageNews(post: unknown): void {
+    void openScreen(this.nav, NewsDetailPage, 'allData', post);
+  }
+
+  goToTabOpere(): void {
+    this.tabFrame.select(OPERE_TAB);
+  }
+
+  apriLinkSponsor(address: unknown): void {
+    if (isSet(address) && address !== '') this.browser.open(address);
+  }
+
+  ngOnDestroy(): void {
+    // Home lives as long as the app; this only matters where the screen is made and dropped on its own.
+    clearInterval(this.timer);
+    this.slides?.destroy();
+    this.slides = undefined;
+  }
+
+  /** Makes the carousel over the slides in the page (Swiper is loaded then, not at start), or refreshes it. */
+  private async showCarousel(): Promise<void> {
+    if (this.slides) {
+      this.slides.update();
+      return;
+    }
+    if (this.creatingCarousel) return;
+    this.creatingCarousel = true;
+    const { default: SwiperCore } = await import('swiper');
+    const element = this.carouselElement()?.nativeElement;
+    if (this.destroyed || !element) return;
+    this.slides = new SwiperCore(element, { slidesPerView: 1 });
+  }
+}
