@@ -1,0 +1,42 @@
+import { AfterViewInit, Component, ElementRef, OnDestroy, input, output, viewChild } from '@angular/core';
+import Swiper from 'swiper';
+import { IonCard } from '@ionic/angular/ion-card';
+
+export interface GallerySlide {
+  /** The slide picture (thumbnail size); undefined shows no picture. */
+  thumbnail: string | undefined;
+  /** The viewer picture (large size), as the site sent it. */
+  large: unknown;
+}
+
+/**
+ * A detail screen's gallery: one slide in view, one slide per image, moved only by swiping (no
+ * autoplay, arrows, keys or wheel). The carousel is destroyed with the screen.
+ */
+@Component({
+  selector: 'app-detail-gallery',
+  standalone: true,
+  imports: [IonCard],
+  templateUrl: './detail-gallery.html',
+  styleUrl: './detail-gallery.scss',
+})
+export class DetailGallery implements AfterViewInit, OnDestroy {
+  readonly slides = input.required<readonly GallerySlide[]>();
+  /** Each picture in a card, scaled to the card's width. */
+  readonly cards = input(false);
+  /** A tap on a picture reports its large size. */
+  readonly zoom = input(false);
+  readonly tapped = output<unknown>();
+
+  private readonly container = viewChild.required<ElementRef<HTMLElement>>('carousel');
+  private swiper: Swiper | undefined;
+
+  ngAfterViewInit(): void {
+    this.swiper = new Swiper(this.container().nativeElement, { slidesPerView: 1, spaceBetween: 0 });
+  }
+
+  ngOnDestroy(): void {
+    this.swiper?.destroy(true, true);
+    this.swiper = undefined;
+  }
+}

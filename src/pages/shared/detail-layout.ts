@@ -1,0 +1,84 @@
+import { Component, input, output } from '@angular/core';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { SiteHtmlPipe, elements, isSet, plainText, read } from '../../providers/content';
+import { safeWebAddress } from '../../platform/system-browser';
+import { DetailGallery, GallerySlide } from './detail-gallery';
+
+/** The points in which the four detail screens differ. */
+export interface DetailKind {
+  /** The title bar's banner. */
+  banner: 'section-news' | 'section-visita' | 'section-info';
+  /** Title bar and body title rendered as HTML; otherwise shown as plain text. */
+  htmlTitle: boolean;
+  /** Whether the description shows: never, when the post's "contenuto_item" is set, or always. */
+  description: 'never' | 'withItem' | 'always';
+  /** Gallery pictures sit in cards, scaled to the card's width. */
+  slideCards: boolean;
+  /** A tap on a gallery picture opens the photo viewer on its large size. */
+  zoom: boolean;
+}
+
+export const DETAIL_KINDS = {
+  news: { banner: 'section-news', htmlTitle: true, description: 'never', slideCards: false, zoom: true },
+  opere: { banner: 'section-news', htmlTitle: false, description: 'withItem', slideCards: false, zoom: true },
+  visita: { banner: 'section-visita', htmlTitle: false, description: 'always', slideCards: true, zoom: false },
+  info: { banner: 'section-info', htmlTitle: false, description: 'always', slideCards: true, zoom: false },
+} as const satisfies Record<string, DetailKind>;
+
+/** What a detail screen shows, read once from its post. */
+export interface DetailView {
+  kind: DetailKind;
+  /** The title bar's text (HTML or plain, as the kind says); it has no fallback. */
+  barTitle: string;
+  /** The post title, or when that is unset the content name. */
+  bodyTitle: string;
+  /** The description (site HTML); undefined where the screen shows none. */
+  description: string | undefined;
+  /** The content (site HTML). */
+  content: string;
+  /** One slide per image of the first photo group; undefined when there is no first photo group. */
+  gallery: readonly GallerySlide[] | undefined;
+}
+
+/** Reads a detail screen's view from its post; `barTitle` is the title copy the screen took. */
+export function detailView(kind: DetailKind, post: unknown, barTitle: unknown): DetailView {
+  const item = read(post, 'acf', 'contenuto_item', 0);
+  const showDescription =
+    kind.description === 'always' || (kind.description === 'withItem' && isSet(read(post, 'acf', 'contenuto_item')));
+  const group = read(post, 'acf', 'contenuto_item_foto', 0);
+  return {
+    kind,
+    barTitle: plainText(barTitle),
+    bodyTitle: plainText(read(post, 'title', 'rendered') ?? read(item, 'Nome_del_contenuto')),
+    description: showDescription ? plainText(read(item, 'descrizione')) : undefined,
+    content: plainText(read(item, 'Contenuto')),
+    gallery: isSet(group)
+      ? elements(read(group, 'Immagini')).map((image) => ({
+          thumbnail: safeWebAddress(read(image, 'sizes', 'thumbnail')),
+          large: read(image, 'sizes', 'large'),
+        }))
+      : undefined,
+  };
+}
+
+/**
+ * The one layout of the four detail screens: title bar with back button, then a centred column with
+ * the body title, description, content between two rules, and the gallery.
+ */
+@Component({
+  selector: 'app-detail-layout',
+  standalone: true,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, SiteHtmlPipe, DetailGallery],
+  templateUrl: './detail-layout.html',
+  styleUrl: './detail-layout.scss',
+})
+export class DetailLayout {
+  readonly view = input.required<DetailView>();
+  /** A gallery picture was tapped on a screen that zooms: its large size. */
+  readonly zoom = output<unknown>();
+}
