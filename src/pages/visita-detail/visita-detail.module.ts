@@ -5,10 +5,11 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonContent } from '@ionic/angular/ion-content';
+import { CategoryScreen } from '../shared/category-screen';
 import { VisitaDetailPage } from './visita-detail';
 
 @NgModule({
   declarations: [VisitaDetailPage],
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, CategoryScreen],
 })
 export class VisitaDetailPageModule {}

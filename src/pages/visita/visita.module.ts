@@ -3,10 +3,11 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonContent } from '@ionic/angular/ion-content';
+import { CategoryCard } from '../shared/category-card';
 import { VisitaPage } from './visita';
 
 @NgModule({
   declarations: [VisitaPage],
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, CategoryCard],
 })
 export class VisitaPageModule {}

@@ -1,0 +1,95 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ContentResult, elements, plainText, read } from '../../providers/content';
+import { safeWebAddress } from '../../platform/system-browser';
+
+/** What a category card shows, read once from its category post. */
+export interface CategoryCardView {
+  /** The category post, handed whole to the category screen. */
+  post: unknown;
+  /** The title as plain text: markup and character references stand as they are. */
+  title: string;
+  /** The category picture, when it is a web address. */
+  picture: string | undefined;
+}
+
+/** One card per category post of the fetched list, in the site's order; no list gives no cards. */
+export function categoryCards(result: ContentResult | undefined): CategoryCardView[] {
+  return elements(result).map((post) => ({
+    post,
+    title: plainText(read(post, 'title', 'rendered')),
+    picture: safeWebAddress(read(post, 'acf', 'foto_categoria', 0, 'url')),
+  }));
+}
+
+/**
+ * A category card of a tab root: full width, a quarter of the content area high (it sits directly in
+ * ion-content), the category picture covering it under a half-black layer, the title in large white
+ * letters across it.
+ */
+@Component({
+  selector: 'button[appCategoryCard]',
+  standalone: true,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: {
+    type: 'button',
+    class: 'category-card',
+    '[attr.aria-label]': 'card().title || null',
+  },
+  template: `
+    @if (card().picture; as src) {
+      <img class="category-card-picture" [src]="src" loading="lazy" decoding="async" alt="" />
+    }
+    <span class="category-card-shade"></span>
+    <span class="category-card-title">{{ card().title }}</span>
+  `,
+  styles: `
+    :host {
+      position: relative;
+      display: block;
+      box-sizing: border-box;
+      width: 100%;
+      height: 25%;
+      margin: 0;
+      padding: 0;
+      border: 0;
+      overflow: hidden;
+      background: transparent;
+      font: inherit;
+      color: #ffffff;
+      cursor: pointer;
+    }
+    :host(:focus-visible) {
+      outline: 3px solid var(--ion-color-primary, #b8322a);
+      outline-offset: -3px;
+    }
+    .category-card-picture,
+    .category-card-shade {
+      position: absolute;
+      inset: 0;
+      width: 100%;
+      height: 100%;
+    }
+    .category-card-picture {
+      object-fit: cover;
+    }
+    .category-card-shade {
+      background: rgba(0, 0, 0, 0.5);
+    }
+    .category-card-title {
+      position: absolute;
+      left: 0;
+      right: 0;
+      /* The title's lower edge stands two fifths of the card's height above its bottom. */
+      bottom: 40%;
+      padding: 0 16px;
+      text-align: center;
+      font-size: 1.75rem;
+      font-weight: 700;
+      line-height: 1.2;
+      overflow-wrap: anywhere;
+    }
+  `,
+})
+export class CategoryCard {
+  readonly card = input.required<CategoryCardView>();
+}

@@ -1,0 +1,79 @@
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, input, output } from '@angular/core';
+import { ContentResult, SiteHtmlPipe, elements, plainText, read } from '../../providers/content';
+import { safeWebAddress } from '../../platform/system-browser';
+import { itemPicture } from './category-item-picture';
+
+/** How the two category screens (Visita and Info) differ in their content area. */
+export interface CategoryLook {
+  /**
+   * 'image': the category picture in its own proportions, present only when there is one;
+   * 'band': a full-width band a quarter of the content area high, always present, the picture covering it.
+   */
+  picture: 'image' | 'band';
+  /** The category title as a heading: rendered as HTML, or as plain text. */
+  heading: 'html' | 'plain';
+  /** An item picture in its box: cropped to fill it, or whole inside it. */
+  itemFit: 'cover' | 'contain';
+  /** Pictures inside the description: as its HTML sizes them, or scaled to the width with proportions kept. */
+  descriptionPictures: 'as-given' | 'fit-width';
+}
+
+export const VISITA_LOOK: CategoryLook = { picture: 'image', heading: 'html', itemFit: 'cover', descriptionPictures: 'as-given' };
+export const INFO_LOOK: CategoryLook = { picture: 'band', heading: 'plain', itemFit: 'contain', descriptionPictures: 'fit-width' };
+
+/** What an item card shows, read once from its item post. */
+interface ItemCardView {
+  post: unknown;
+  title: string;
+  /** Whether the card keeps a picture box; without one the title stands alone. */
+  place: boolean;
+  picture: string | undefined;
+}
+
+/**
+ * The content area of a category screen: the category picture, the title and description, then one
+ * card per item. Its host adds no box, so the heights given in % are shares of the content area.
+ */
+@Component({
+  selector: 'app-category-screen',
+  standalone: true,
+  imports: [SiteHtmlPipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  // The description's pictures come from site HTML, which no scoped style reaches; every selector here is prefixed.
+  encapsulation: ViewEncapsulation.None,
+  templateUrl: './category-screen.html',
+  styleUrl: './category-screen.scss',
+})
+export class CategoryScreen {
+  /** The category post that the screen was handed. */
+  readonly category = input<unknown>();
+  /** The item fetch's outcome; absent until it arrives. */
+  readonly items = input<ContentResult | undefined>();
+  readonly look = input.required<CategoryLook>();
+  /** A tap on an item card, with its item post. */
+  readonly openItem = output<unknown>();
+
+  readonly header = computed(() => {
+    const category = this.category();
+    const title = read(category, 'title', 'rendered');
+    return {
+      picture: safeWebAddress(read(category, 'acf', 'foto_categoria', 0, 'url')),
+      title,
+      titleText: plainText(title),
+      description: read(category, 'acf', 'descrizione'),
+    };
+  });
+
+  readonly cards = computed<ItemCardView[]>(() => {
+    const categoryPicture = read(this.category(), 'acf', 'foto_categoria', 0, 'url');
+    return elements(this.items()).map((post) => {
+      const picture = itemPicture(post, categoryPicture);
+      return {
+        post,
+        title: plainText(read(post, 'title', 'rendered')),
+        place: picture.place,
+        picture: picture.place ? safeWebAddress(picture.address) : undefined,
+      };
+    });
+  });
+}
