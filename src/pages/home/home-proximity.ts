@@ -38,12 +38,12 @@ function pairMatches(pair: unknown, reading: BeaconModel): boolean {
 export abstract class HomeProximity {
   /** The Home screen's own beacon service. */
   readonly beaconProvider = inject(BeaconApiProvider);
-  private readonly globalVariables = inject(GlobalVariablesProvider);
-  private readonly events = inject(EventBus);
-  private readonly alerts = inject(Alerts);
-  private readonly tabFrame = inject(TabFrame);
-  private readonly device = inject(Device);
-  private readonly errors = inject(ErrorHandler);
+  readonly #globalVariables = inject(GlobalVariablesProvider);
+  readonly #events = inject(EventBus);
+  readonly #alerts = inject(Alerts);
+  readonly #tabFrame = inject(TabFrame);
+  readonly #device = inject(Device);
+  readonly #errors = inject(ErrorHandler);
 
   /** The beacon and work pairs; replaced whole when the list arrives. */
   beacon_list: ContentResult = [];
@@ -54,13 +54,13 @@ export abstract class HomeProximity {
   /** The proximity pop-up created last. */
   alert: HTMLIonAlertElement | undefined;
 
-  private unsubscribe: (() => void) | undefined;
-  private proximityDestroyed = false;
+  #unsubscribe: (() => void) | undefined;
+  #destroyed = false;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
-      this.proximityDestroyed = true;
-      this.unsubscribe?.();
+      this.#destroyed = true;
+      this.#unsubscribe?.();
     });
   }
 
@@ -71,13 +71,13 @@ export abstract class HomeProximity {
    */
   startProximity(): void {
     void this.getData_Beacon();
-    void this.device
+    void this.#device
       .ready()
       .then(() => this.beaconProvider.initialise())
       .then((started) => {
-        if (started && !this.proximityDestroyed) this.listenToBeaconEvents();
+        if (started && !this.#destroyed) this.listenToBeaconEvents();
       })
-      .catch((error: unknown) => this.errors.handleError(error));
+      .catch((error: unknown) => this.#errors.handleError(error));
   }
 
   /** Loads the beacon list; true when it came (and was stored), false when the fetch gave nothing. */
@@ -90,8 +90,8 @@ export abstract class HomeProximity {
 
   /** Subscribes the ranging-report handler on the event bus (once). */
   listenToBeaconEvents(): void {
-    if (this.unsubscribe) return;
-    this.unsubscribe = this.events.subscribe(RANGING_TOPIC, (payload) => this.onBeaconsRanged(payload));
+    if (this.#unsubscribe) return;
+    this.#unsubscribe = this.#events.subscribe(RANGING_TOPIC, (payload) => this.onBeaconsRanged(payload));
   }
 
   /** One ranging report: keeps the readings with a distance estimate (0 included) and matches the nearest. */
@@ -123,8 +123,8 @@ export abstract class HomeProximity {
       if (id !== undefined && id === this.last_beacon) continue;
       if (!pairMatches(pair, reading)) continue;
       this.last_beacon = id;
-      if (this.globalVariables.popup) {
-        this.globalVariables.setPopUpVar(false);
+      if (this.#globalVariables.popup) {
+        this.#globalVariables.setPopUpVar(false);
         void this.alertArticle(pair);
       }
     }
@@ -144,10 +144,10 @@ export abstract class HomeProximity {
     const release = () => {
       if (released) return;
       released = true;
-      this.globalVariables.setPopUpVar(true);
+      this.#globalVariables.setPopUpVar(true);
     };
     try {
-      this.alert = await this.alerts.present({
+      this.alert = await this.#alerts.present({
         cssClass: 'proximity-alert',
         message: new IonicSafeString(message),
         buttons: [
@@ -156,7 +156,7 @@ export abstract class HomeProximity {
             text: 'Vai',
             handler: () => {
               release();
-              const nav = this.tabFrame.activeNav();
+              const nav = this.#tabFrame.activeNav();
               if (nav) void openScreen(nav, VisitaDetailLastPage, 'allData', opera);
             },
           },
@@ -165,7 +165,7 @@ export abstract class HomeProximity {
       void this.alert.onDidDismiss().then(release);
     } catch (error) {
       release();
-      this.errors.handleError(error);
+      this.#errors.handleError(error);
     }
   }
 }

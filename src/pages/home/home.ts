@@ -18,6 +18,8 @@ import { LoadingOverlays } from '../../platform/loading';
 import { SystemBrowser, safeWebAddress } from '../../platform/system-browser';
 import { TabFrame, openScreen } from '../../app/navigation';
 import { NewsDetailPage } from '../news-detail/news-detail';
+import { HomeProximity } from './home-proximity';
+import { PROXIMITY_ENABLED } from '../../platform/beacon-ranging';
 
 /** Milliseconds between two moves of the sponsor carousel. */
 export const CAROUSEL_PERIOD_MS = 5000;
@@ -63,19 +65,12 @@ interface SponsorSlide {
   styleUrl: './home.scss',
   providers: [BeaconApiProvider],
 })
-export class HomePage implements OnDestroy {
+export class HomePage extends HomeProximity implements OnDestroy {
   private readonly homeApi = inject(HomeApiProvider);
   private readonly overlays = inject(LoadingOverlays);
   private readonly nav = inject(IonNav);
   private readonly tabFrame = inject(TabFrame);
   private readonly browser = inject(SystemBrowser);
-
-  /** The Home screen's own beacon service (the proximity handlers use it). */
-  readonly beaconProvider = inject(BeaconApiProvider);
-  /** Readings of the latest ranging report. */
-  beacons: unknown[] = [];
-  /** The beacon and work pairs. */
-  beacon_list: ContentResult = [];
 
   readonly dataOptions = signal<ContentResult | undefined>(undefined);
   readonly sponsors = signal<ContentResult | undefined>(undefined);
@@ -116,6 +111,9 @@ export class HomePage implements OnDestroy {
   private destroyed = false;
 
   constructor() {
+    // The proximity lists start empty (HomeProximity); the feature itself runs only in a proximity build.
+    super();
+    if (PROXIMITY_ENABLED) this.startProximity();
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
     this.presentLoadingDefault();
     void this.homeApi.getDataOptions().then((options) => this.dataOptions.set(options));
