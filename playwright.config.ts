@@ -1,6 +1,7 @@
 import { defineConfig } from '@playwright/test';
 import { cpus } from 'node:os';
 import { E2E } from './e2e/ports.mjs';
+import { findChromium } from './scripts/find-chromium.mjs';
 
 const workers = Math.max(1, Math.min(E2E.maxWorkers, Math.floor(cpus().length / 2)));
 
@@ -21,7 +22,7 @@ export default defineConfig({
     locale: 'it-IT',
     trace: 'off',
     launchOptions: {
-      executablePath: process.env.CHROME_PATH,
+      executablePath: process.env.CHROME_PATH ?? findChromium(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
   },

@@ -1,11 +1,11 @@
-import { Component, DestroyRef, QueryList, Type, ViewChild, ViewChildren, inject, signal } from '@angular/core';
+import { Component, DestroyRef, ElementRef, QueryList, Type, ViewChild, ViewChildren, inject, signal } from '@angular/core';
 import { IonNav, IonicSafeString } from '@ionic/angular';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { ContentResult, elements, read } from '../../providers/content';
 import { SponsorProvider } from '../../providers/sponsor/sponsor';
 import { Alerts } from '../../platform/alerts';
 import { safeWebAddress } from '../../platform/system-browser';
-import { TabFrame } from '../../app/navigation';
+import { PUSH_OPTIONS, TabFrame } from '../../app/navigation';
 import { routeBySegment } from '../../app/routes';
 import { HomePage } from '../home/home';
 import { NewsPage } from '../news/news';
@@ -72,6 +72,7 @@ export class TabsPage extends TabFrame {
 
   @ViewChild(IonTabs) private ionTabs?: IonTabs;
   @ViewChildren(IonNav) private navs?: QueryList<IonNav>;
+  @ViewChildren(IonNav, { read: ElementRef }) private navElements?: QueryList<ElementRef<HTMLIonNavElement>>;
 
   constructor() {
     super();
@@ -145,11 +146,19 @@ export class TabsPage extends TabFrame {
     const route = segment ? routeBySegment(segment) : undefined;
     if (!route) return;
     this.select(route.tab);
-    const isRoot = route.segment === TABS[route.tab].name;
-    if (isRoot) return;
-    void route.loadScreen().then((screen) =>
-      // Let the tab's root come up first, so the screen sits above it and back returns to it.
-      setTimeout(() => void this.navs?.get(route.tab)?.push(screen, {}, { animated: false, direction: 'forward' })),
+    if (route.segment === TABS[route.tab].name) return;
+    void Promise.all([route.loadScreen(), this.rootShown(route.tab)]).then(([screen, nav]) =>
+      nav?.push(screen, {}, PUSH_OPTIONS),
     );
+  }
+
+  /** Resolves with a tab's stack once its root screen is on it, so a screen pushed then sits above the root. */
+  private async rootShown(tab: number): Promise<IonNav | undefined> {
+    const nav = this.navs?.get(tab);
+    const element = this.navElements?.get(tab)?.nativeElement;
+    if (!nav || !element) return undefined;
+    const changed = new Promise((ok) => element.addEventListener('ionNavDidChange', ok, { once: true }));
+    if ((await element.getLength()) === 0) await changed;
+    return nav;
   }
 }

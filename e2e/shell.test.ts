@@ -1,0 +1,150 @@
+import { test, expect, visibleScreen, siteRequests, SITE } from './fixtures';
+
+const TWO_MINUTES = 120000;
+
+function partner(id: number, name: string) {
+  return {
+    id,
+    title: { rendered: name },
+    acf: {
+      partner_banner_img: { url: `${SITE}/wp-content/uploads/banner-${name}.jpg` },
+      partner_banner_url: `https://www.example.com/${name}`,
+    },
+  };
+}
+
+/** The banner addresses of the sponsor pop-ups on show, the newest last. */
+function sponsorBanners(page: import('@playwright/test').Page) {
+  return page.locator('ion-alert.sponsor-alert').evaluateAll((alerts) =>
+    alerts.map((a) => a.querySelector('img.sponsor-banner')?.getAttribute('src') ?? ''),
+  );
+}
+
+test.describe('tab frame', () => {
+  test('shows six tabs in order and creates each root screen, with its fetch, only at its first selection', async ({ page, app }) => {
+    const requests = siteRequests(page);
+    await page.goto(app);
+    await expect(page.locator('ion-tab-button ion-label')).toHaveText(['Home', 'News', 'Opere', 'Programma', 'Visita', 'Info']);
+    await expect(page.locator('page-home')).toHaveCount(1);
+    await expect(page.locator('page-news')).toHaveCount(0);
+    expect(requests.filter((r) => r.includes('news?per_page=100'))).toEqual([]);
+
+    for (const tab of ['news', 'home', 'news', 'opere', 'news']) {
+      await page.locator(`ion-tab-button[tab=${tab}]`).click();
+      await expect(page.locator(`ion-tab-button[tab=${tab}]`)).toHaveClass(/tab-selected/);
+    }
+    await expect(page.locator('page-news')).toHaveCount(1);
+    await expect(page.locator('page-opere')).toHaveCount(1);
+    expect(requests.filter((r) => r.endsWith('/news?per_page=100'))).toHaveLength(1);
+    expect(requests.filter((r) => r.endsWith('/opere?per_page=100'))).toHaveLength(1);
+  });
+
+  test('each tab icon is painted as a mask in its title colour', async ({ page, app }) => {
+    await page.goto(app);
+    const icon = page.locator('ion-tab-button[tab=programma] .tab-icon');
+    await expect(icon).toHaveClass(/custom-programma/);
+    const style = await icon.evaluate((el) => {
+      const s = getComputedStyle(el);
+      return { mask: s.maskImage || s.webkitMaskImage, colour: s.backgroundColor, text: getComputedStyle(el.parentElement!).color };
+    });
+    expect(style.mask).toContain('/img/icons/ico_radio.svg');
+    expect(style.colour).toBe(style.text);
+  });
+
+  test('a tap on the tab on show takes its stack back to the root screen', async ({ page, app }) => {
+    await page.goto(`${app}/news-detail`);
+    await expect(visibleScreen(page)).toHaveJSProperty('tagName', 'PAGE-NEWS-DETAIL');
+    await page.locator('ion-tab-button[tab=news]').click();
+    await expect(visibleScreen(page)).toHaveJSProperty('tagName', 'PAGE-NEWS');
+  });
+});
+
+test.describe('deep links by segment', () => {
+  for (const [segment, tab, screen] of [
+    ['programma', 'programma', 'PAGE-PROGRAMMA'],
+    ['info', 'info', 'PAGE-INFO'],
+    ['opere-detail', 'opere', 'PAGE-OPERE-DETAIL'],
+    ['visita-detail-last', 'visita', 'PAGE-VISITA-DETAIL-LAST'],
+    ['info-details', 'info', 'PAGE-INFO-DETAILS'],
+  ] as const) {
+    test(`/${segment} opens the tab frame on the ${tab} tab with ${screen.toLowerCase()} on show`, async ({ page, app }) => {
+      await page.goto(`${app}/${segment}`);
+      await expect(page.locator(`ion-tab-button[tab=${tab}]`)).toHaveClass(/tab-selected/);
+      await expect(visibleScreen(page)).toHaveJSProperty('tagName', screen);
+    });
+  }
+
+  test('a pushed screen reached by its segment goes back to its tab root, with an arrow and no text', async ({ page, app }) => {
+    await page.goto(`${app}/news-detail`);
+    const back = visibleScreen(page).locator('ion-back-button');
+    await expect(back).toBeVisible();
+    await expect(back).toHaveText('');
+    await back.click();
+    await expect(visibleScreen(page)).toHaveJSProperty('tagName', 'PAGE-NEWS');
+  });
+});
+
+test.describe('sponsor pop-up', () => {
+  test('every two minutes shows the next partner, A B C A, each left open beneath the next, whatever tab is on show', async ({ page, app, site }) => {
+    await site.set({ partners: { body: [partner(1, 'a'), partner(2, 'b'), partner(3, 'c')] } });
+    await page.clock.install();
+    await page.goto(app);
+    await expect(page.locator('page-home')).toHaveCount(1);
+
+    await page.clock.runFor(TWO_MINUTES - 1000);
+    expect(await sponsorBanners(page)).toEqual([]);
+    await page.clock.runFor(1000);
+    await expect(page.locator('ion-alert.sponsor-alert')).toHaveCount(1);
+
+    // Switching tabs and opening screens neither delays nor resets the timer.
+    await page.locator('ion-tab-button[tab=visita]').click({ force: true });
+    await page.clock.runFor(TWO_MINUTES);
+    await page.locator('ion-tab-button[tab=news]').click({ force: true });
+    await page.clock.runFor(TWO_MINUTES);
+    await page.clock.runFor(TWO_MINUTES);
+    await expect(page.locator('ion-alert.sponsor-alert')).toHaveCount(4);
+    expect((await sponsorBanners(page)).map((src) => src.replace(/.*banner-|\.jpg$/g, ''))).toEqual(['a', 'b', 'c', 'a']);
+  });
+
+  test('shows the banner alone; a tap on it does nothing, a tap beside it closes the pop-up', async ({ page, app, site }) => {
+    await site.set({ partners: { body: [partner(7, 'solo')] } });
+    await page.clock.install();
+    await page.goto(app);
+    await expect(page.locator('page-home')).toHaveCount(1);
+    await page.clock.runFor(TWO_MINUTES);
+    const alert = page.locator('ion-alert.sponsor-alert');
+    await expect(alert.locator('img.sponsor-banner')).toBeVisible();
+    await expect(alert.locator('.alert-title, .alert-sub-title, button')).toHaveCount(0);
+
+    await alert.locator('img.sponsor-banner').click();
+    await expect(alert).toHaveCount(1);
+    await page.mouse.click(10, 10);
+    await expect(alert).toHaveCount(0);
+  });
+
+  test('with no partner list (the request hangs past its time-out) the firings show nothing and the app goes on', async ({ page, app, site }) => {
+    await site.set({ partners: { body: [partner(1, 'a')], delay: 60000 } });
+    await page.clock.install();
+    await page.goto(app);
+    await expect(page.locator('page-home')).toHaveCount(1);
+    await page.clock.runFor(2 * TWO_MINUTES);
+    await expect(page.locator('ion-alert.sponsor-alert')).toHaveCount(0);
+    await page.locator('ion-tab-button[tab=news]').click();
+    await expect(visibleScreen(page)).toHaveJSProperty('tagName', 'PAGE-NEWS');
+  });
+
+  test('a banner address that is not a web address puts no picture in the pop-up', async ({ page, app, site }) => {
+    const hostile = partner(9, 'x');
+    hostile.acf.partner_banner_img.url = 'javascript:alert(1)" onerror="alert(2)';
+    await site.set({ partners: { body: [hostile] } });
+    await page.clock.install();
+    page.on('dialog', () => {
+      throw new Error('a dialog opened');
+    });
+    await page.goto(app);
+    await expect(page.locator('page-home')).toHaveCount(1);
+    await page.clock.runFor(TWO_MINUTES);
+    await expect(page.locator('ion-alert.sponsor-alert')).toHaveCount(1);
+    await expect(page.locator('ion-alert.sponsor-alert img')).toHaveCount(0);
+  });
+});
