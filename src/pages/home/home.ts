@@ -145,6 +145,17 @@ export class HomePage extends HomeProximity implements OnDestroy {
     if (isSet(address) && address !== '') this.browser.open(address);
   }
 
+  /**
+   * A slide reached with the keyboard comes into view the carousel's way: the browser's own
+   * scrolling of the clipped row to the focused slide would put the carousel out of step.
+   */
+  showFocusedSlide(index: number): void {
+    const carousel = this.slides;
+    if (!carousel) return;
+    carousel.el.scrollLeft = 0;
+    if (carousel.activeIndex !== index) carousel.slideTo(index);
+  }
+
   ngOnDestroy(): void {
     // Home lives as long as the app; this only matters where the screen is made and dropped on its own.
     clearInterval(this.timer);

@@ -1,0 +1,262 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { test, expect, visibleScreen, expectNoOverlay, siteRequests, SITE } from './fixtures';
+
+const PERIOD = 5000;
+
+/** The demo site's news, as the site sends them (picture addresses on the site's own host). */
+const demoNews: { acf: any }[] = JSON.parse(readFileSync('demo-site/content/news.json', 'utf8').replaceAll('{{site}}', SITE));
+const demoOptions: { acf: any } = JSON.parse(readFileSync('demo-site/content/options.json', 'utf8').replaceAll('{{site}}', SITE));
+
+const picture = (name: string) => ({ url: `${SITE}/wp-content/uploads/2026/07/${name}` });
+
+function partner(id: number, acf: Record<string, unknown>) {
+  return { id, title: { rendered: `Partner ${id}` }, acf };
+}
+const threePartners = [1, 2, 3].map((id) =>
+  partner(id, { partner_banner_img: picture('banner-forno-rosa.jpg'), partner_banner_url: `https://www.example.com/p${id}` }),
+);
+
+const home = (page: Page) => page.locator('page-home');
+const newsCards = (page: Page) => home(page).locator('.news-card');
+
+/** Home's own requests: options, partners and news, without a page size. */
+function homeRequests(requests: string[]) {
+  return requests.filter((r) => /\/(options|partners|news)$/.test(r));
+}
+
+/** The slide in view, by its name ("Sponsor 2"); '' when none lies at the carousel's left edge. */
+function slideInView(page: Page) {
+  return home(page)
+    .locator('.swiper')
+    .evaluate((carousel) => {
+      const left = carousel.getBoundingClientRect().left;
+      const slide = [...carousel.querySelectorAll('.swiper-slide')].find((s) => Math.abs(s.getBoundingClientRect().left - left) < 2);
+      return slide?.getAttribute('aria-label') ?? '';
+    });
+}
+
+/** Freezes the page's clock once the carousel is up, so that each runFor(PERIOD) holds exactly one tick. */
+async function carouselWithFrozenClock(page: Page, app: string, slides: number) {
+  await page.clock.install();
+  const partners = page.waitForResponse((r) => r.url() === `${SITE}/wp-json/wp/v2/partners`);
+  await page.goto(app);
+  await partners;
+  await expect(newsCards(page)).toHaveCount(10);
+  await expect(home(page).locator('.swiper-slide')).toHaveCount(slides);
+  if (slides > 0) await expect(home(page).locator('.swiper')).toHaveClass(/swiper-initialized/);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+}
+
+/** Records the addresses handed to window.open (what the system browser does in a web page). */
+async function recordOpenedWindows(page: Page) {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as any).openedWindows = opened;
+    window.open = ((url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    }) as typeof window.open;
+  });
+  return () => page.evaluate(() => (window as any).openedWindows as string[]);
+}
+
+test.describe('Home screen', () => {
+  test('shows the cover with the logo, an Opere button, and the first ten news in the site order', async ({ page, app }) => {
+    await page.goto(app);
+    await expectNoOverlay(page);
+    const cover = home(page).locator('.cover-band');
+    await expect(cover.locator('img.cover')).toHaveAttribute('src', demoOptions.acf.cover.url);
+    await expect(cover.getByRole('img', { name: 'Logo del festival' })).toHaveAttribute('src', demoOptions.acf.logo.url);
+    await expect(cover.locator('ion-button', { hasText: 'Opere' })).toBeVisible();
+
+    const firstPage = demoNews.slice(0, 10);
+    await expect(newsCards(page)).toHaveCount(10);
+    const titles = firstPage.map((post) => post.acf?.contenuto_item?.[0]?.nome_del_contenuto ?? '');
+    await expect(newsCards(page).locator('.news-title')).toHaveText(titles);
+    const pictures = await newsCards(page).evaluateAll((cards) => cards.map((c) => c.querySelector('img')?.getAttribute('src') ?? ''));
+    expect(pictures).toEqual(firstPage.map((post) => post.acf?.contenuto_item_foto?.[0]?.Immagini?.[0]?.url ?? ''));
+    await expect(newsCards(page).first()).toHaveAccessibleName(titles[0]);
+
+    // Bands: cover the top 40 % of the content area, news the next 40 %, sponsors the bottom 20 %.
+    const area = (await home(page).locator('.home').boundingBox())!;
+    const bands = await Promise.all(['.cover-band', '.news-band', '.sponsor-band'].map((b) => home(page).locator(b).boundingBox()));
+    expect(bands.map((b) => Math.round(((b!.y - area.y) / area.height) * 100))).toEqual([0, 40, 80]);
+    expect(bands.map((b) => Math.round((b!.height / area.height) * 100))).toEqual([40, 40, 20]);
+    await page.screenshot({ path: '/tmp/home.png' });
+  });
+
+  test('"Opere" selects the Opere tab, and the Home tab comes back as it was left', async ({ page, app }) => {
+    const requests = siteRequests(page);
+    await page.goto(app);
+    await expect(newsCards(page)).toHaveCount(10);
+    await expectNoOverlay(page);
+    const sent = homeRequests(requests).length;
+    await home(page).locator('ion-button', { hasText: 'Opere' }).click();
+    await expect(page.locator('ion-tab-button[tab=opere]')).toHaveClass(/tab-selected/);
+    await expect(visibleScreen(page)).toHaveJSProperty('tagName', 'PAGE-OPERE');
+
+    await page.locator('ion-tab-button[tab=home]').click();
+    await expect(visibleScreen(page)).toHaveJSProperty('tagName', 'PAGE-HOME');
+    await expect(newsCards(page)).toHaveCount(10);
+    await expect(home(page).locator('.cover-band')).toBeVisible();
+    expect(homeRequests(requests)).toHaveLength(sent);
+  });
+
+  test('a news card opens its detail screen on the Home tab without a transition; back sends nothing new', async ({ page, app }) => {
+    // Counts the Web Animations started, which is how the screen framework animates a push.
+    await page.addInitScript(() => {
+      const animate = Element.prototype.animate;
+      (window as any).animations = 0;
+      Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
+        (window as any).animations++;
+        return animate.apply(this, args);
+      };
+    });
+    const requests = siteRequests(page);
+    await page.goto(app);
+    await expect(newsCards(page)).toHaveCount(10);
+    await expectNoOverlay(page);
+    const sent = requests.length;
+    await page.evaluate(() => ((window as any).animations = 0));
+
+    await newsCards(page).first().click();
+    const detail = page.locator('ion-tab[tab=home] page-news-detail');
+    await expect(detail).toBeVisible();
+    await expect(visibleScreen(page)).toHaveJSProperty('tagName', 'PAGE-NEWS-DETAIL');
+    await expect(detail).toContainText('Musica & Parole in piazza');
+    await page.screenshot({ path: '/tmp/home-news-detail.png' });
+    expect(await page.evaluate(() => (window as any).animations)).toBe(0);
+
+    await visibleScreen(page).locator('ion-back-button').click();
+    await expect(visibleScreen(page)).toHaveJSProperty('tagName', 'PAGE-HOME');
+    await expect(newsCards(page)).toHaveCount(10);
+    expect(requests).toHaveLength(sent);
+  });
+
+  test('news that come before the options show first; the cover band is added above them later', async ({ page, app, site }) => {
+    await site.set({ options: { delay: 3000 } });
+    await page.goto(app);
+    await expect(newsCards(page)).toHaveCount(10);
+    await expectNoOverlay(page);
+    const band = home(page).locator('.news-band');
+    const cover = home(page).locator('.cover-band');
+    await expect(cover).toHaveCount(0);
+    const top = (await home(page).locator('.home').boundingBox())!.y;
+    expect((await band.boundingBox())!.y).toBeCloseTo(top, 0);
+
+    await expect(cover).toBeVisible();
+    const coverBox = (await cover.boundingBox())!;
+    expect(coverBox.y).toBeCloseTo(top, 0);
+    expect((await band.boundingBox())!.y).toBeCloseTo(coverBox.y + coverBox.height, 0);
+  });
+
+  test('without the options there is no cover band and no Opere button; the news band comes first', async ({ page, app, site }) => {
+    await site.set({ options: { status: 500 } });
+    await page.goto(app);
+    await expect(newsCards(page)).toHaveCount(10);
+    await expectNoOverlay(page);
+    await expect(home(page).locator('.cover-band')).toHaveCount(0);
+    await expect(home(page).getByText('Opere', { exact: true })).toHaveCount(0);
+    const top = (await home(page).locator('.home').boundingBox())!.y;
+    expect((await home(page).locator('.news-band').boundingBox())!.y).toBeCloseTo(top, 0);
+    await page.screenshot({ path: '/tmp/home-no-options.png' });
+  });
+
+  test('without the news the overlay goes and the news band stays empty', async ({ page, app, site }) => {
+    await site.set({ news: { status: 500 } });
+    await page.goto(app);
+    await expect(home(page).locator('.cover-band')).toBeVisible();
+    await expectNoOverlay(page);
+    await expect(newsCards(page)).toHaveCount(0);
+  });
+
+  test('a post that names its content only under "Nome_del_contenuto" has a card without title', async ({ page, app, site }) => {
+    await site.set({
+      news: {
+        body: [
+          { id: 1, title: { rendered: 'Titolo del sito' }, acf: { contenuto_item: [{ Nome_del_contenuto: 'Solo con la maiuscola' }] } },
+          { id: 2, title: { rendered: 'Altro' }, acf: { contenuto_item: [{ nome_del_contenuto: 'Con la minuscola &#038; basta' }] } },
+        ],
+      },
+    });
+    await page.goto(app);
+    await expect(newsCards(page)).toHaveCount(2);
+    await expect(newsCards(page).locator('.news-title')).toHaveText(['', 'Con la minuscola &#038; basta']);
+    await expect(home(page).getByText('Solo con la maiuscola')).toHaveCount(0);
+    await expect(home(page).getByText('Titolo del sito')).toHaveCount(0);
+    // No photos: no picture and no placeholder.
+    await expect(newsCards(page).locator('img')).toHaveCount(0);
+  });
+});
+
+test.describe('sponsor carousel', () => {
+  test('three partners: slides 1, 2, 3, 1 for 5 s each, and after a swipe the next tick goes on from there', async ({ page, app, site }) => {
+    await site.set({ partners: { body: threePartners } });
+    const opened = await recordOpenedWindows(page);
+    await carouselWithFrozenClock(page, app, 3);
+    const names = await home(page).locator('.swiper-slide').evaluateAll((slides) => slides.map((s) => s.getAttribute('aria-label')));
+    expect(names).toEqual(['Sponsor 1', 'Sponsor 2', 'Sponsor 3']);
+    await expect.poll(() => slideInView(page)).toBe('Sponsor 1');
+    for (const next of ['Sponsor 2', 'Sponsor 3', 'Sponsor 1']) {
+      await page.clock.runFor(PERIOD);
+      await expect.poll(() => slideInView(page)).toBe(next);
+    }
+
+    // Swipe from the first slide to the second.
+    const box = (await home(page).locator('.swiper').boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width * 0.8, y);
+    await page.mouse.down();
+    for (const share of [0.6, 0.4, 0.2]) await page.mouse.move(box.x + box.width * share, y);
+    await page.mouse.up();
+    await expect.poll(() => slideInView(page)).toBe('Sponsor 2');
+    await page.clock.runFor(PERIOD);
+    await expect.poll(() => slideInView(page)).toBe('Sponsor 3');
+    expect(await opened(), 'a swipe is not a tap').toEqual([]);
+    await page.screenshot({ path: '/tmp/home-carousel.png' });
+  });
+
+  test('one partner: the carousel never moves', async ({ page, app, site }) => {
+    await site.set({ partners: { body: threePartners.slice(0, 1) } });
+    await carouselWithFrozenClock(page, app, 1);
+    const wrapper = home(page).locator('.swiper-wrapper');
+    const before = await wrapper.evaluate((w) => getComputedStyle(w).transform);
+    await page.clock.runFor(3 * PERIOD);
+    expect(await slideInView(page)).toBe('Sponsor 1');
+    expect(await wrapper.evaluate((w) => getComputedStyle(w).transform)).toBe(before);
+  });
+
+  test('no partner: an empty carousel, and the timer moves nothing', async ({ page, app, site }) => {
+    await site.set({ partners: { body: [] } });
+    await carouselWithFrozenClock(page, app, 0);
+    await page.clock.runFor(3 * PERIOD);
+    await expect(home(page).locator('.swiper-slide')).toHaveCount(0);
+    await expect(newsCards(page)).toHaveCount(10);
+  });
+
+  for (const [name, address, expected] of [
+    ['an empty address does nothing', '', []],
+    ['a web address opens, also from a slide without banner', 'https://www.example.com/sponsor', ['https://www.example.com/sponsor']],
+    ['a javascript: address never opens', 'javascript:alert(1)', []],
+  ] as const) {
+    test(`a tap on a slide with ${name}`, async ({ page, app, site }) => {
+      const banner = address.startsWith('https:') ? {} : { partner_banner_img: picture('banner-forno-rosa.jpg') };
+      await site.set({ partners: { body: [partner(9, { ...banner, partner_banner_url: address })] } });
+      const opened = await recordOpenedWindows(page);
+      await page.goto(app);
+      await expectNoOverlay(page);
+      const slide = home(page).getByRole('button', { name: 'Sponsor 1' });
+      await expect(slide).toBeVisible();
+      await expect(slide.locator('img')).toHaveCount(address.startsWith('https:') ? 0 : 1);
+      await slide.click();
+      await slide.press('Enter');
+      // The system browser opens asynchronously: wait for it where it should open, and give the others the same chance.
+      if (expected.length) await expect.poll(opened).toEqual([address, address]);
+      else {
+        await page.evaluate(() => new Promise((ok) => setTimeout(ok, 300)));
+        expect(await opened()).toEqual([]);
+      }
+    });
+  }
+});
