@@ -1,19 +1,15 @@
 import { Component, input, output } from '@angular/core';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonContent } from '@ionic/angular/ion-content';
 import { SiteHtmlPipe, elements, isSet, plainText, read } from '../../providers/content';
 import { safeWebAddress } from '../../platform/system-browser';
 import { DetailGallery, GallerySlide } from './detail-gallery';
 
-/** The points in which the four detail screens differ. */
+/**
+ * The points in which the four detail screens' bodies differ. (Their title bars, which the framework
+ * needs as the screen's own children, are in each screen's template: banner, and the title as HTML on
+ * the news screen only.)
+ */
 export interface DetailKind {
-  /** The title bar's banner. */
-  banner: 'section-news' | 'section-visita' | 'section-info';
-  /** Title bar and body title rendered as HTML; otherwise shown as plain text. */
+  /** Body title rendered as HTML; otherwise shown as plain text. */
   htmlTitle: boolean;
   /** Whether the description shows: never, when the post's "contenuto_item" is set, or always. */
   description: 'never' | 'withItem' | 'always';
@@ -24,16 +20,16 @@ export interface DetailKind {
 }
 
 export const DETAIL_KINDS = {
-  news: { banner: 'section-news', htmlTitle: true, description: 'never', slideCards: false, zoom: true },
-  opere: { banner: 'section-news', htmlTitle: false, description: 'withItem', slideCards: false, zoom: true },
-  visita: { banner: 'section-visita', htmlTitle: false, description: 'always', slideCards: true, zoom: false },
-  info: { banner: 'section-info', htmlTitle: false, description: 'always', slideCards: true, zoom: false },
+  news: { htmlTitle: true, description: 'never', slideCards: false, zoom: true },
+  opere: { htmlTitle: false, description: 'withItem', slideCards: false, zoom: true },
+  visita: { htmlTitle: false, description: 'always', slideCards: true, zoom: false },
+  info: { htmlTitle: false, description: 'always', slideCards: true, zoom: false },
 } as const satisfies Record<string, DetailKind>;
 
 /** What a detail screen shows, read once from its post. */
 export interface DetailView {
   kind: DetailKind;
-  /** The title bar's text (HTML or plain, as the kind says); it has no fallback. */
+  /** The title bar's text (HTML on the news screen, plain elsewhere); it has no fallback. */
   barTitle: string;
   /** The post title, or when that is unset the content name. */
   bodyTitle: string;
@@ -67,13 +63,13 @@ export function detailView(kind: DetailKind, post: unknown, barTitle: unknown): 
 }
 
 /**
- * The one layout of the four detail screens: title bar with back button, then a centred column with
- * the body title, description, content between two rules, and the gallery.
+ * The one body of the four detail screens: a centred column with the body title, the description,
+ * the content between two rules, and the gallery.
  */
 @Component({
   selector: 'app-detail-layout',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, SiteHtmlPipe, DetailGallery],
+  imports: [SiteHtmlPipe, DetailGallery],
   templateUrl: './detail-layout.html',
   styleUrl: './detail-layout.scss',
 })
