@@ -36,6 +36,13 @@ describe('SimulatedBeaconRanging', () => {
     await expect(ranging.startRangingBeaconsInRegion(region)).resolves.toBeUndefined();
   });
 
+  it('takes a failStart the page set before the app started', async () => {
+    const target = { festivalBeacons: { failStart: true } as BeaconSimulator };
+    const ranging = new SimulatedBeaconRanging(true, target);
+    await expect(ranging.startRangingBeaconsInRegion(ranging.createRegion('r', 'u'))).rejects.toThrow();
+    expect(target.festivalBeacons.ranging).toBe(false);
+  });
+
   it('installs nothing and never starts when not available', async () => {
     const { ranging, target, region } = setUp(false);
     expect(target.festivalBeacons).toBeUndefined();

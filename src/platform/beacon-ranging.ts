@@ -167,7 +167,8 @@ export class SimulatedBeaconRanging extends BeaconRanging {
     super();
     const ranging = this;
     this.simulator = {
-      failStart: false,
+      // A page may ask, before the app starts, for the first start to fail: `window.festivalBeacons = { failStart: true }`.
+      failStart: target.festivalBeacons?.failStart === true,
       range: (payload) => ranging.deliver(payload),
       get ranging() {
         return ranging.started;
