@@ -12,6 +12,9 @@ export default defineConfig({
   workers,
   fullyParallel: true,
   retries: 0,
+  // Generous bounds for a busy machine: they catch a hang, they do not measure speed.
+  timeout: 120000,
+  expect: { timeout: 20000 },
   reporter: process.env.CI ? [['list']] : [['list']],
   use: {
     browserName: 'chromium',

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 
-/** Replaced at build time (see scripts/build.mjs); absent under the unit-test runner. */
+/** Replaced at build time (see scripts/build.mjs and angular.json). */
 declare const FESTIVAL_SITE: string | undefined;
 
 /** The embedded demo site, used when the build names no festival site. */
