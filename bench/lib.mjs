@@ -1,0 +1,189 @@
+// Shared pieces of the benchmark: addresses, the phone and its network, the paint watcher, statistics.
+import { chromium } from '@playwright/test';
+import { findChromium } from '../scripts/find-chromium.mjs';
+import { startDemoSite } from '../demo-site/server.mjs';
+
+export const PORTS = { site: 19090, app: 19100, baseline: 19101 };
+export const SITE = `http://127.0.0.1:${PORTS.site}`;
+export const APP = `http://127.0.0.1:${PORTS.app}`;
+export const BASELINE = `http://127.0.0.1:${PORTS.baseline}/baseline.html`;
+
+/** Chromium here keeps trying hosts it cannot reach without these. */
+export const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** A mid-range phone. */
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  isMobile: true,
+  hasTouch: true,
+  deviceScaleFactor: 2,
+  userAgent:
+    'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
+};
+
+export const CPU_SLOWDOWN = 4;
+
+/** A crowded mobile network: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up (CDP wants bytes per second). */
+export const NETWORK = { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
+
+/**
+ * The two ways the app reaches a phone:
+ * - installed: the app's files are on the phone, only the festival site is across the network;
+ * - web: the app's files come across the same network as the site.
+ */
+export const PROFILES = ['installed', 'web'];
+
+/** Lines the run prints once at the end (a fallback that changes what a figure means). */
+export const notes = new Set();
+
+export async function launchBrowser() {
+  return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_FLAGS });
+}
+
+/**
+ * A fresh browser context with one phone page. `profile` is 'installed', 'web' or 'fast' (no network
+ * slowdown); `cpu` false keeps the CPU at full speed.
+ */
+export async function openPhone(browser, { profile, cpu = true }) {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  if (cpu) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (profile === 'web') {
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...NETWORK });
+  } else if (profile === 'installed') {
+    try {
+      await cdp.send('Network.emulateNetworkConditionsByRule', {
+        offline: false,
+        matchedNetworkConditions: [{ urlPattern: `${SITE}/*`, ...NETWORK }],
+      });
+    } catch {
+      // An older Chromium cannot slow one origin alone: everything is slowed then.
+      notes.add('This Chromium lacks Network.emulateNetworkConditionsByRule: the installed profile slows the app\'s own files too (same as web).');
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, ...NETWORK });
+    }
+  }
+  return { context, page, cdp, close: () => context.close() };
+}
+
+/**
+ * Installs, before any script of the page runs, a watcher that checks each named condition at every
+ * animation frame and records the page time (performance.now()) right after the frame in which it
+ * first held, i.e. once that frame is painted. A condition is { selector, min = 1, text = false }:
+ * at least `min` matches, one of them visible (and holding text when `text`).
+ */
+export async function watchPaint(page, conditions) {
+  await page.addInitScript((conditions) => {
+    performance.setResourceTimingBufferSize(2000);
+    const marks = {};
+    window.__paintMarks = marks;
+    const shown = (el, text) =>
+      el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && (!text || (el.textContent ?? '').trim() !== '');
+    const holds = ({ selector, min = 1, text = false }) => {
+      const found = document.querySelectorAll(selector);
+      return found.length >= min && Array.prototype.some.call(found, (el) => shown(el, text));
+    };
+    const channel = new MessageChannel();
+    const afterPaint = [];
+    channel.port1.onmessage = () => {
+      const now = performance.now();
+      for (const name of afterPaint.splice(0)) marks[name] = now;
+    };
+    const frame = () => {
+      let pending = false;
+      for (const [name, condition] of Object.entries(conditions)) {
+        if (name in marks || afterPaint.includes(name)) continue;
+        if (holds(condition)) afterPaint.push(name);
+        else pending = true;
+      }
+      // The message is handled in the first task after this frame's rendering.
+      if (afterPaint.length > 0) channel.port2.postMessage(null);
+      if (pending) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  }, conditions);
+}
+
+/** Waits until each named condition has its mark; resolves with all marks (ms of page time). */
+export async function marksFor(page, names, timeout = 60_000) {
+  await page.waitForFunction((names) => names.every((n) => n in (window.__paintMarks ?? {})), names, {
+    timeout,
+    polling: 100,
+  });
+  return page.evaluate(() => ({ ...window.__paintMarks }));
+}
+
+/** The page's resource timing entries as plain values. */
+export function resources(page) {
+  return page.evaluate(() =>
+    performance.getEntriesByType('resource').map((e) => ({
+      name: e.name,
+      initiatorType: e.initiatorType,
+      startTime: e.startTime,
+      responseEnd: e.responseEnd,
+      transferSize: e.transferSize,
+      encodedBodySize: e.encodedBodySize,
+      decodedBodySize: e.decodedBodySize,
+    })),
+  );
+}
+
+/** Collects garbage until the heap stops shrinking, then reads the heap and DOM node counts. */
+export async function heapAfterGc(cdp) {
+  let last = Infinity;
+  let metrics;
+  for (let i = 0; i < 6; i++) {
+    await cdp.send('HeapProfiler.collectGarbage');
+    metrics = Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));
+    if (metrics.JSHeapUsedSize >= last * 0.999) break;
+    last = metrics.JSHeapUsedSize;
+  }
+  return { heap: metrics.JSHeapUsedSize, nodes: metrics.Nodes };
+}
+
+export function median(values) {
+  const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** Runs `measure(i)` `runs` times one after the other. */
+export async function repeat(runs, measure) {
+  const results = [];
+  for (let i = 0; i < runs; i++) results.push(await measure(i));
+  return results;
+}
+
+/**
+ * Measures an app page and its baseline in the same run, alternating which goes first, so that a
+ * machine slowing down for a while weighs on both.
+ */
+export async function alternate(i, app, baseline) {
+  if (i % 2 === 0) {
+    const a = await app();
+    return { app: a, baseline: await baseline() };
+  }
+  const b = await baseline();
+  return { app: await app(), baseline: b };
+}
+
+/** The demo site on its fixed port; `bulk` adds that many posts to every list. */
+export async function startSite(bulk = 0) {
+  try {
+    return await startDemoSite({ port: PORTS.site, host: '127.0.0.1', bulk });
+  } catch (err) {
+    throw new Error(`the demo site could not start on port ${PORTS.site}: ${err.message}`);
+  }
+}
+
+export const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
+export const ms = (value) => `${Math.round(value)} ms`;

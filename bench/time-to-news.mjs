@@ -1,0 +1,70 @@
+// Figure 1: from navigation start to the first Home news card painted with its title, against the
+// bare baseline page that sends the same request and paints the same titles as plain text.
+import { APP, BASELINE, PROFILES, SITE, alternate, marksFor, median, ms, openPhone, repeat, resources, watchPaint } from './lib.mjs';
+
+export const HOME_NEWS = { selector: 'page-home .news-card .news-title', text: true };
+const BASELINE_NEWS = { selector: '.news-title', text: true };
+const NEWS_REQUEST = `${SITE}/wp-json/wp/v2/news`;
+const BUDGET = 3.0;
+
+/** One load of a page up to the news mark: the mark and the news request's start and end (page time). */
+async function load(browser, profile, url, condition) {
+  const { page, close } = await openPhone(browser, { profile });
+  try {
+    await watchPaint(page, { news: condition });
+    await page.goto(url, { waitUntil: 'commit' });
+    const { news } = await marksFor(page, ['news']);
+    const request = (await resources(page)).find((r) => r.name === NEWS_REQUEST || r.name.startsWith(`${NEWS_REQUEST}?`));
+    return { news, requestStart: request?.startTime ?? NaN, responseEnd: request?.responseEnd ?? NaN };
+  } finally {
+    await close();
+  }
+}
+
+export async function run({ browser, runs, useSite }) {
+  await useSite(0);
+  const rows = [];
+  for (const profile of PROFILES) {
+    const pairs = await repeat(runs, (i) =>
+      alternate(
+        i,
+        () => load(browser, profile, `${APP}/`, HOME_NEWS),
+        () => load(browser, profile, `${BASELINE}?site=${encodeURIComponent(SITE)}`, BASELINE_NEWS),
+      ),
+    );
+    const ratio = median(pairs.map((p) => p.app.news / p.baseline.news));
+    const part = (side, key) => median(pairs.map((p) => p[side][key]));
+    const detail = {
+      app: { requestStart: part('app', 'requestStart'), responseEnd: part('app', 'responseEnd'), news: part('app', 'news') },
+      baseline: {
+        requestStart: part('baseline', 'requestStart'),
+        responseEnd: part('baseline', 'responseEnd'),
+        news: part('baseline', 'news'),
+      },
+      ratios: pairs.map((p) => p.app.news / p.baseline.news),
+    };
+    rows.push({
+      figure: 'Time to news (app ÷ baseline)',
+      profile,
+      value: ratio,
+      shown: `${ratio.toFixed(2)}× (${ms(detail.app.news)} vs ${ms(detail.baseline.news)})`,
+      budget: profile === 'installed' ? `≤ ${BUDGET.toFixed(1)}` : 'report',
+      pass: profile === 'installed' ? ratio <= BUDGET : null,
+      detail,
+    });
+  }
+  return { rows, report: report(rows) };
+}
+
+function report(rows) {
+  const lines = ['Time to news, medians in page time from navigation start:'];
+  for (const { profile, detail } of rows) {
+    for (const side of ['app', 'baseline']) {
+      const d = detail[side];
+      lines.push(
+        `  ${profile.padEnd(9)} ${side.padEnd(8)} news request sent ${ms(d.requestStart).padStart(7)}, answered ${ms(d.responseEnd).padStart(7)}, first card painted ${ms(d.news).padStart(7)}`,
+      );
+    }
+  }
+  return lines;
+}
