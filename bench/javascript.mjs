@@ -1,0 +1,85 @@
+// Figure 2: the JavaScript fetched until Home's news cards show, and which packages it is made of.
+// Sizes come from the page's own resource timing: decoded bytes (raw) and encoded bytes (gzip on
+// the wire). The build's stats file (esbuild's metafile) says how many bytes of each chunk each
+// package wrote; a package's gzip share of a chunk is taken in proportion to its raw bytes.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { APP, kB, marksFor, median, openPhone, repeat, resources, watchPaint } from './lib.mjs';
+import { HOME_NEWS } from './time-to-news.mjs';
+
+const BUDGET_GZIP = 150_000;
+
+async function load(browser) {
+  const { page, close } = await openPhone(browser, { profile: 'installed' });
+  try {
+    await watchPaint(page, { news: HOME_NEWS });
+    await page.goto(`${APP}/`, { waitUntil: 'commit' });
+    const { news } = await marksFor(page, ['news']);
+    const scripts = (await resources(page))
+      .filter((r) => r.name.startsWith(`${APP}/`) && new URL(r.name).pathname.endsWith('.js') && r.startTime <= news)
+      .map((r) => ({ file: new URL(r.name).pathname.slice(1), raw: r.decodedBodySize, gzip: r.encodedBodySize }));
+    return { news, scripts };
+  } finally {
+    await close();
+  }
+}
+
+/** The package an input of the build belongs to: "@angular/core", "swiper", "app code", … */
+export function packageOf(input) {
+  const inModules = /(?:^|\/)node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(input);
+  if (inModules) return inModules[1];
+  if (input.startsWith('src/') || input.startsWith('angular:styles/component:')) return 'app code';
+  return input.split(/[;:]/).slice(0, 2).join(':') || 'other';
+}
+
+/** Bytes per package over the given loaded chunks: raw from the metafile, gzip in proportion. */
+export function breakdown(stats, scripts) {
+  const byPackage = new Map();
+  for (const { file, gzip } of scripts) {
+    const output = stats.outputs[file];
+    if (!output) continue;
+    const inputs = Object.entries(output.inputs);
+    const total = inputs.reduce((sum, [, v]) => sum + v.bytesInOutput, 0);
+    for (const [input, { bytesInOutput }] of inputs) {
+      const name = packageOf(input);
+      const entry = byPackage.get(name) ?? { package: name, raw: 0, gzip: 0 };
+      entry.raw += bytesInOutput;
+      entry.gzip += total > 0 ? (gzip * bytesInOutput) / total : 0;
+      byPackage.set(name, entry);
+    }
+  }
+  return [...byPackage.values()].sort((a, b) => b.gzip - a.gzip);
+}
+
+export async function run({ browser, runs, useSite, buildDir }) {
+  await useSite(0);
+  const loads = await repeat(runs, () => load(browser));
+  const sum = (l, key) => l.scripts.reduce((s, x) => s + x[key], 0);
+  const gzip = median(loads.map((l) => sum(l, 'gzip')));
+  const raw = median(loads.map((l) => sum(l, 'raw')));
+  const files = median(loads.map((l) => l.scripts.length));
+  // The run whose total is the median one stands for the list of files.
+  const typical = loads.find((l) => sum(l, 'gzip') === gzip) ?? loads[0];
+  const stats = JSON.parse(readFileSync(join(buildDir, 'stats.json'), 'utf8'));
+  const packages = breakdown(stats, typical.scripts);
+  const row = {
+    figure: 'JavaScript before Home shows',
+    profile: 'installed',
+    value: gzip,
+    shown: `${kB(gzip)} gzip (${kB(raw)} raw, ${files} files)`,
+    budget: `≤ ${kB(BUDGET_GZIP)} gzip`,
+    pass: gzip <= BUDGET_GZIP,
+    detail: { gzip, raw, files, scripts: typical.scripts, packages },
+  };
+  return { rows: [row], report: report(row.detail) };
+}
+
+function report({ scripts, packages }) {
+  const lines = ['JavaScript before Home shows, by package (gzip shares in proportion to raw bytes):'];
+  for (const p of packages) lines.push(`  ${p.package.padEnd(34)} ${kB(p.gzip).padStart(10)} gzip ${kB(p.raw).padStart(10)} raw`);
+  lines.push('  files:');
+  for (const s of [...scripts].sort((a, b) => b.gzip - a.gzip)) {
+    lines.push(`  ${s.file.padEnd(34)} ${kB(s.gzip).padStart(10)} gzip ${kB(s.raw).padStart(10)} raw`);
+  }
+  return lines;
+}
