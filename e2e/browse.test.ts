@@ -122,7 +122,7 @@ test.describe('Visita browsing', () => {
     await expect(visibleScreen(page)).toHaveJSProperty('tagName', 'PAGE-VISITA');
     await site.set({ categorievisita: { body: [CHIESE, BORGO] }, visita: { body: VISITE, delay: 1500 } });
     await cards.first().click();
-    await expect(page.locator('ion-loading')).toBeVisible();
+    await expect(page.locator('ion-loading').last()).toBeVisible();
     await expect(visibleScreen(page).locator('button.category-screen-item')).toHaveCount(4);
     await expectNoOverlay(page);
     expect(itemRequests(requests, 'visita')).toHaveLength(2);
@@ -159,7 +159,7 @@ test.describe('Visita browsing', () => {
     const root = await openTab(page, app, 'visita');
     const answered = page.waitForResponse((r) => r.url().endsWith('/wp-json/wp/v2/visita?per_page=100') && r.request().method() === 'GET');
     await root.locator('button.category-card').click();
-    await expect(page.locator('ion-loading')).toBeVisible();
+    await expect(page.locator('ion-loading').last()).toBeVisible();
     // The overlay covers the screen, so the back control is pressed directly.
     await visibleScreen(page).locator('ion-back-button').dispatchEvent('click');
     await expect(visibleScreen(page)).toHaveJSProperty('tagName', 'PAGE-VISITA');

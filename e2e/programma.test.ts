@@ -83,7 +83,7 @@ test.describe('programme screen', () => {
 
       await site.set({ programma: { body: [programmePost(1, [PROGRAMMA])], delay: 1500 } });
       await empty.getByText('Riprova').click();
-      await expect(page.locator('ion-loading')).toBeVisible();
+      await expect(page.locator('ion-loading').last()).toBeVisible();
       await expect(empty).toHaveCount(0);
       await expect(screen.locator('ion-content img')).toHaveAttribute('src', PROGRAMMA);
       await expectNoOverlay(page);
