@@ -93,7 +93,7 @@ test.describe('News list', () => {
 
     await site.set({ news: { body: NEWS, delay: 1000 } });
     await empty.getByText('Riprova').click();
-    await expect(page.locator('ion-loading')).toContainText('Carico...');
+    await expect(page.locator('ion-loading').last()).toContainText('Carico...');
     await expect(cards(page)).toHaveCount(NEWS.length);
     await expectNoOverlay(page);
     await expect(empty).toHaveCount(0);
