@@ -1,9 +1,10 @@
 import { ErrorHandler, NgModule, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { IonNav, provideIonicAngular } from '@ionic/angular';
+import { IonNav } from '@ionic/angular';
+import { provideIonic } from './ionic-setup';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonTabs } from '@ionic/angular/ion-tabs';
+import { TabsElement } from '../pages/shared/framework-elements';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
@@ -33,7 +34,7 @@ import { ProgrammaPageModule } from '../pages/programma/programma.module';
     BrowserModule,
     IonApp,
     IonNav,
-    IonTabs,
+    TabsElement,
     IonTab,
     IonTabBar,
     IonTabButton,
@@ -58,7 +59,7 @@ import { ProgrammaPageModule } from '../pages/programma/programma.module';
     provideZonelessChangeDetection(),
     provideBrowserGlobalErrorListeners(),
     provideHttpClient(withFetch()),
-    provideIonicAngular({
+    provideIonic({
       // The back control shows its arrow only; no scrolling of inputs above the keyboard.
       backButtonText: '',
       scrollAssist: false,

@@ -2,7 +2,7 @@ import { NgModule } from '@angular/core';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { BackButtonElement } from '../shared/framework-elements';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { CategoryScreen } from '../shared/category-screen';
@@ -10,6 +10,6 @@ import { InfoDetailsPage } from './info-details';
 
 @NgModule({
   declarations: [InfoDetailsPage],
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, CategoryScreen],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButtonElement, IonTitle, IonContent, CategoryScreen],
 })
 export class InfoDetailsPageModule {}

@@ -1,6 +1,5 @@
 import { Component, DestroyRef, ElementRef, QueryList, Type, ViewChild, ViewChildren, inject, signal } from '@angular/core';
 import { IonNav, IonicSafeString } from '@ionic/angular';
-import { IonTabs } from '@ionic/angular/ion-tabs';
 import { ContentResult, elements, read } from '../../providers/content';
 import { SponsorProvider } from '../../providers/sponsor/sponsor';
 import { Alerts } from '../../platform/alerts';
@@ -70,7 +69,9 @@ export class TabsPage extends TabFrame {
   indice: number;
   private timer: ReturnType<typeof setTimeout> | undefined;
 
-  @ViewChild(IonTabs) private ionTabs?: IonTabs;
+  @ViewChild('tabFrame', { read: ElementRef }) private tabsElement?: ElementRef<HTMLIonTabsElement>;
+  /** The tab on show (the container tells it by event; its own query is asynchronous). */
+  private selectedTab = TABS[0].name;
   @ViewChildren(IonNav) private navs?: QueryList<IonNav>;
   @ViewChildren(IonNav, { read: ElementRef }) private navElements?: QueryList<ElementRef<HTMLIonNavElement>>;
 
@@ -113,17 +114,17 @@ export class TabsPage extends TabFrame {
 
   override select(index: number): void {
     const tab = TABS[index];
-    if (tab) void this.ionTabs?.select(tab.name);
+    if (tab) void this.tabsElement?.nativeElement.select(tab.name);
   }
 
   override activeNav(): IonNav | undefined {
-    const selected = this.ionTabs?.getSelected();
-    const index = TABS.findIndex((t) => t.name === selected);
+    const index = TABS.findIndex((t) => t.name === this.selectedTab);
     return this.navs?.get(index);
   }
 
   /** Creates a tab's root screen the first time the tab is selected. */
   onTabWillChange(name: string): void {
+    this.selectedTab = name;
     const index = TABS.findIndex((t) => t.name === name);
     if (index >= 0 && !this.opened()[index]) {
       this.opened.update((opened) => opened.map((o, i) => o || i === index));
@@ -132,7 +133,7 @@ export class TabsPage extends TabFrame {
 
   /** A tap on the tab already on show takes its stack back to the root screen. */
   onTabButtonClick(name: string): void {
-    if (this.ionTabs?.getSelected() !== name) return;
+    if (this.selectedTab !== name) return;
     const nav = this.activeNav();
     void nav?.canGoBack().then((back) => (back ? nav.popToRoot({ animated: false }) : undefined));
   }
