@@ -5,11 +5,20 @@ import { IonNav, NavParams } from '@ionic/angular';
 export type ParamKey = 'allData' | 'dato' | 'categoriapadre';
 
 /** Every push: no transition animation, forward. */
-export const PUSH_OPTIONS = { animated: false, direction: 'forward' } as const;
+export const PUSH_OPTIONS = Object.freeze({ animated: false, direction: 'forward' } as const);
+
+/**
+ * The options of one push: a copy of PUSH_OPTIONS. A stack writes its own delegate into the options
+ * it is given and keeps one already there, so options shared between pushes would have every later
+ * screen created as a child of the first stack that pushed: its own pushes would land there.
+ */
+export function pushOptions(): { animated: false; direction: 'forward' } {
+  return { ...PUSH_OPTIONS };
+}
 
 /** Pushes `page` onto `nav` with a one-key parameter map. */
 export function openScreen(nav: IonNav, page: Type<unknown>, key: ParamKey, record: unknown): Promise<boolean> {
-  return nav.push(page, { [key]: record }, PUSH_OPTIONS);
+  return nav.push(page, { [key]: record }, pushOptions());
 }
 
 /** Reads, in a pushed screen's constructor, the record it was handed under `key` (undefined when reached without one). */

@@ -4,7 +4,7 @@ import { ContentResult, elements, read } from '../../providers/content';
 import { SponsorProvider } from '../../providers/sponsor/sponsor';
 import { Alerts } from '../../platform/alerts';
 import { safeWebAddress } from '../../platform/system-browser';
-import { PUSH_OPTIONS, TabFrame } from '../../app/navigation';
+import { TabFrame, pushOptions } from '../../app/navigation';
 import { routeBySegment } from '../../app/routes';
 import { HomePage } from '../home/home';
 import { NewsPage } from '../news/news';
@@ -149,7 +149,7 @@ export class TabsPage extends TabFrame {
     this.select(route.tab);
     if (route.segment === TABS[route.tab].name) return;
     void Promise.all([route.loadScreen(), this.rootShown(route.tab)]).then(([screen, nav]) =>
-      nav?.push(screen, {}, PUSH_OPTIONS),
+      nav?.push(screen, {}, pushOptions()),
     );
   }
 
