@@ -1,6 +1,6 @@
 import { DestroyRef, Directive, ErrorHandler, inject } from '@angular/core';
 import { IonicSafeString } from '@ionic/angular';
-import { ContentResult, elements, isRecord, isSet, looselyEquals, read, sanitizeSiteHtml } from '../../providers/content';
+import { ContentResult, elements, isRecord, isSet, loadSiteSanitizer, looselyEquals, read, sanitizeSiteHtml } from '../../providers/content';
 import { BeaconApiProvider, RANGING_TOPIC } from '../../providers/beacon-api/beacon-api';
 import { GlobalVariablesProvider } from '../../providers/global-variables/global-variables';
 import { BeaconModel } from '../../models/beacon-module/beacon-module';
@@ -137,6 +137,8 @@ export abstract class HomeProximity {
   async alertArticle(pair: unknown): Promise<void> {
     const opera = field(pair, 'opera');
     const item = read(opera, 'acf', 'contenuto_item', 0);
+    // The sanitiser's code arrives with its first use; without it no site text is shown at all.
+    await loadSiteSanitizer().catch(() => undefined);
     const message =
       '<br>' + '<p>' + sanitizeSiteHtml(read(item, 'nome_del_contenuto')) + '</p>' + sanitizeSiteHtml(read(item, 'descrizione'));
     let released = false;

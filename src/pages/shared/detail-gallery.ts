@@ -1,5 +1,5 @@
 import { AfterViewInit, Component, ElementRef, OnDestroy, input, output, viewChild } from '@angular/core';
-import Swiper from 'swiper';
+import type Swiper from 'swiper';
 import { IonCard } from '@ionic/angular/ion-card';
 
 export interface GallerySlide {
@@ -30,12 +30,18 @@ export class DetailGallery implements AfterViewInit, OnDestroy {
 
   private readonly container = viewChild.required<ElementRef<HTMLElement>>('carousel');
   private swiper: Swiper | undefined;
+  private destroyed = false;
 
   ngAfterViewInit(): void {
-    this.swiper = new Swiper(this.container().nativeElement, { slidesPerView: 1, spaceBetween: 0 });
+    // The carousel code is loaded with the first gallery, not at start.
+    void import('swiper').then(({ default: SwiperCore }) => {
+      if (this.destroyed) return;
+      this.swiper = new SwiperCore(this.container().nativeElement, { slidesPerView: 1, spaceBetween: 0 });
+    });
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     this.swiper?.destroy(true, true);
     this.swiper = undefined;
   }

@@ -115,10 +115,11 @@ describe('the four detail screens', () => {
     expect(el.querySelector('.detail-gallery-heading')).toBeNull();
   });
 
-  it('destroys its carousel when the screen goes', () => {
+  it('destroys its carousel when the screen goes', async () => {
     const { fixture, el } = open(NewsDetailPage, NewsDetailPageModule, post);
     const carousel = el.querySelector('.swiper') as HTMLElement & { swiper?: unknown };
-    expect(carousel.swiper).toBeTruthy();
+    // The carousel's code arrives with the first gallery.
+    await vi.waitFor(() => expect(carousel.swiper).toBeTruthy());
     expect(carousel.classList).toContain('swiper-initialized');
     fixture.destroy();
     expect(carousel.swiper).toBeFalsy();

@@ -1,5 +1,5 @@
 import { Component, DestroyRef, WritableSignal, computed, inject, input, output, signal } from '@angular/core';
-import { ContentResult, SiteHtmlPipe, elements, isSet, plainText, read, sanitizeSiteHtml } from '../../providers/content';
+import { ContentResult, SiteHtmlPipe, elements, isSet, plainText, read } from '../../providers/content';
 import { LoadingOverlays } from '../../platform/loading';
 import { safeWebAddress } from '../../platform/system-browser';
 
@@ -17,10 +17,10 @@ export function cardPicture(post: unknown): string | undefined {
   return safeWebAddress(read(first, 'url'));
 }
 
-/** The text a site HTML fragment shows, for a card's accessible name. */
+/** The text a site HTML fragment shows, for a card's accessible name (a template's content is inert: nothing in it runs or loads). */
 export function htmlText(value: unknown): string {
   const template = document.createElement('template');
-  template.innerHTML = sanitizeSiteHtml(plainText(value));
+  template.innerHTML = plainText(value);
   return (template.content.textContent ?? '').replace(/\s+/g, ' ').trim();
 }
 

@@ -2,7 +2,9 @@ import fc from 'fast-check';
 import { elements, isSet, plainText, read } from './reading';
 import { looselyEquals } from './loose-equality';
 import { filterByParent } from './parent-filter';
-import { sanitizeSiteHtml } from './site-html';
+import { loadSiteSanitizer, sanitizeSiteHtml } from './site-html';
+
+beforeAll(() => loadSiteSanitizer());
 
 /** Any parsed JSON and, beyond it, any JavaScript value a caller might hand over. */
 const anyValue = fc.oneof(fc.jsonValue(), fc.anything());

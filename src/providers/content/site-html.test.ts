@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { SiteHtmlPipe, sanitizeSiteHtml } from './site-html';
+import { SiteHtmlPipe, loadSiteSanitizer, sanitizeSiteHtml } from './site-html';
 
 /** The cleaned HTML as the screen shows it. */
 function rendered(value: unknown): HTMLElement {
@@ -10,6 +10,8 @@ function rendered(value: unknown): HTMLElement {
 }
 
 describe('sanitizeSiteHtml', () => {
+  beforeAll(() => loadSiteSanitizer());
+
   it.each<[string, string, (box: HTMLElement) => void]>([
     ['a script is dropped, the text around it stays', '<p>ciao</p><script>window.hit = 1</script>', (box) => {
       expect(box.querySelector('script')).toBeNull();
