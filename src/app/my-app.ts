@@ -21,12 +21,13 @@ export class MyApp {
       await device.hideSplash().catch((error: unknown) => errors.handleError(error));
     });
     // The app has no links of its own: every link is in site HTML, and opens outside the app (http/https only).
+    // An image map's areas are links too: left alone, one would take the app's own page away.
     const browser = inject(SystemBrowser);
     const onClick = (event: MouseEvent) => {
-      const link = event.target instanceof Element ? event.target.closest('a[href]') : null;
+      const link = event.target instanceof Element ? event.target.closest('a[href], area[href]') : null;
       if (!link) return;
       event.preventDefault();
-      browser.open((link as HTMLAnchorElement).href);
+      browser.open((link as HTMLAnchorElement | HTMLAreaElement).href);
     };
     document.addEventListener('click', onClick, true);
     inject(DestroyRef).onDestroy(() => document.removeEventListener('click', onClick, true));
