@@ -20,6 +20,7 @@ import { TabFrame, openScreen } from '../../app/navigation';
 import { NewsDetailPage } from '../news-detail/news-detail';
 import { HomeProximity } from './home-proximity';
 import { PROXIMITY_ENABLED } from '../../platform/beacon-ranging';
+import { preloadScreenElements } from '../shared/framework-elements';
 
 /** Milliseconds between two moves of the sponsor carousel. */
 export const CAROUSEL_PERIOD_MS = 5000;
@@ -121,6 +122,8 @@ export class HomePage extends HomeProximity implements OnDestroy {
     void this.homeApi.getDataNews().then((news) => {
       this.news.set(news);
       void this.overlays.dismissAll();
+      // Home is up: now fetch what the other screens will need.
+      void preloadScreenElements();
     });
     this.timer = setInterval(() => advanceCarousel(this.slides), CAROUSEL_PERIOD_MS);
     // The partners arrive after construction: the carousel is made once their slides are in the page.

@@ -1,6 +1,6 @@
 import { AfterViewInit, Component, ElementRef, OnDestroy, input, output, viewChild } from '@angular/core';
 import type Swiper from 'swiper';
-import { IonCard } from '@ionic/angular/ion-card';
+import { CardElement } from './framework-elements';
 
 export interface GallerySlide {
   /** The slide picture (thumbnail size); undefined shows no picture. */
@@ -16,7 +16,7 @@ export interface GallerySlide {
 @Component({
   selector: 'app-detail-gallery',
   standalone: true,
-  imports: [IonCard],
+  imports: [CardElement],
   templateUrl: './detail-gallery.html',
   styleUrl: './detail-gallery.scss',
 })

@@ -106,7 +106,8 @@ export class TabsPage extends TabFrame {
     // With no partner list yet, a failed fetch or an empty list there is nothing to show: wait for the next turn.
     const count = elements(this.dataSponsor).length;
     if (count > 0) {
-      void this.alertSponsor();
+      // A pop-up that cannot be shown (its code not to be had offline) is simply missed.
+      this.alertSponsor().catch(() => undefined);
       this.indice = this.indice + 1 >= count ? 0 : this.indice + 1;
     }
     this.time_sponsor();
