@@ -1,11 +1,22 @@
 // npm run build: the production build for the site named by FESTIVAL_SITE (default: the demo site).
 import { spawnSync } from 'node:child_process';
-import { defineArgs } from './site-setting.mjs';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { DEMO_SITE, defineArgs } from './site-setting.mjs';
 
 const { args, error } = defineArgs();
 if (error) {
   console.error(`build stopped: ${error}`);
   process.exit(1);
 }
-const result = spawnSync('npx', ['ng', 'build', ...args, ...process.argv.slice(2)], { stdio: 'inherit' });
-process.exit(result.status ?? 1);
+const extra = process.argv.slice(2);
+const result = spawnSync('npx', ['ng', 'build', ...args, ...extra], { stdio: 'inherit' });
+if (result.status !== 0) process.exit(result.status ?? 1);
+
+// The page opens its connection to the festival site while the app's code is still arriving.
+const outIndex = extra.findIndex((a) => a === '--output-path' || a.startsWith('--output-path='));
+const out = outIndex < 0 ? 'dist/festival-guide' : extra[outIndex].includes('=') ? extra[outIndex].split('=')[1] : extra[outIndex + 1];
+const index = join(out, 'browser', 'index.html');
+const site = process.env.FESTIVAL_SITE ?? DEMO_SITE;
+const html = readFileSync(index, 'utf8');
+writeFileSync(index, html.replace('</title>', `</title>\n  <link rel="preconnect" href="${site}" crossorigin>`));
