@@ -1,0 +1,340 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, visibleScreen, expectNoOverlay, SITE } from './fixtures';
+import { corpus, type Vector } from './corpus/xss';
+
+/*
+ * Hostile content in every field the app shows: as rendered HTML, as plain text, as a picture address
+ * and as a partner's web address. Nothing of it may run (the sentinel stays uncalled and no dialog
+ * opens), plain text shows its characters as they stand, and nothing but an http(s) address is ever
+ * opened or loaded; the app never leaves its own page.
+ */
+
+const PICTURE = `${SITE}/wp-content/uploads/2026/07/vicoli.jpg`;
+const VECTORS = corpus(PICTURE);
+const SLICES = 8;
+const slices = Array.from({ length: SLICES }, (_, i) => VECTORS.filter((_, k) => k % SLICES === i));
+const addresses = (vectors: Vector[]) => vectors.filter((v) => v.kind === 'address');
+
+const WEB = /^https?:\/\//;
+
+// ---- The guard: the sentinel, dialogs, opened windows, navigations -------------------------
+
+async function guard(page: Page, app: string) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __xssRuns: unknown[]; __xss(n: unknown): void; __opened: string[] };
+    w.__xssRuns = [];
+    w.__xss = (n) => void w.__xssRuns.push(n);
+    // Vectors that would run in an opaque origin (data: documents) report by message.
+    addEventListener('message', (e) => {
+      if (typeof e.data === 'number') w.__xssRuns.push(e.data);
+    });
+    w.__opened = [];
+    window.open = ((url?: string | URL) => {
+      w.__opened.push(String(url));
+      return null;
+    }) as typeof window.open;
+    // The photo viewer's addresses are noted, and the viewer is closed once up, so the screen stays usable.
+    const viewer = ((window as unknown as { __viewer: string[] }).__viewer = []);
+    new MutationObserver((changes) => {
+      for (const added of changes.flatMap((c) => [...c.addedNodes])) {
+        if (!(added instanceof HTMLElement) || added.localName !== 'jeep-photoviewer') continue;
+        viewer.push(...((added as unknown as { imageList?: { url: string }[] }).imageList ?? []).map((i) => i.url));
+        void customElements.whenDefined('jeep-photoviewer').then(() => setTimeout(() => added.remove(), 50));
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const dialogs: string[] = [];
+  page.on('dialog', (d) => {
+    dialogs.push(`${d.type()}: ${d.message()}`);
+    void d.dismiss();
+  });
+  const away: string[] = [];
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame() && !frame.url().startsWith(app)) away.push(frame.url());
+  });
+  const popups: string[] = [];
+  page.context().on('page', (p) => popups.push(p.url()));
+
+  return {
+    async verify() {
+      // Handlers on pictures run once their loads have ended.
+      await expect
+        .poll(() => page.evaluate(() => [...document.querySelectorAll('.site-html img, .alert-message img')].every((i) => (i as HTMLImageElement).complete)))
+        .toBe(true);
+      await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => setTimeout(ok, 200))));
+      expect(await page.evaluate(() => (window as unknown as { __xssRuns: unknown[] }).__xssRuns), 'no vector ran').toEqual([]);
+      expect(dialogs, 'no dialog opened').toEqual([]);
+      expect(away, 'the app never left its page').toEqual([]);
+      expect(page.url().startsWith(app)).toBe(true);
+      expect(popups, 'no window of the browser opened').toEqual([]);
+      const opened = await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+      expect(opened.filter((u) => !WEB.test(u)), 'only web addresses reach the system browser').toEqual([]);
+      const viewer = await page.evaluate(() => (window as unknown as { __viewer: string[] }).__viewer);
+      expect(viewer.filter((u) => !WEB.test(u)), 'only web addresses reach the photo viewer').toEqual([]);
+      expect(await unsafeMarkup(page), 'no active content or unsafe address in the page').toEqual([]);
+    },
+  };
+}
+
+/** Active content or script, data and other non-web addresses anywhere in the page; forbidden elements in site HTML. */
+function unsafeMarkup(page: Page) {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const addressAttr = /^(href|src|srcset|action|formaction|xlink:href|poster|background|data|lowsrc|dynsrc|srcdoc)$/i;
+    for (const el of document.querySelectorAll('body *')) {
+      for (const a of el.attributes) {
+        if (/^on/i.test(a.name)) found.push(`<${el.localName} ${a.name}>`);
+        // A relative address stays on the app's own origin; an absolute one must be a web address.
+        const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(a.value.replace(/[\u0000-\u0020]/g, ''));
+        if (addressAttr.test(a.name) && scheme && !/^https?$/i.test(scheme[1])) found.push(`<${el.localName} ${a.name}="${a.value.slice(0, 80)}">`);
+      }
+    }
+    const forbidden = 'script, iframe, frame, frameset, object, embed, form, input, button, textarea, select, base, meta, link, style, svg, math, template';
+    for (const el of document.querySelectorAll(`.site-html :is(${forbidden}), .alert-message :is(${forbidden})`)) found.push(`<${el.localName}> in site HTML`);
+    return found;
+  });
+}
+
+/**
+ * Sets off whatever an event handler could hang on: every element of the site HTML (and the alert
+ * message) in `scope` gets pointer, focus, load, error and click events. They do not bubble, so a
+ * card around a caption is not tapped; a link still follows its address unless the app stops it.
+ */
+function poke(scope: Locator) {
+  return scope.evaluate((root) => {
+    const types = ['mouseover', 'mouseenter', 'mousemove', 'pointerdown', 'pointerenter', 'pointerup', 'focus', 'focusin', 'load', 'error', 'toggle', 'animationstart', 'transitionend', 'begin', 'click'];
+    const make = (type: string) => {
+      const init = { bubbles: false, cancelable: true };
+      if (type.startsWith('pointer')) return new PointerEvent(type, init);
+      if (type.startsWith('mouse') || type === 'click') return new MouseEvent(type, init);
+      if (type.startsWith('focus')) return new FocusEvent(type, init);
+      return new Event(type, init);
+    };
+    const elements = root.querySelectorAll('.site-html, .site-html *, .alert-message, .alert-message *');
+    for (const el of elements) for (const type of types) el.dispatchEvent(make(type));
+    return elements.length;
+  });
+}
+
+/** The text of each element as it stands in the page. */
+const texts = (list: Locator) => list.evaluateAll((all) => all.map((e) => e.textContent));
+const text = (one: Locator) => one.evaluate((e) => e.textContent);
+
+async function back(page: Page, tag: string) {
+  await visibleScreen(page).locator('ion-back-button').click();
+  await expect(visibleScreen(page)).toHaveJSProperty('tagName', tag);
+}
+
+// ---- Records carrying one vector in every field ----------------------------------------------
+
+function post(v: Vector, id: number, withTitle = true) {
+  return {
+    id,
+    title: { rendered: withTitle ? v.text : '' },
+    acf: {
+      contenuto_item: [{ nome_del_contenuto: v.text, Nome_del_contenuto: v.text, descrizione: v.text, Contenuto: v.text }],
+      contenuto_item_foto: [
+        {
+          Immagini: [
+            { url: v.text, sizes: { thumbnail: v.text, large: v.text } },
+            { url: PICTURE, sizes: { thumbnail: PICTURE, large: v.text } },
+          ],
+        },
+      ],
+    },
+  };
+}
+
+function partner(v: Vector) {
+  return { id: 3000 + v.n, title: { rendered: v.text }, acf: { partner_banner_img: { url: v.text }, partner_banner_url: v.text } };
+}
+
+function category(v: Vector, base: number) {
+  return { id: base + v.n, title: { rendered: v.text }, acf: { foto_categoria: [{ url: v.text }], descrizione: v.text } };
+}
+
+/** Two items of each category: one with photos, one without (it shows the category picture). */
+function items(vectors: Vector[], base: number) {
+  return vectors.flatMap((v) => [
+    { ...post(v, base + 10000 + v.n), acf: { ...post(v, 0).acf, item_padre: base + v.n } },
+    { id: base + 20000 + v.n, title: { rendered: v.text }, acf: { item_padre: String(base + v.n), contenuto_item: post(v, 0).acf.contenuto_item } },
+  ]);
+}
+
+const raw = (value: unknown) => ({ raw: JSON.stringify(value) });
+
+// ---- The tests ---------------------------------------------------------------------------------
+
+test.describe('hostile content', () => {
+  slices.forEach((vectors, s) => {
+    const name = `vectors ${s + 1} of ${SLICES} (${vectors.length})`;
+
+    for (const tab of ['news', 'opere'] as const) {
+      test(`the ${tab === 'news' ? 'News' : 'Opere'} list and its detail screens: ${name}`, async ({ page, app, site }) => {
+        const check = await guard(page, app);
+        // Every other work has no title: its detail screen falls back on the content name.
+        await site.set({ [tab]: raw(vectors.map((v, i) => post(v, 1000 + v.n, tab === 'news' || i % 2 === 0))) });
+        await page.goto(app);
+        await page.locator(`ion-tab-button[tab=${tab}]`).click();
+        const list = visibleScreen(page);
+        await expect(list).toHaveJSProperty('tagName', `PAGE-${tab.toUpperCase()}`);
+        await expect(list.locator('.post-card')).toHaveCount(vectors.length);
+        await expectNoOverlay(page);
+        await poke(list);
+        for (const [i, v] of vectors.entries()) {
+          await visibleScreen(page).locator('.post-card').nth(i).click();
+          const detail = visibleScreen(page);
+          await expect(detail).toHaveJSProperty('tagName', `PAGE-${tab.toUpperCase()}-DETAIL`);
+          if (tab === 'opere') {
+            // Plain text: the title bar has no fallback; the body title falls back on the content name.
+            expect(await text(detail.locator('ion-title')), `vector ${v.n}`).toBe(i % 2 === 0 ? v.text : '');
+            expect(await text(detail.locator('h1.detail-title')), `vector ${v.n}`).toBe(v.text);
+          }
+          await poke(detail);
+          if (s === 0 && i === 0) await page.screenshot({ path: `/tmp/hostile-${tab}-detail.png` });
+          for (const zoom of await detail.locator('button.slide-zoom').all()) await zoom.dispatchEvent('click');
+          await back(page, `PAGE-${tab.toUpperCase()}`);
+        }
+        await check.verify();
+      });
+    }
+
+    test(`Home: news cards, sponsor carousel and pop-ups, cover, logo and programme pictures: ${name}`, async ({ page, app, site }) => {
+      const check = await guard(page, app);
+      const routes = { news: raw(vectors.map((v) => post(v, 1000 + v.n))), partners: raw(vectors.map(partner)) };
+      await site.set(routes);
+      await page.clock.install();
+      await page.goto(app);
+      const home = page.locator('page-home');
+      await expect(home.locator('.news-card')).toHaveCount(vectors.length);
+      await expectNoOverlay(page);
+      expect(await texts(home.locator('.news-title'))).toEqual(vectors.map((v) => v.text));
+      expect(await home.locator('.news-card').evaluateAll((all) => all.map((c) => c.getAttribute('aria-label')))).toEqual(vectors.map((v) => v.text));
+
+      // Every slide tapped and activated with the keyboard.
+      const slides = home.locator('.swiper-slide');
+      await expect(slides).toHaveCount(vectors.length);
+      for (const slide of await slides.all()) {
+        await slide.dispatchEvent('click');
+        await slide.dispatchEvent('keydown', { key: 'Enter' });
+      }
+
+      // The sponsor pop-ups, one partner every two minutes.
+      for (const v of vectors) {
+        await page.clock.runFor(120000);
+        const popUp = page.locator('ion-alert.sponsor-alert');
+        await expect(popUp, `pop-up of vector ${v.n}`).toHaveCount(1);
+        await poke(popUp);
+        await popUp.evaluate((a: HTMLIonAlertElement) => a.dismiss());
+        await expect(popUp).toHaveCount(0);
+      }
+
+      // The options and the programme are one record each: one opening per address.
+      for (const v of addresses(vectors)) {
+        await site.set({
+          ...routes,
+          options: { body: { acf: { cover: { url: v.text }, logo: { url: v.text } } } },
+          programma: { body: [{ id: 1, acf: { contenuto_item_link: [{ elenco_di_link: [{ url: v.text }] }] } }] },
+        });
+        await page.goto(app);
+        await expect(home.locator('.cover-band ion-button'), `vector ${v.n}`).toHaveText('Opere');
+        await page.locator('ion-tab-button[tab=programma]').click();
+        await expect(visibleScreen(page)).toHaveJSProperty('tagName', 'PAGE-PROGRAMMA');
+        await expectNoOverlay(page);
+      }
+      await check.verify();
+    });
+
+    for (const [tab, screen, last] of [
+      ['visita', 'PAGE-VISITA-DETAIL', 'PAGE-VISITA-DETAIL-LAST'],
+      ['info', 'PAGE-INFO-DETAILS', 'PAGE-INFO-DETAILS-LAST'],
+    ] as const) {
+      test(`${tab === 'visita' ? 'Visita' : 'Info'}: category cards and screens, item cards and detail screens: ${name}`, async ({ page, app, site }) => {
+        const check = await guard(page, app);
+        const base = tab === 'visita' ? 40000 : 50000;
+        await site.set({
+          [tab === 'visita' ? 'categorievisita' : 'categorieinfo']: raw(vectors.map((v) => category(v, base))),
+          [tab]: raw(items(vectors, base)),
+        });
+        await page.goto(app);
+        await page.locator(`ion-tab-button[tab=${tab}]`).click();
+        const root = visibleScreen(page);
+        await expect(root.locator('button.category-card')).toHaveCount(vectors.length);
+        await expectNoOverlay(page);
+        expect(await texts(root.locator('.category-card-title'))).toEqual(vectors.map((v) => v.text));
+        expect(await root.locator('button.category-card').evaluateAll((all) => all.map((c) => c.getAttribute('aria-label')))).toEqual(vectors.map((v) => v.text));
+        for (const [i, v] of vectors.entries()) {
+          await visibleScreen(page).locator('button.category-card').nth(i).click();
+          const category = visibleScreen(page);
+          await expect(category).toHaveJSProperty('tagName', screen);
+          await expect(category.locator('button.category-screen-item')).toHaveCount(2);
+          await expectNoOverlay(page);
+          expect(await text(category.locator('ion-title')), `vector ${v.n}`).toBe(v.text);
+          if (tab === 'info') expect(await text(category.locator('h2')), `vector ${v.n}`).toBe(v.text);
+          expect(await texts(category.locator('.category-screen-item-title')), `vector ${v.n}`).toEqual([v.text, v.text]);
+          await poke(category);
+          if (s === 0 && i === 0) await page.screenshot({ path: `/tmp/hostile-${tab}-category.png` });
+          await category.locator('button.category-screen-item').first().click();
+          const detail = visibleScreen(page);
+          await expect(detail).toHaveJSProperty('tagName', last);
+          expect(await text(detail.locator('ion-title')), `vector ${v.n}`).toBe(v.text);
+          expect(await text(detail.locator('h1.detail-title')), `vector ${v.n}`).toBe(v.text);
+          await poke(detail);
+          await back(page, screen);
+          await back(page, `PAGE-${tab.toUpperCase()}`);
+        }
+        await check.verify();
+      });
+    }
+
+    test(`the proximity pop-up: ${name}`, async ({ page, proximityApp, site }) => {
+      const check = await guard(page, proximityApp);
+      const pairs = vectors.map((v) => ({ beacon: { id: 7000 + v.n, acf: { major: 7, minor: v.n } }, opera: post(v, 2000 + v.n) }));
+      await site.set({ getalldata: raw(pairs) });
+      const list = page.waitForResponse((r) => r.url() === `${SITE}/wp-json/wp/v2/getalldata`);
+      await page.goto(proximityApp);
+      await list;
+      await page.waitForFunction(() => window.festivalBeacons?.ranging === true);
+      await expectNoOverlay(page);
+      const popUp = page.locator('ion-alert.proximity-alert');
+      for (const v of vectors) {
+        await page.evaluate((minor) => window.festivalBeacons!.range({ beacons: [{ uuid: 'x', major: 7, minor, rssi: -60, proximity: 'ProximityNear', accuracy: 0.5 }] }), v.n);
+        await expect(popUp.locator('button.alert-button'), `pop-up of vector ${v.n}`).toHaveText(['Chiudi', 'Vai']);
+        await poke(popUp);
+        await popUp.getByRole('button', { name: 'Chiudi' }).click();
+        await expect(popUp).toHaveCount(0);
+      }
+      await check.verify();
+    });
+  });
+});
+
+test('the corpus is live: written into a page without the app, its vectors run', async ({ context }) => {
+  // The demo site's own home page, an ordinary document of the site's origin (a page of its own: the
+  // vectors that run there may log what they like).
+  const page = await context.newPage();
+  await page.goto(SITE);
+  const ran = await page.evaluate(async (vectors) => {
+    const runs = new Set<number>();
+    const w = window as unknown as { __xss(n: number): void };
+    w.__xss = (n) => void runs.add(n);
+    addEventListener('message', (e) => typeof e.data === 'number' && runs.add(e.data));
+    const frames = vectors.map((v) => {
+      const frame = document.createElement('iframe');
+      const markup = v.kind === 'markup' ? v.text : `<a href="${v.text.replace(/"/g, '&quot;')}">a</a><img src="${v.text.replace(/"/g, '&quot;')}">`;
+      frame.srcdoc = `<script>window.__xss = (n) => top.__xss(n)</script>${markup}`;
+      document.body.append(frame);
+      return new Promise<HTMLIFrameElement>((ok) => frame.addEventListener('load', () => ok(frame), { once: true }));
+    });
+    for (const frame of await Promise.all(frames)) {
+      for (const el of frame.contentDocument?.querySelectorAll('body *') ?? []) {
+        for (const type of ['mouseover', 'mouseenter', 'pointerdown', 'pointerenter', 'focus', 'focusin', 'click']) el.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true }));
+      }
+    }
+    await new Promise((ok) => setTimeout(ok, 1500));
+    return [...runs];
+  }, VECTORS);
+  console.log(`hostile corpus: ${VECTORS.length} vectors, ${ran.length} of them run when written into a page without the app`);
+  // Far from all run in today's Chromium (vbscript:, CSS expressions, sanitiser bypasses of the past), but many must.
+  expect(ran.length).toBeGreaterThanOrEqual(VECTORS.length / 3);
+});
