@@ -45,7 +45,11 @@ async function carouselWithFrozenClock(page: Page, app: string, slides: number) 
   await expect(newsCards(page)).toHaveCount(10);
   await expect(home(page).locator('.swiper-slide')).toHaveCount(slides);
   if (slides > 0) await expect(home(page).locator('.swiper')).toHaveClass(/swiper-initialized/);
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+  // The page's clock runs on meanwhile: if it has already passed the chosen moment, choose again.
+  for (;;) {
+    const now = await page.evaluate(() => Date.now());
+    if (await page.clock.pauseAt(now + 100).then(() => true, () => false)) break;
+  }
 }
 
 /** Records the addresses handed to window.open (what the system browser does in a web page). */
@@ -74,8 +78,17 @@ test.describe('Home screen', () => {
     await expect(newsCards(page)).toHaveCount(10);
     const titles = firstPage.map((post) => post.acf?.contenuto_item?.[0]?.nome_del_contenuto ?? '');
     await expect(newsCards(page).locator('.news-title')).toHaveText(titles);
-    const pictures = await newsCards(page).evaluateAll((cards) => cards.map((c) => c.querySelector('img')?.getAttribute('src') ?? ''));
-    expect(pictures).toEqual(firstPage.map((post) => post.acf?.contenuto_item_foto?.[0]?.Immagini?.[0]?.url ?? ''));
+    // A card's picture is asked for when the card comes into view in the band, not before.
+    const pictures = firstPage.map((post) => post.acf?.contenuto_item_foto?.[0]?.Immagini?.[0]?.url ?? '');
+    const farCards = pictures.map((url, i) => (url && i >= 5 ? i : -1)).filter((i) => i >= 0);
+    expect(farCards.length).toBeGreaterThan(0);
+    for (const i of farCards) await expect(newsCards(page).nth(i).locator('img')).not.toHaveAttribute('src', /./);
+    for (const [i, url] of pictures.entries()) {
+      const card = newsCards(page).nth(i);
+      await card.scrollIntoViewIfNeeded();
+      if (url) await expect(card.locator('img')).toHaveAttribute('src', url);
+      else await expect(card.locator('img')).toHaveCount(0);
+    }
     await expect(newsCards(page).first()).toHaveAccessibleName(titles[0]);
 
     // Bands: cover the top 40 % of the content area, news the next 40 %, sponsors the bottom 20 %.

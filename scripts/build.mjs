@@ -10,7 +10,9 @@ if (error) {
   process.exit(1);
 }
 const extra = process.argv.slice(2);
-const result = spawnSync('npx', ['ng', 'build', ...args, ...extra], { stdio: 'inherit' });
+// Merged chunks: the start needs a few files instead of dozens found one after another.
+const env = { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: process.env.NG_BUILD_OPTIMIZE_CHUNKS ?? '1' };
+const result = spawnSync('npx', ['ng', 'build', ...args, ...extra], { stdio: 'inherit', env });
 if (result.status !== 0) process.exit(result.status ?? 1);
 
 // The page opens its connection to the festival site while the app's code is still arriving.

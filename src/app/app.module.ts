@@ -12,6 +12,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { MyApp } from './my-app';
 import { TabsPage } from '../pages/tabs/tabs';
 import { HomePage } from '../pages/home/home';
+import { LazyPicture } from '../pages/shared/lazy-picture';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -43,6 +44,7 @@ import { ProgrammaPageModule } from '../pages/programma/programma.module';
     IonHeader,
     IonContent,
     IonButton,
+    LazyPicture,
     NewsDetailPageModule,
     VisitaDetailLastPageModule,
     NewsPageModule,
