@@ -46,9 +46,13 @@ export function read(record: unknown, ...path: (string | number)[]): unknown {
   return isSet(value) ? value : undefined;
 }
 
-/** The elements of a list in order; anything that is not a list has none. */
+/**
+ * The elements of a list in order; anything that is not a list has none. A hole in a list (a
+ * position it does not hold) is an element that is unset, as a read of that position says, so that
+ * whoever goes through the list meets every position.
+ */
 export function elements(value: unknown): readonly unknown[] {
-  return Array.isArray(value) ? value : [];
+  return Array.isArray(value) ? Array.from(value) : [];
 }
 
 /**
