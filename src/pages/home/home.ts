@@ -109,6 +109,8 @@ export class HomePage extends HomeProximity implements OnDestroy {
   private readonly carouselElement = viewChild<ElementRef<HTMLElement>>('carousel');
   private readonly timer: ReturnType<typeof setInterval>;
   private creatingCarousel = false;
+  /** True from the frame after the news answer was painted. */
+  private readonly newsShown = signal(false);
   private destroyed = false;
 
   constructor() {
@@ -122,13 +124,19 @@ export class HomePage extends HomeProximity implements OnDestroy {
     void this.homeApi.getDataNews().then((news) => {
       this.news.set(news);
       void this.overlays.dismissAll();
-      // Home is up: now fetch what the other screens will need.
-      void preloadScreenElements();
+      // Once the news are painted, the rest can come: the carousel, and what the other screens need.
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          this.newsShown.set(true);
+          void preloadScreenElements();
+        }),
+      );
     });
     this.timer = setInterval(() => advanceCarousel(this.slides), CAROUSEL_PERIOD_MS);
-    // The partners arrive after construction: the carousel is made once their slides are in the page.
+    // The partners arrive after construction: the carousel is made once their slides are in the page
+    // and the news have been painted (until then the first slide simply stands in view).
     afterRenderEffect(() => {
-      if (this.sponsorSlides().length > 0) void this.showCarousel();
+      if (this.newsShown() && this.sponsorSlides().length > 0) void this.showCarousel();
     });
   }
 
