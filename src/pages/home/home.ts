@@ -124,19 +124,24 @@ export class HomePage extends HomeProximity implements OnDestroy {
     void this.homeApi.getDataNews().then((news) => {
       this.news.set(news);
       void this.overlays.dismissAll();
-      // Once the news are painted, the rest can come: the carousel, and what the other screens need.
-      requestAnimationFrame(() =>
-        setTimeout(() => {
-          this.newsShown.set(true);
-          void preloadScreenElements();
-        }),
-      );
     });
     this.timer = setInterval(() => advanceCarousel(this.slides), CAROUSEL_PERIOD_MS);
     // The partners arrive after construction: the carousel is made once their slides are in the page
     // and the news have been painted (until then the first slide simply stands in view).
     afterRenderEffect(() => {
       if (this.newsShown() && this.sponsorSlides().length > 0) void this.showCarousel();
+    });
+    // Once the news are on screen (rendered, then painted in the next frame), the rest can come:
+    // the carousel, and the code the other screens need.
+    const newsRendered = afterRenderEffect(() => {
+      if (this.news() === undefined) return;
+      newsRendered.destroy();
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => {
+          this.newsShown.set(true);
+          void preloadScreenElements();
+        }),
+      );
     });
   }
 
