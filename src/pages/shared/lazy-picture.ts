@@ -9,14 +9,18 @@ function watch(element: Element, visible: () => void): () => void {
     visible();
     return () => undefined;
   }
-  observer ??= new IntersectionObserver((entries) => {
-    for (const entry of entries) {
-      if (!entry.isIntersecting) continue;
-      observer?.unobserve(entry.target);
-      onVisible.get(entry.target)?.();
-      onVisible.delete(entry.target);
-    }
-  });
+  // A box that only touches the screen's edge (the next slide of a carousel) is not in view yet.
+  observer ??= new IntersectionObserver(
+    (entries) => {
+      for (const entry of entries) {
+        if (!entry.isIntersecting || entry.intersectionRatio <= 0) continue;
+        observer?.unobserve(entry.target);
+        onVisible.get(entry.target)?.();
+        onVisible.delete(entry.target);
+      }
+    },
+    { threshold: 0.01 },
+  );
   onVisible.set(element, visible);
   observer.observe(element);
   return () => {
