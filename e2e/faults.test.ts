@@ -67,6 +67,8 @@ interface Operation {
   failed(page: Page): Promise<void>;
   /** What it shows for the site's own answer (the control row). */
   delivered(page: Page): Promise<void>;
+  /** The screen offers "Riprova" on the false marker. */
+  retries?: boolean;
 }
 
 const home = (page: Page) => page.locator('page-home');
@@ -82,6 +84,7 @@ function listOperation(name: string, path: string, stage: 'news' | 'opere'): Ope
     name,
     path,
     stage,
+    retries: true,
     failed: async (page) => {
       await emptyState(page);
       await expect(screen(page).locator('.post-card')).toHaveCount(0);
@@ -169,6 +172,7 @@ const OPERATIONS: Operation[] = [
     name: 'Programma',
     path: '/wp-json/wp/v2/programma',
     stage: 'programma',
+    retries: true,
     failed: async (page) => {
       await emptyState(page);
       await expect(screen(page).locator('img.programma-picture')).toHaveCount(0);
@@ -189,23 +193,47 @@ const GROUPS: { name: string; stages: Stage[] }[] = [
   { name: 'the category screens', stages: ['visita-items', 'info-items'] },
 ];
 
-/** Installs the fault on the operations; resolves per operation once its request has been caught. */
+/**
+ * Installs the fault on the operations. Gives `caught(op, n)`, which resolves once the operation's
+ * n-th request has been caught, and `heal(op)`, after which its requests reach the site again.
+ */
 async function injectFault(page: Page, fault: Fault, operations: Operation[]) {
-  const caught = new Map<string, Promise<void>>();
+  const requests = new Map<string, number>();
+  const waiting: { op: string; n: number; ok: () => void }[] = [];
+  const healed = new Set<string>();
+  const caught = (op: Operation, n = 1) =>
+    new Promise<void>((ok) => ((requests.get(op.name) ?? 0) >= n ? ok() : waiting.push({ op: op.name, n, ok })));
   for (const op of operations) {
-    let seen!: () => void;
-    caught.set(op.name, new Promise<void>((ok) => (seen = ok)));
     const matches = (url: URL) => url.origin === SITE && url.pathname + url.search === op.path;
     await page.route(matches, async (route) => {
-      if (route.request().method() !== 'GET') return route.continue();
-      seen();
+      if (route.request().method() !== 'GET' || healed.has(op.name)) return route.continue();
+      const n = (requests.get(op.name) ?? 0) + 1;
+      requests.set(op.name, n);
+      for (const w of waiting.filter((w) => w.op === op.name && w.n <= n)) w.ok();
       // Home's news is answered last, so the overlay going (on the news) shows that the options and
       // the partners have been answered too.
-      if (op.name === "Home's news") await Promise.all(operations.filter((o) => o.stage === 'home' && o !== op).map((o) => caught.get(o.name)));
+      if (op.name === "Home's news") await Promise.all(operations.filter((o) => o.stage === 'home' && o !== op).map((o) => caught(o)));
       await fault.apply(route);
     });
   }
-  return (op: Operation) => caught.get(op.name)!;
+  return { caught, heal: (op: Operation) => healed.add(op.name) };
+}
+
+/** "Riprova" with the fault still there: the overlay again, then the false marker again; once the site answers, the content. */
+async function retry(page: Page, op: Operation, fault: Fault, faults: Awaited<ReturnType<typeof injectFault>>) {
+  const again = screen(page).locator('app-empty-state ion-button');
+  await again.click();
+  if (fault.hangs) {
+    await expect(page.locator('ion-loading').last()).toBeVisible();
+    await faults.caught(op, 2);
+    await page.clock.runFor(PAST_TIME_OUT);
+  }
+  await op.failed(page);
+  await expectNoOverlay(page);
+  faults.heal(op);
+  await again.click();
+  await op.delivered(page);
+  await expectNoOverlay(page);
 }
 
 /** Opens the screen where a stage's operations show, and lets held requests run into the time-out. */
@@ -251,16 +279,17 @@ test.describe('fault matrix', () => {
       const operations = OPERATIONS.filter((op) => group.stages.includes(op.stage));
       test(`${fault.name}: ${group.name}`, async ({ page, app }) => {
         await page.clock.install();
-        const caught = await injectFault(page, fault, operations);
+        const faults = await injectFault(page, fault, operations);
         for (const stage of group.stages) {
           const here = operations.filter((op) => op.stage === stage);
           // The tab frame's partners are asked for at start, with Home's.
-          await reach(page, app, stage, fault.hangs === true, () => Promise.all(here.map(caught)));
+          await reach(page, app, stage, fault.hangs === true, () => Promise.all(here.map((op) => faults.caught(op))));
           for (const op of here) {
             await test.step(`${op.name} × ${fault.name}`, async () => {
               await (fault.control ? op.delivered(page) : op.failed(page));
               await expectNoOverlay(page);
             });
+            if (op.retries && !fault.control) await test.step(`${op.name} × ${fault.name}: "Riprova"`, () => retry(page, op, fault, faults));
           }
           if (stage === 'sponsor' && fault.control) await page.locator('ion-alert.sponsor-alert').evaluate((a: HTMLIonAlertElement) => a.dismiss());
           if (stage.endsWith('-items')) {
