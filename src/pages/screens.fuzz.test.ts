@@ -182,7 +182,17 @@ const fetching = (value: ContentResult) => vi.fn(async () => value);
 const HOLE = new Array(1) as ContentResult;
 
 beforeAll(() => loadSiteSanitizer());
-afterEach(() => TestBed.resetTestingModule());
+beforeEach(() => {
+  // The screens read their records through NavParams, which the framework marks deprecated at every creation.
+  const warn = console.warn.bind(console);
+  vi.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+    if (!String(args[0]).includes('NavParams has been deprecated')) warn(...args);
+  });
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  TestBed.resetTestingModule();
+});
 
 describe('every screen shows whatever the site sends, without an error', () => {
   async function home(options: ContentResult, partners: ContentResult, news: ContentResult) {
