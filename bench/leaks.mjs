@@ -2,9 +2,11 @@
 // with the back control, 200 times; after garbage collection the JS heap and the DOM node count
 // must stay within 3 % of their values after the first cycle. At full speed: this is about growth.
 // V8 keeps compiling hot functions for a long while, and that code counts in the JS heap; so the
-// heap snapshot's objects without compiled code are also compared, which is what a leak would grow.
+// heap snapshot's objects without compiled code are also compared, which is what a leak would grow,
+// and the whole figure runs in a browser whose V8 does not tier up, so that the JS heap compares
+// like with like.
 // The runs go side by side, each in its own browser context (its own renderer).
-import { APP, heapAfterGc, heapSnapshotSizes, median, openPhone } from './lib.mjs';
+import { APP, NO_TIER_UP, heapAfterGc, heapSnapshotSizes, launchBrowser, median, openPhone } from './lib.mjs';
 
 const CYCLES = 200;
 const TOLERANCE = 0.03;
@@ -70,9 +72,10 @@ const MEASURES = {
   objects: 'heap objects without compiled code',
 };
 
-export async function run({ browser, runs, useSite }) {
+export async function run({ runs, useSite }) {
   await useSite(0);
-  const results = await Promise.all(Array.from({ length: runs }, () => measure(browser)));
+  const browser = await launchBrowser([NO_TIER_UP]);
+  const results = await Promise.all(Array.from({ length: runs }, () => measure(browser))).finally(() => browser.close());
   const rows = Object.entries(MEASURES).map(([key, name]) => {
     const growth = median(results.map((r) => r.growth[key]));
     return {

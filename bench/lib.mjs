@@ -43,9 +43,12 @@ export const PROFILES = ['installed', 'web'];
 /** Lines the run prints once at the end (a fallback that changes what a figure means). */
 export const notes = new Set();
 
-export async function launchBrowser() {
-  return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_FLAGS });
+export async function launchBrowser(extraArgs = []) {
+  return chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_FLAGS, ...extraArgs] });
 }
+
+/** V8 without its optimising tiers: a heap then holds no code compiled as functions grow hot. */
+export const NO_TIER_UP = '--js-flags=--no-opt --no-maglev --no-sparkplug';
 
 /**
  * A fresh browser context with one phone page. `profile` is 'installed', 'web' or 'fast' (no network
