@@ -102,16 +102,22 @@ test.describe('News list', () => {
 
   test('a tap opens the news detail on the News tab; back shows the list as it was left, with no request', async ({ page, app }) => {
     await openTab(page, app, 'news');
-    const list = visibleScreen(page);
+    const list = page.locator('ion-tab[tab=news] page-news');
     await expect(cards(page)).toHaveCount(12);
     await cards(page).nth(6).scrollIntoViewIfNeeded();
-    const scrolled = await list.locator('ion-content').evaluate(async (c: HTMLIonContentElement) => (await c.getScrollElement()).scrollTop);
-    expect(scrolled).toBeGreaterThan(0);
-    await list.evaluate((el) => ((el as unknown as { mark: string }).mark = 'the same screen'));
+    // Where the list stood at the moment of the tap (the click may scroll a card into view first).
+    await list.evaluate(async (el) => {
+      const scroller = await el.querySelector('ion-content')!.getScrollElement();
+      const screen = el as unknown as { mark: string; leftAt: number };
+      screen.mark = 'the same screen';
+      el.addEventListener('click', () => (screen.leftAt = scroller.scrollTop), { capture: true, once: true });
+    });
 
     const requests = siteRequests(page);
     const title = await cards(page).nth(6).getAttribute('aria-label');
     await cards(page).nth(6).click();
+    const scrolled = await list.evaluate((el) => (el as unknown as { leftAt: number }).leftAt);
+    expect(scrolled).toBeGreaterThan(0);
     const detail = visibleScreen(page);
     await expect(detail).toHaveJSProperty('tagName', 'PAGE-NEWS-DETAIL');
     await expect(page.locator('ion-tab[tab=news] page-news-detail')).toHaveCount(1);
