@@ -6,7 +6,7 @@ const config: CapacitorConfig = {
   // What `npm run build` writes.
   webDir: 'dist/festival-guide/browser',
   android: {
-    // The app reads its site over https only: a page served by the app never loads plain-http content.
+    // The app's page is served over https and plain-http content stays blocked in it: a phone build reads an https site.
     allowMixedContent: false,
   },
   plugins: {

@@ -46,16 +46,16 @@ const cap = (cliArgs, env) => run(node, [CLI, ...cliArgs], env);
 if (args[0] === 'sync') {
   // The steps of a sync need no answers: a CI terminal keeps the CLI from asking, and from
   // switching on and sending its usage statistics.
-  const quiet = { CI: process.env.CI || '1' };
+  const unattended = { CI: process.env.CI || '1' };
   if (!existsSync(join(WEB_DIR, 'index.html'))) {
     console.log('cap: no web build yet: running scripts/build.mjs');
     run(process.execPath, [join(root, 'scripts/build.mjs')]);
   }
   const named = args.slice(1).filter((a) => PLATFORMS.includes(a));
   for (const platform of named.length ? named : PLATFORMS) {
-    if (!existsSync(join(root, platform))) cap(['add', platform], quiet);
+    if (!existsSync(join(root, platform))) cap(['add', platform], unattended);
   }
-  cap(args, quiet);
+  cap(args, unattended);
 } else {
   cap(args);
 }
