@@ -1,6 +1,6 @@
 // npm run build: the production build for the site named by FESTIVAL_SITE (default: the demo site).
 import { spawnSync } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { DEMO_SITE, defineArgs } from './site-setting.mjs';
 
@@ -22,3 +22,26 @@ const index = join(out, 'browser', 'index.html');
 const site = process.env.FESTIVAL_SITE ?? DEMO_SITE;
 const html = readFileSync(index, 'utf8');
 writeFileSync(index, html.replace('</title>', `</title>\n  <link rel="preconnect" href="${site}" crossorigin>`));
+
+// The start script runs whole at launch: asking the engine to compile it all while it streams in
+// (on a background thread) takes that work off the main thread, before Home's first requests.
+const HINT = '//# allFunctionsCalledOnLoad\n';
+for (const [, file] of html.matchAll(/<script src="([^"]+)" type="module">/g)) {
+  const script = join(out, 'browser', file);
+  const code = readFileSync(script, 'utf8');
+  if (code.startsWith(HINT)) continue;
+  writeFileSync(script, HINT + code);
+  // A source map, when built, moves down by the one line added.
+  if (existsSync(`${script}.map`)) {
+    const map = JSON.parse(readFileSync(`${script}.map`, 'utf8'));
+    writeFileSync(`${script}.map`, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
+  }
+}
+
+const proximity = process.env.FESTIVAL_PROXIMITY ?? 'off';
+console.log(`
+Web build: ${join(out, 'browser')}
+  reads the festival site ${site}${site === DEMO_SITE ? ' (the demo site: npm run demo-site)' : ''}, proximity pop-ups ${proximity}.
+  Serve that folder as it is, answering unknown paths with its index.html.
+  For a real festival site: FESTIVAL_SITE=https://festival.example npm run build
+  (scheme and host only, no trailing slash; FESTIVAL_PROXIMITY=on switches the proximity pop-ups on).`);
