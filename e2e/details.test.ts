@@ -222,7 +222,7 @@ test.describe('work detail', () => {
     await expect(screen.locator('ion-title b, .detail-title b')).toHaveCount(0);
     const description = screen.locator('.detail-description');
     await expect(description).toHaveText('Una descrizione breve');
-    await expect(description).toHaveCSS('color', 'rgb(119, 119, 119)');
+    await expect(description).toHaveCSS('color', 'rgb(112, 112, 112)');
     await page.screenshot({ path: '/tmp/details-opere.png' });
 
     await screen.locator('.swiper-slide img').first().click();

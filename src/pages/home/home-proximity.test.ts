@@ -232,6 +232,7 @@ describe('HomeProximity', () => {
       expect(options.message).toBeInstanceOf(IonicSafeString);
       expect((options.message as IonicSafeString).value).toBe('<br><p>Luce <em>&amp;</em> Ombra</p><b>Marta</b><img src="x">');
       expect(options.buttons?.map((b) => (typeof b === 'string' ? b : b.text))).toEqual(['Chiudi', 'Vai']);
+      expect(options.htmlAttributes).toEqual({ 'aria-label': 'Luce & Ombra' });
       expect(home.alert).toBeDefined();
     });
 
@@ -240,6 +241,7 @@ describe('HomeProximity', () => {
       await home.alertArticle({ opera: { acf: false } });
       expect((shown[0].options.message as IonicSafeString).value).toBe('<br><p></p>');
       expect(shown[0].options.buttons).toHaveLength(2);
+      expect(shown[0].options.htmlAttributes).toEqual({ 'aria-label': 'Opera' });
     });
 
     it('"Vai" lets pop-ups open again, then opens the work on the stack of the tab on show', async () => {

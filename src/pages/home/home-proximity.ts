@@ -9,6 +9,7 @@ import { Alerts } from '../../platform/alerts';
 import { Device } from '../../platform/device';
 import { TabFrame, openScreen } from '../../app/navigation';
 import { VisitaDetailLastPage } from '../visita-detail-last/visita-detail-last';
+import { htmlText } from '../shared/post-list';
 
 /** An own field of an object, as it stands (0 and '' included); undefined otherwise. */
 function field(value: unknown, key: string): unknown {
@@ -139,8 +140,8 @@ export abstract class HomeProximity {
     const item = read(opera, 'acf', 'contenuto_item', 0);
     // The sanitiser's code arrives with its first use; without it no site text is shown at all.
     await loadSiteSanitizer().catch(() => undefined);
-    const message =
-      '<br>' + '<p>' + sanitizeSiteHtml(read(item, 'nome_del_contenuto')) + '</p>' + sanitizeSiteHtml(read(item, 'descrizione'));
+    const name = sanitizeSiteHtml(read(item, 'nome_del_contenuto'));
+    const message = '<br>' + '<p>' + name + '</p>' + sanitizeSiteHtml(read(item, 'descrizione'));
     let released = false;
     // Once per pop-up: a late dismissal must not reopen the gate while a newer pop-up is up.
     const release = () => {
@@ -152,6 +153,8 @@ export abstract class HomeProximity {
       this.alert = await this.#alerts.present({
         cssClass: 'proximity-alert',
         message: new IonicSafeString(message),
+        // The dialog has no title to be named by: it takes the work's name, as the text reads.
+        htmlAttributes: { 'aria-label': htmlText(name) || 'Opera' },
         buttons: [
           { text: 'Chiudi', handler: release },
           {

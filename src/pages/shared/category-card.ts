@@ -8,17 +8,23 @@ export interface CategoryCardView {
   post: unknown;
   /** The title as plain text: markup and character references stand as they are. */
   title: string;
+  /** The card's name: its title, or "Categoria" and its number when the title is empty. */
+  label: string;
   /** The category picture, when it is a web address. */
   picture: string | undefined;
 }
 
 /** One card per category post of the fetched list, in the site's order; no list gives no cards. */
 export function categoryCards(result: ContentResult | undefined): CategoryCardView[] {
-  return elements(result).map((post) => ({
-    post,
-    title: plainText(read(post, 'title', 'rendered')),
-    picture: safeWebAddress(read(post, 'acf', 'foto_categoria', 0, 'url')),
-  }));
+  return elements(result).map((post, index) => {
+    const title = plainText(read(post, 'title', 'rendered'));
+    return {
+      post,
+      title,
+      label: title.trim() ? title : `Categoria ${index + 1}`,
+      picture: safeWebAddress(read(post, 'acf', 'foto_categoria', 0, 'url')),
+    };
+  });
 }
 
 /**
@@ -33,7 +39,7 @@ export function categoryCards(result: ContentResult | undefined): CategoryCardVi
   host: {
     type: 'button',
     class: 'category-card',
-    '[attr.aria-label]': 'card().title || null',
+    '[attr.aria-label]': 'card().label',
   },
   template: `
     @if (card().picture; as src) {

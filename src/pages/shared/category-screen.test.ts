@@ -91,6 +91,15 @@ describe('CategoryScreen', () => {
       expect([...host.querySelectorAll('.category-screen-item img')].every((img) => img.classList.contains(fitClass))).toBe(true);
     });
 
+    it.each<[string, CategoryLook, string]>([
+      ['Visita', VISITA_LOOK, 'Luogo 2'],
+      ['Info', INFO_LOOK, 'Informazione 2'],
+    ])('%s: a card without a title is named by what the items are and its number', (_, look, name) => {
+      const { host } = render(look, category(), [items[0], { id: 5, title: { rendered: '  ' } }, { id: 6 }]);
+      const labels = [...host.querySelectorAll('.category-screen-item')].map((card) => card.getAttribute('aria-label'));
+      expect(labels).toEqual(['San Rocco &#038; Co', name, name.replace('2', '3')]);
+    });
+
     it('a tap on a card hands over its whole item post', () => {
       const { fixture, host } = render(VISITA_LOOK, category(), items);
       const opened: unknown[] = [];

@@ -16,15 +16,19 @@ export interface CategoryLook {
   itemFit: 'cover' | 'contain';
   /** Pictures inside the description: as its HTML sizes them, or scaled to the width with proportions kept. */
   descriptionPictures: 'as-given' | 'fit-width';
+  /** What one item is called, for the name of an item card without a title ("Luogo 2"). */
+  itemNoun: string;
 }
 
-export const VISITA_LOOK: CategoryLook = { picture: 'image', heading: 'html', itemFit: 'cover', descriptionPictures: 'as-given' };
-export const INFO_LOOK: CategoryLook = { picture: 'band', heading: 'plain', itemFit: 'contain', descriptionPictures: 'fit-width' };
+export const VISITA_LOOK: CategoryLook = { picture: 'image', heading: 'html', itemFit: 'cover', descriptionPictures: 'as-given', itemNoun: 'Luogo' };
+export const INFO_LOOK: CategoryLook = { picture: 'band', heading: 'plain', itemFit: 'contain', descriptionPictures: 'fit-width', itemNoun: 'Informazione' };
 
 /** What an item card shows, read once from its item post. */
 interface ItemCardView {
   post: unknown;
   title: string;
+  /** The card's name: its title, or the look's noun and the card's number when the title is empty. */
+  label: string;
   /** Whether the card keeps a picture box; without one the title stands alone. */
   place: boolean;
   picture: string | undefined;
@@ -66,11 +70,14 @@ export class CategoryScreen {
 
   readonly cards = computed<ItemCardView[]>(() => {
     const categoryPicture = read(this.category(), 'acf', 'foto_categoria', 0, 'url');
-    return elements(this.items()).map((post) => {
+    const noun = this.look().itemNoun;
+    return elements(this.items()).map((post, index) => {
       const picture = itemPicture(post, categoryPicture);
+      const title = plainText(read(post, 'title', 'rendered'));
       return {
         post,
-        title: plainText(read(post, 'title', 'rendered')),
+        title,
+        label: title.trim() ? title : `${noun} ${index + 1}`,
         place: picture.place,
         picture: picture.place ? safeWebAddress(picture.address) : undefined,
       };

@@ -7,6 +7,8 @@ export interface GallerySlide {
   thumbnail: string | undefined;
   /** The viewer picture (large size), as the site sent it. */
   large: unknown;
+  /** What the picture shows, as the site describes it (its "alt"), plain text; '' when none. */
+  alt: string;
 }
 
 /**

@@ -54,10 +54,14 @@ export function detailView(kind: DetailKind, post: unknown, barTitle: unknown): 
     description: showDescription ? plainText(read(item, 'descrizione')) : undefined,
     content: plainText(read(item, 'Contenuto')),
     gallery: isSet(group)
-      ? elements(read(group, 'Immagini')).map((image) => ({
-          thumbnail: safeWebAddress(read(image, 'sizes', 'thumbnail')),
-          large: read(image, 'sizes', 'large'),
-        }))
+      ? elements(read(group, 'Immagini')).map((image) => {
+          const alt = read(image, 'alt');
+          return {
+            thumbnail: safeWebAddress(read(image, 'sizes', 'thumbnail')),
+            large: read(image, 'sizes', 'large'),
+            alt: typeof alt === 'string' ? alt.trim() : '',
+          };
+        })
       : undefined,
   };
 }

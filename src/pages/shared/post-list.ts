@@ -28,16 +28,19 @@ export interface PostCardView {
   post: unknown;
   /** The post title, site HTML. */
   title: string;
-  /** The title as it reads on screen. */
+  /** The card's name: the title as it reads on screen, or the noun and the card's number when there is none. */
   label: string;
   picture: string | undefined;
 }
 
-/** One card per element of a list result, in the site's order; none for unset or a non-list. */
-export function postCards(result: ContentResult | undefined): PostCardView[] {
-  return elements(result).map((post) => {
+/**
+ * One card per element of a list result, in the site's order; none for unset or a non-list. A card
+ * without a title still needs a name: `noun` and its number ("Notizia 3").
+ */
+export function postCards(result: ContentResult | undefined, noun: string): PostCardView[] {
+  return elements(result).map((post, index) => {
     const title = plainText(read(post, 'title', 'rendered'));
-    return { post, title, label: htmlText(title), picture: cardPicture(post) };
+    return { post, title, label: htmlText(title) || `${noun} ${index + 1}`, picture: cardPicture(post) };
   });
 }
 
@@ -86,7 +89,9 @@ export class PostListLoad {
 export class PostList {
   /** The list result; unset while it has not arrived. */
   readonly posts = input<ContentResult | undefined>(undefined);
+  /** What one post is called, for the name of a card without a title. */
+  readonly noun = input.required<string>();
   /** A card was tapped: its post. */
   readonly open = output<unknown>();
-  readonly cards = computed(() => postCards(this.posts()));
+  readonly cards = computed(() => postCards(this.posts(), this.noun()));
 }

@@ -33,6 +33,9 @@ export const TABS: readonly Tab[] = [
   { name: 'info', title: 'Info', icon: 'custom-info' },
 ];
 
+/** The sponsor pop-up is a modal dialog, named for screen readers. */
+const SPONSOR_DIALOG_ATTRIBUTES = { role: 'dialog', 'aria-label': 'Sponsor' };
+
 /** Markup of a sponsor pop-up: the partner's banner alone; an unusable address shows no picture. */
 export function sponsorBannerMarkup(address: unknown): string {
   const url = safeWebAddress(address);
@@ -99,6 +102,8 @@ export class TabsPage extends TabFrame {
       cssClass: 'sponsor-alert',
       message: new IonicSafeString(sponsorBannerMarkup(read(partner, 'acf', 'partner_banner_img', 'url'))),
       backdropDismiss: true,
+      // Without buttons the framework calls the dialog an "alert", a role that is neither modal nor named.
+      htmlAttributes: SPONSOR_DIALOG_ATTRIBUTES,
     });
   }
 

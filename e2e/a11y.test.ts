@@ -1,0 +1,241 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { test, expect, visibleScreen, expectNoOverlay, SITE } from './fixtures';
+// Only the type of window.festivalBeacons, which the proximity build installs.
+import type {} from '../src/platform/beacon-ranging';
+
+/*
+ * The accessibility audit: axe on every screen of every tab and on each kind of pop-up, as the user
+ * meets them (the demo site's content over real HTTP). A serious or critical violation fails the case.
+ */
+
+const TWO_MINUTES = 120000;
+
+interface Context {
+  page: Page;
+  app: string;
+  proximityApp: string;
+}
+
+/** Resolves once the next overlay of a kind has finished its entrance (no half-faded colours). */
+function nextPresented(page: Page, event: 'ionAlertDidPresent' | 'ionLoadingDidPresent'): Promise<void> {
+  return page.evaluate((name) => new Promise<void>((ok) => document.addEventListener(name, () => ok(), { once: true })), event);
+}
+
+async function openTab(page: Page, app: string, tab: string) {
+  await page.goto(app);
+  await expect(page.locator('page-home .news-card').first()).toBeVisible();
+  await page.locator(`ion-tab-button[tab=${tab}]`).click();
+  await expect(visibleScreen(page)).toHaveJSProperty('tagName', `PAGE-${tab.toUpperCase()}`);
+  await expectNoOverlay(page);
+}
+
+/** Taps the first `selector` of the screen on show and waits for the screen it opens. */
+async function openFirst(page: Page, selector: string, screen: string) {
+  await visibleScreen(page).locator(selector).first().click();
+  await expect(visibleScreen(page)).toHaveJSProperty('tagName', screen);
+  await expectNoOverlay(page);
+}
+
+/** A raw beacon reading of the demo site's first beacon, as the ranging service delivers it. */
+const NEAR_FIRST_BEACON = { uuid: 'f7826da6-4fa2-4e98-8024-bc5b71e0893e', major: 12, minor: 1, rssi: -62, proximity: 'ProximityNear', accuracy: 0.5 };
+
+const CASES: { name: string; open(ctx: Context): Promise<void> }[] = [
+  {
+    name: 'Home',
+    open: async ({ page, app }) => {
+      await page.goto(app);
+      await expect(page.locator('page-home .cover-band .opere-button')).toBeVisible();
+      await expect(page.locator('page-home .news-card').first()).toBeVisible();
+      await expect(page.locator('page-home .swiper')).toHaveClass(/swiper-initialized/);
+      await expectNoOverlay(page);
+    },
+  },
+  { name: 'News', open: ({ page, app }) => openTab(page, app, 'news') },
+  {
+    name: 'a news detail with its gallery',
+    open: async ({ page, app }) => {
+      await openTab(page, app, 'news');
+      await openFirst(page, '.post-card', 'PAGE-NEWS-DETAIL');
+      await expect(visibleScreen(page).locator('.detail-carousel')).toHaveClass(/swiper-initialized/);
+    },
+  },
+  { name: 'Opere', open: ({ page, app }) => openTab(page, app, 'opere') },
+  {
+    name: 'a works detail',
+    open: async ({ page, app }) => {
+      await openTab(page, app, 'opere');
+      await openFirst(page, '.post-card', 'PAGE-OPERE-DETAIL');
+      await expect(visibleScreen(page).locator('.detail-carousel')).toHaveClass(/swiper-initialized/);
+    },
+  },
+  {
+    name: 'Programma',
+    open: async ({ page, app }) => {
+      await openTab(page, app, 'programma');
+      await expect(visibleScreen(page).locator('img.programma-picture')).toBeVisible();
+    },
+  },
+  { name: 'Visita', open: ({ page, app }) => openTab(page, app, 'visita') },
+  {
+    name: 'a Visita category',
+    open: async ({ page, app }) => {
+      await openTab(page, app, 'visita');
+      await openFirst(page, 'button.category-card', 'PAGE-VISITA-DETAIL');
+      await expect(visibleScreen(page).locator('button.category-screen-item').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'a Visita item',
+    open: async ({ page, app }) => {
+      await openTab(page, app, 'visita');
+      await openFirst(page, 'button.category-card', 'PAGE-VISITA-DETAIL');
+      await openFirst(page, 'button.category-screen-item', 'PAGE-VISITA-DETAIL-LAST');
+    },
+  },
+  { name: 'Info', open: ({ page, app }) => openTab(page, app, 'info') },
+  {
+    name: 'an Info category',
+    open: async ({ page, app }) => {
+      await openTab(page, app, 'info');
+      await openFirst(page, 'button.category-card', 'PAGE-INFO-DETAILS');
+      await expect(visibleScreen(page).locator('button.category-screen-item').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'an Info item',
+    open: async ({ page, app }) => {
+      await openTab(page, app, 'info');
+      await openFirst(page, 'button.category-card', 'PAGE-INFO-DETAILS');
+      await openFirst(page, 'button.category-screen-item', 'PAGE-INFO-DETAILS-LAST');
+    },
+  },
+  {
+    name: 'the sponsor pop-up',
+    open: async ({ page, app }) => {
+      await page.clock.install();
+      await page.goto(app);
+      await expect(page.locator('page-home .news-card').first()).toBeVisible();
+      await expectNoOverlay(page);
+      const presented = nextPresented(page, 'ionAlertDidPresent');
+      await page.clock.runFor(TWO_MINUTES);
+      await presented;
+      await expect(page.locator('ion-alert.sponsor-alert img.sponsor-banner')).toBeVisible();
+    },
+  },
+  {
+    name: 'the loading overlay',
+    open: async ({ page, app }) => {
+      await page.goto(app);
+      await expect(page.locator('page-home .news-card').first()).toBeVisible();
+      await expectNoOverlay(page);
+      // The News list's request is held, so its overlay stays up while axe looks at it.
+      await page.route(`${SITE}/wp-json/wp/v2/news?per_page=100`, () => undefined);
+      const presented = nextPresented(page, 'ionLoadingDidPresent');
+      await page.locator('ion-tab-button[tab=news]').click();
+      await presented;
+      await expect(page.locator('ion-loading')).toContainText('Carico...');
+    },
+  },
+  {
+    name: 'the empty state',
+    open: async ({ page, app }) => {
+      await page.route(`${SITE}/wp-json/wp/v2/news?per_page=100`, (route) => route.abort('connectionrefused'));
+      await openTab(page, app, 'news');
+      await expect(visibleScreen(page).getByText('Contenuti non disponibili', { exact: true })).toBeVisible();
+      await expect(visibleScreen(page).getByRole('button', { name: 'Riprova' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the proximity work pop-up',
+    open: async ({ page, proximityApp }) => {
+      const list = page.waitForResponse((r) => r.url() === `${SITE}/wp-json/wp/v2/getalldata`);
+      await page.goto(proximityApp);
+      await list;
+      await page.waitForFunction(() => window.festivalBeacons?.ranging === true);
+      await expect(page.locator('page-home .news-card').first()).toBeVisible();
+      await expectNoOverlay(page);
+      const presented = nextPresented(page, 'ionAlertDidPresent');
+      expect(await page.evaluate((reading) => window.festivalBeacons!.range({ beacons: [reading] }), NEAR_FIRST_BEACON)).toBe(true);
+      await presented;
+      const alert = page.locator('ion-alert.proximity-alert');
+      await expect(alert.getByRole('button')).toHaveText(['Chiudi', 'Vai']);
+    },
+  },
+];
+
+test.describe('accessibility audit', () => {
+  for (const { name, open } of CASES) {
+    test(`${name}: no serious or critical violation`, async ({ page, app, proximityApp }) => {
+      await open({ page, app, proximityApp });
+      const results = await new AxeBuilder({ page })
+        // The guide keeps its layout at a fixed scale by design (no pinch zoom).
+        .disableRules(['meta-viewport'])
+        .analyze();
+      const found = results.violations
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .flatMap((v) =>
+          v.nodes.map((n) => `${v.id} (${v.impact}) at ${n.target.join(' ')}: ${v.help}\n    ${n.failureSummary?.replace(/\n/g, '\n    ')}`),
+        );
+      expect(found, `axe violations on ${name}`).toEqual([]);
+    });
+  }
+});
+
+// ---- Text over pictures ----------------------------------------------------------------------
+// axe leaves text over a picture undecided. Such text lies on a band of its own: whatever the
+// picture, the band over the lightest (white) and the darkest (black) picture must still carry it.
+
+type Rgba = [number, number, number, number];
+
+function parseColour(css: string): Rgba {
+  const [r, g, b, a = 1] = (css.match(/[\d.]+/g) ?? []).map(Number);
+  return [r, g, b, a];
+}
+
+function luminance([r, g, b]: Rgba): number {
+  const channel = (c: number) => ((c /= 255) <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+  return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+}
+
+function contrast(a: Rgba, b: Rgba): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/** A band of colour `band` laid over a picture of the opaque colour `under`. */
+function over(band: Rgba, under: number): Rgba {
+  const a = band[3];
+  return [0, 1, 2].map((i) => band[i] * a + under * (1 - a)).concat(1) as Rgba;
+}
+
+const OVER_PICTURES = [
+  { name: 'the News captions', tab: 'news', text: '.post-card-caption', band: '.post-card-caption' },
+  { name: 'the Opere captions', tab: 'opere', text: '.post-card-caption', band: '.post-card-caption' },
+  { name: 'the Visita category titles', tab: 'visita', text: '.category-card-title', band: '.category-card-shade' },
+  { name: 'the Info category titles', tab: 'info', text: '.category-card-title', band: '.category-card-shade' },
+];
+
+test.describe('text over pictures', () => {
+  for (const { name, tab, text, band } of OVER_PICTURES) {
+    test(`${name} keep their contrast over any picture`, async ({ page, app }) => {
+      await openTab(page, app, tab);
+      const card = visibleScreen(page).locator(`:has(> ${text})`).first();
+      const style = await card.evaluate(
+        (el, [textSelector, bandSelector]) => {
+          const t = getComputedStyle(el.querySelector(textSelector)!);
+          return { colour: t.color, size: parseFloat(t.fontSize), weight: Number(t.fontWeight), band: getComputedStyle(el.querySelector(bandSelector)!).backgroundColor };
+        },
+        [text, band],
+      );
+      // Large text (24 px, or 18.66 px in bold) needs 3:1; other text 4.5:1.
+      const large = style.size >= 24 || (style.weight >= 700 && style.size >= 18.66);
+      const needed = large ? 3 : 4.5;
+      const colour = parseColour(style.colour);
+      const layer = parseColour(style.band);
+      const worst = Math.min(contrast(colour, over(layer, 255)), contrast(colour, over(layer, 0)));
+      expect(layer[3], 'the band stays semi-transparent').toBeLessThan(1);
+      expect(worst, `${name}: ${style.colour} on ${style.band}, ${style.size}px, weight ${style.weight}`).toBeGreaterThanOrEqual(needed);
+    });
+  }
+});
