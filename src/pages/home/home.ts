@@ -21,6 +21,7 @@ import { NewsDetailPage } from '../news-detail/news-detail';
 import { HomeProximity } from './home-proximity';
 import { PROXIMITY_ENABLED } from '../../platform/beacon-ranging';
 import { preloadScreenElements } from '../shared/framework-elements';
+import { nextTask } from '../../platform/next-task';
 
 /** Milliseconds between two moves of the sponsor carousel. */
 export const CAROUSEL_PERIOD_MS = 5000;
@@ -139,7 +140,7 @@ export class HomePage extends HomeProximity implements OnDestroy {
       requestAnimationFrame(() =>
         requestAnimationFrame(() => {
           this.newsShown.set(true);
-          void preloadScreenElements();
+          void nextTask().then(preloadScreenElements);
         }),
       );
     });
@@ -188,6 +189,8 @@ export class HomePage extends HomeProximity implements OnDestroy {
     if (this.creatingCarousel) return;
     this.creatingCarousel = true;
     const { default: SwiperCore } = await import('swiper');
+    // Evaluating the library and laying out the carousel are two pieces of work: one task each.
+    await nextTask();
     const element = this.carouselElement()?.nativeElement;
     if (this.destroyed || !element) return;
     this.slides = new SwiperCore(element, { slidesPerView: 1 });
