@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { test, expect, visibleScreen, expectNoOverlay, SITE } from './fixtures';
+import { test, expect, visibleScreen, expectNoOverlay, openWithRanging, SITE } from './fixtures';
 // Only the type of window.festivalBeacons, which the proximity build installs.
 import type {} from '../src/platform/beacon-ranging';
 
@@ -149,12 +149,8 @@ const CASES: { name: string; open(ctx: Context): Promise<void> }[] = [
   {
     name: 'the proximity work pop-up',
     open: async ({ page, proximityApp }) => {
-      const list = page.waitForResponse((r) => r.url() === `${SITE}/wp-json/wp/v2/getalldata`);
-      await page.goto(proximityApp);
-      await list;
-      await page.waitForFunction(() => window.festivalBeacons?.ranging === true);
+      await openWithRanging(page, proximityApp);
       await expect(page.locator('page-home .news-card').first()).toBeVisible();
-      await expectNoOverlay(page);
       const presented = nextPresented(page, 'ionAlertDidPresent');
       expect(await page.evaluate((reading) => window.festivalBeacons!.range({ beacons: [reading] }), NEAR_FIRST_BEACON)).toBe(true);
       await presented;

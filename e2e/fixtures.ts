@@ -1,5 +1,7 @@
 import { test as base, expect, type Page, type Locator } from '@playwright/test';
 import { E2E } from './ports.mjs';
+// Only the type of window.festivalBeacons, which the proximity build installs.
+import type {} from '../src/platform/beacon-ranging';
 
 export { expect };
 
@@ -79,4 +81,13 @@ export function siteRequests(page: Page): string[] {
     if (r.url().startsWith(`${SITE}/wp-json/`) && r.method() === 'GET') urls.push(r.url().slice(SITE.length));
   });
   return urls;
+}
+
+/** Opens the proximity build and waits until the beacon list is in and ranging runs. */
+export async function openWithRanging(page: Page, proximityApp: string): Promise<void> {
+  const list = page.waitForResponse((r) => r.url() === `${SITE}/wp-json/wp/v2/getalldata`);
+  await page.goto(proximityApp);
+  await list;
+  await page.waitForFunction(() => window.festivalBeacons?.ranging === true);
+  await expectNoOverlay(page);
 }

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, visibleScreen, expectNoOverlay, SITE } from './fixtures';
+import { test, expect, visibleScreen, expectNoOverlay, openWithRanging, SITE } from './fixtures';
 import { corpus, type Vector } from './corpus/xss';
 
 /*
@@ -291,11 +291,7 @@ test.describe('hostile content', () => {
       const check = await guard(page, proximityApp);
       const pairs = vectors.map((v) => ({ beacon: { id: 7000 + v.n, acf: { major: 7, minor: v.n } }, opera: post(v, 2000 + v.n) }));
       await site.set({ getalldata: raw(pairs) });
-      const list = page.waitForResponse((r) => r.url() === `${SITE}/wp-json/wp/v2/getalldata`);
-      await page.goto(proximityApp);
-      await list;
-      await page.waitForFunction(() => window.festivalBeacons?.ranging === true);
-      await expectNoOverlay(page);
+      await openWithRanging(page, proximityApp);
       const popUp = page.locator('ion-alert.proximity-alert');
       for (const v of vectors) {
         await page.evaluate((minor) => window.festivalBeacons!.range({ beacons: [{ uuid: 'x', major: 7, minor, rssi: -60, proximity: 'ProximityNear', accuracy: 0.5 }] }), v.n);

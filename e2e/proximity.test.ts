@@ -1,20 +1,11 @@
 import type { Page } from '@playwright/test';
-import { test, expect, visibleScreen, expectNoOverlay, siteRequests, SITE } from './fixtures';
+import { test, expect, visibleScreen, expectNoOverlay, openWithRanging, siteRequests, SITE } from './fixtures';
 // Only the type of window.festivalBeacons, which the proximity build installs.
 import type { BeaconSimulator } from '../src/platform/beacon-ranging';
 
 /** A raw reading as the ranging service delivers it. */
 function beacon(major: number, minor: number, accuracy = 0.7) {
   return { uuid: 'f7826da6-4fa2-4e98-8024-bc5b71e0893e', major, minor, rssi: -62, proximity: 'ProximityNear', accuracy };
-}
-
-/** Opens the proximity build and waits until the beacon list is in and ranging runs. */
-async function openWithRanging(page: Page, proximityApp: string) {
-  const list = page.waitForResponse((r) => r.url() === `${SITE}/wp-json/wp/v2/getalldata`);
-  await page.goto(proximityApp);
-  await list;
-  await page.waitForFunction(() => window.festivalBeacons?.ranging === true);
-  await expectNoOverlay(page);
 }
 
 /** Sends one ranging report through the simulated ranging service. */

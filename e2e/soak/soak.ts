@@ -1,5 +1,5 @@
 import type { CDPSession, Page, TestInfo } from '@playwright/test';
-import { expect, expectNoOverlay, SITE } from '../fixtures';
+import { expect, expectNoOverlay, openWithRanging } from '../fixtures';
 import config from '../../playwright.config';
 
 /*
@@ -202,12 +202,8 @@ function range(page: Page, from: number, count: number, stay: number): Promise<n
 
 export async function soakProximity(page: Page, proximityApp: string, reports: number, warmUp: number, testInfo: TestInfo): Promise<void> {
   await countTimers(page);
-  const list = page.waitForResponse((r) => r.url() === `${SITE}/wp-json/wp/v2/getalldata`);
-  await page.goto(proximityApp);
-  await list;
-  await page.waitForFunction(() => window.festivalBeacons?.ranging === true);
+  await openWithRanging(page, proximityApp);
   await expect(page.locator('page-home .news-card').first()).toBeVisible();
-  await expectNoOverlay(page);
   const cdp = await measuring(page);
   const STAY = 20;
   const BATCH = 100;
