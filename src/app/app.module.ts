@@ -65,6 +65,8 @@ import { ProgrammaPageModule } from '../pages/programma/programma.module';
       // The back control shows its arrow only; no scrolling of inputs above the keyboard.
       backButtonText: '',
       scrollAssist: false,
+      // The app has no text fields: the framework's input helpers (scroll assist among them) are not loaded.
+      inputShims: false,
       // Alerts take site HTML that the app has already cleaned.
       innerHTMLTemplatesEnabled: true,
     }),
