@@ -177,6 +177,8 @@ test.describe('news detail', () => {
     await page.goto(`${app}/news?ionic:animated=false`);
     await expect(cards(page)).toHaveCount(1);
     await expectNoOverlay(page);
+    // Home, made at start beneath the News tab, has its own carousel: count from once it is there.
+    await expect(page.locator('page-home .swiper')).toHaveClass(/swiper-initialized/);
     const listeners = () => page.evaluate(() => (window as unknown as { pointerListeners: () => number }).pointerListeners());
     const carousels = () => page.locator('.swiper.detail-carousel').count();
     const before = { listeners: await listeners(), carousels: await carousels() };
