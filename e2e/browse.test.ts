@@ -81,7 +81,6 @@ test.describe('Visita browsing', () => {
     expect(await cards.first().locator('.category-card-shade').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgba(0, 0, 0, 0.5)');
     const title = await box(cards.first().locator('.category-card-title'));
     expect(Math.abs(card.y + card.height - (title.y + title.height) - card.height * 0.4)).toBeLessThanOrEqual(1);
-    await page.screenshot({ path: '/tmp/visita.png' });
 
     // The category screen.
     await cards.first().click();
@@ -105,7 +104,6 @@ test.describe('Visita browsing', () => {
     expect(Math.abs(row.height - content.height * 0.15)).toBeLessThanOrEqual(1);
     expect(Math.abs(rowPicture.width - row.width / 4)).toBeLessThanOrEqual(1);
     expect(await screen.locator('.category-screen-item-picture img').first().evaluate((img) => getComputedStyle(img).objectFit)).toBe('cover');
-    await page.screenshot({ path: '/tmp/visita-detail.png' });
 
     // An item opens its detail screen; back shows the category as it was left, without a request.
     await screen.locator('button.category-screen-item').first().click();
@@ -184,7 +182,6 @@ test.describe('Info browsing', () => {
     await expect(root.locator('ion-header')).toHaveClass(/ion-no-border/);
     await expect(root.locator('ion-title')).toHaveText('Info');
     await expect(root.locator('.category-card-title')).toHaveText(['Come arrivare &#038; muoversi']);
-    await page.screenshot({ path: '/tmp/info.png' });
 
     await root.locator('button.category-card').click();
     const screen = visibleScreen(page);
@@ -210,7 +207,6 @@ test.describe('Info browsing', () => {
 
     expect(await itemCards(screen)).toEqual([{ title: 'Arrivare in auto', place: true, src: pic('mappa-centro') }]);
     expect(await screen.locator('.category-screen-item-picture img').evaluate((img) => getComputedStyle(img).objectFit)).toBe('contain');
-    await page.screenshot({ path: '/tmp/info-details.png' });
 
     await screen.locator('button.category-screen-item').click();
     const detail = visibleScreen(page);
@@ -227,6 +223,5 @@ test.describe('Info browsing', () => {
     await expect(picture).toHaveJSProperty('complete', true);
     expect(await picture.evaluate((img) => getComputedStyle(img).objectFit)).toBe('cover');
     await expectNoOverlay(page);
-    await page.screenshot({ path: '/tmp/info-details-demo.png' });
   });
 });

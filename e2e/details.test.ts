@@ -68,7 +68,6 @@ test.describe('news detail', () => {
     expect(carousel.width).toBeCloseTo(column.width, 0);
     expect(slide.width).toBeCloseTo(carousel.width, 0);
     await expect(slides.first().locator('img')).toBeInViewport();
-    await page.screenshot({ path: '/tmp/details-news.png', fullPage: true });
 
     await slides.first().locator('img').click();
     const viewer = page.locator('#photoviewer-container jeep-photoviewer');
@@ -225,7 +224,6 @@ test.describe('work detail', () => {
     const description = screen.locator('.detail-description');
     await expect(description).toHaveText('Una descrizione breve');
     await expect(description).toHaveCSS('color', 'rgb(112, 112, 112)');
-    await page.screenshot({ path: '/tmp/details-opere.png' });
 
     await screen.locator('.swiper-slide img').first().click();
     await expect(page.locator('#photoviewer-container jeep-photoviewer')).toHaveCount(1);
@@ -248,7 +246,6 @@ test.describe('visit and info details reached by their segments', () => {
       await expect(screen.locator('.detail-body > hr')).toHaveCount(2);
       await expect(screen.locator('.detail-gallery-heading')).toHaveCount(0);
       await expect(screen.locator('ion-back-button')).toBeVisible();
-      await page.screenshot({ path: `/tmp/details-${segment}.png` });
     });
   }
 });

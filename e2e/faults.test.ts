@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page, Route } from '@playwright/test';
-import { test, expect, visibleScreen, expectNoOverlay, SITE } from './fixtures';
+import { test, expect, visibleScreen, closeAlert, expectNoOverlay, SITE } from './fixtures';
 
 /*
  * The fault matrix: every fetch a screen triggers, against every way an answer can fail. The network
@@ -291,13 +291,12 @@ test.describe('fault matrix', () => {
             });
             if (op.retries && !fault.control) await test.step(`${op.name} × ${fault.name}: "Riprova"`, () => retry(page, op, fault, faults));
           }
-          if (stage === 'sponsor' && fault.control) await page.locator('ion-alert.sponsor-alert').evaluate((a: HTMLIonAlertElement) => a.dismiss());
+          if (stage === 'sponsor' && fault.control) await closeAlert(page.locator('ion-alert.sponsor-alert'));
           if (stage.endsWith('-items')) {
             await screen(page).locator('ion-back-button').click();
             await expect(screen(page)).toHaveJSProperty('tagName', stage === 'visita-items' ? 'PAGE-VISITA' : 'PAGE-INFO');
           }
         }
-        if (fault.name === FAULTS[0].name && group === GROUPS[0]) await page.screenshot({ path: '/tmp/faults-roots.png' });
       });
     }
   }

@@ -91,3 +91,13 @@ export async function openWithRanging(page: Page, proximityApp: string): Promise
   await page.waitForFunction(() => window.festivalBeacons?.ranging === true);
   await expectNoOverlay(page);
 }
+
+/**
+ * Closes an alert the app opened. It waits until the alert is on show first: the framework ignores
+ * a dismissal asked for while the alert is made but not yet presented.
+ */
+export async function closeAlert(alert: Locator): Promise<void> {
+  await expect(alert).toBeVisible();
+  await alert.evaluate((a: HTMLIonAlertElement) => a.dismiss());
+  await expect(alert).toHaveCount(0);
+}

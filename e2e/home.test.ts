@@ -96,7 +96,6 @@ test.describe('Home screen', () => {
     const bands = await Promise.all(['.cover-band', '.news-band', '.sponsor-band'].map((b) => home(page).locator(b).boundingBox()));
     expect(bands.map((b) => Math.round(((b!.y - area.y) / area.height) * 100))).toEqual([0, 40, 80]);
     expect(bands.map((b) => Math.round((b!.height / area.height) * 100))).toEqual([40, 40, 20]);
-    await page.screenshot({ path: '/tmp/home.png' });
   });
 
   test('"Opere" selects the Opere tab, and the Home tab comes back as it was left', async ({ page, app }) => {
@@ -138,7 +137,6 @@ test.describe('Home screen', () => {
     await expect(detail).toBeVisible();
     await expect(visibleScreen(page)).toHaveJSProperty('tagName', 'PAGE-NEWS-DETAIL');
     await expect(detail).toContainText('Musica & Parole in piazza');
-    await page.screenshot({ path: '/tmp/home-news-detail.png' });
     expect(await page.evaluate(() => (window as any).animations)).toBe(0);
 
     await visibleScreen(page).locator('ion-back-button').click();
@@ -173,7 +171,6 @@ test.describe('Home screen', () => {
     await expect(home(page).getByText('Opere', { exact: true })).toHaveCount(0);
     const top = (await home(page).locator('.home').boundingBox())!.y;
     expect((await home(page).locator('.news-band').boundingBox())!.y).toBeCloseTo(top, 0);
-    await page.screenshot({ path: '/tmp/home-no-options.png' });
   });
 
   test('without the news the overlay goes and the news band stays empty', async ({ page, app, site }) => {
@@ -227,7 +224,6 @@ test.describe('sponsor carousel', () => {
     await page.clock.runFor(PERIOD);
     await expect.poll(() => slideInView(page)).toBe('Sponsor 3');
     expect(await opened(), 'a swipe is not a tap').toEqual([]);
-    await page.screenshot({ path: '/tmp/home-carousel.png' });
   });
 
   test('one partner: the carousel never moves', async ({ page, app, site }) => {

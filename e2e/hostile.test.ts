@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, visibleScreen, expectNoOverlay, openWithRanging, SITE } from './fixtures';
+import { test, expect, visibleScreen, closeAlert, expectNoOverlay, openWithRanging, SITE } from './fixtures';
 import { corpus, type Vector } from './corpus/xss';
 
 /*
@@ -191,7 +191,6 @@ test.describe('hostile content', () => {
             expect(await text(detail.locator('h1.detail-title')), `vector ${v.n}`).toBe(v.text);
           }
           await poke(detail);
-          if (s === 0 && i === 0) await page.screenshot({ path: `/tmp/hostile-${tab}-detail.png` });
           for (const zoom of await detail.locator('button.slide-zoom').all()) await zoom.dispatchEvent('click');
           await back(page, `PAGE-${tab.toUpperCase()}`);
         }
@@ -225,8 +224,7 @@ test.describe('hostile content', () => {
         const popUp = page.locator('ion-alert.sponsor-alert');
         await expect(popUp, `pop-up of vector ${v.n}`).toHaveCount(1);
         await poke(popUp);
-        await popUp.evaluate((a: HTMLIonAlertElement) => a.dismiss());
-        await expect(popUp).toHaveCount(0);
+        await closeAlert(popUp);
       }
 
       // The options and the programme are one record each: one opening per address.
@@ -273,7 +271,6 @@ test.describe('hostile content', () => {
           if (tab === 'info') expect(await text(category.locator('h2')), `vector ${v.n}`).toBe(v.text);
           expect(await texts(category.locator('.category-screen-item-title')), `vector ${v.n}`).toEqual([v.text, v.text]);
           await poke(category);
-          if (s === 0 && i === 0) await page.screenshot({ path: `/tmp/hostile-${tab}-category.png` });
           await category.locator('button.category-screen-item').first().click();
           const detail = visibleScreen(page);
           await expect(detail).toHaveJSProperty('tagName', last);

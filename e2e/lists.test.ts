@@ -68,7 +68,6 @@ test.describe('News list', () => {
     expect(Number(band.weight)).toBeGreaterThanOrEqual(700);
     expect(band.background).toMatch(/^rgba\(.+, 0\.\d+\)$/);
 
-    await page.screenshot({ path: '/tmp/lists-news.png' });
   });
 
   test('an empty list shows only the title bar', async ({ page, app, site }) => {
@@ -158,7 +157,6 @@ test.describe('Opere list', () => {
     await expect(visibleScreen(page).locator('ion-header')).toHaveClass(/section-news/);
     await expect(cards(page).locator('.post-card-caption')).toHaveText(['Luce & Ombra', 'Fili di luce']);
     await expectNoOverlay(page);
-    await page.screenshot({ path: '/tmp/lists-opere.png' });
 
     await cards(page).first().click();
     await expect(visibleScreen(page)).toHaveJSProperty('tagName', 'PAGE-OPERE-DETAIL');

@@ -45,7 +45,6 @@ test.describe('programme screen', () => {
     await expect(header.locator('ion-title')).toHaveText('Programma');
     await expect(header).toHaveClass(/section-visita/);
     await expect(header).not.toHaveClass(/ion-no-border/);
-    await page.screenshot({ path: '/tmp/programma.png' });
   });
 
   test('the demo programme (two posts, two links) shows the first post’s first picture', async ({ page, app }) => {

@@ -56,7 +56,6 @@ test.describe('proximity pop-ups', () => {
     await expect(alert.locator('button.alert-button')).toHaveText(['Chiudi', 'Vai']);
     expect(await alert.locator('.alert-message').evaluate((m) => m.querySelectorAll('script, [onerror]').length)).toBe(0);
     expect(await page.evaluate(() => (window as { hacked?: number }).hacked)).toBeUndefined();
-    await page.screenshot({ path: '/tmp/proximity-popup.png' });
   });
 
   test('"Vai" while the Info tab is on show opens the work on the Info tab\'s stack', async ({ page, proximityApp }) => {
@@ -77,7 +76,6 @@ test.describe('proximity pop-ups', () => {
     await expect(screen.locator('ion-title')).toHaveText('Fili di luce');
     await expect(screen.locator('.detail-description strong')).toHaveText('Marta Lenzi');
     await expect(page.locator('ion-tab[tab=home] page-visita-detail-last')).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/proximity-vai.png' });
 
     // Back on the Info tab's own root.
     await screen.locator('ion-back-button').click();
