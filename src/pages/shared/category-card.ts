@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { ContentResult, elements, plainText, read } from '../../providers/content';
 import { safeWebAddress } from '../../platform/system-browser';
+import { cardName } from './card-name';
 
 /** What a category card shows, read once from its category post. */
 export interface CategoryCardView {
@@ -21,7 +22,7 @@ export function categoryCards(result: ContentResult | undefined): CategoryCardVi
     return {
       post,
       title,
-      label: title.trim() ? title : `Categoria ${index + 1}`,
+      label: cardName(title, 'Categoria', index),
       picture: safeWebAddress(read(post, 'acf', 'foto_categoria', 0, 'url')),
     };
   });

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, input,
 import { ContentResult, SiteHtmlPipe, elements, plainText, read } from '../../providers/content';
 import { safeWebAddress } from '../../platform/system-browser';
 import { itemPicture } from './category-item-picture';
+import { cardName } from './card-name';
 
 /** How the two category screens (Visita and Info) differ in their content area. */
 export interface CategoryLook {
@@ -77,7 +78,7 @@ export class CategoryScreen {
       return {
         post,
         title,
-        label: title.trim() ? title : `${noun} ${index + 1}`,
+        label: cardName(title, noun, index),
         place: picture.place,
         picture: picture.place ? safeWebAddress(picture.address) : undefined,
       };

@@ -2,6 +2,7 @@ import { Component, DestroyRef, WritableSignal, computed, inject, input, output,
 import { ContentResult, SiteHtmlPipe, elements, isSet, plainText, read } from '../../providers/content';
 import { LoadingOverlays } from '../../platform/loading';
 import { safeWebAddress } from '../../platform/system-browser';
+import { cardName } from './card-name';
 
 /** The app's own picture for a post that has no photo. */
 export const PLACEHOLDER_PICTURE = 'img/1964.jpg';
@@ -40,7 +41,7 @@ export interface PostCardView {
 export function postCards(result: ContentResult | undefined, noun: string): PostCardView[] {
   return elements(result).map((post, index) => {
     const title = plainText(read(post, 'title', 'rendered'));
-    return { post, title, label: htmlText(title) || `${noun} ${index + 1}`, picture: cardPicture(post) };
+    return { post, title, label: cardName(htmlText(title), noun, index), picture: cardPicture(post) };
   });
 }
 
