@@ -81,7 +81,7 @@ export class PostListLoad {
         @if (card.picture) {
           <img class="post-card-picture" [src]="card.picture" loading="lazy" decoding="async" alt="" />
         }
-        <div class="post-card-caption site-html" [innerHTML]="card.title | siteHtml"></div>
+        <div class="post-card-caption"><div class="site-html" [innerHTML]="card.title | siteHtml"></div></div>
       </button>
     }
   `,
