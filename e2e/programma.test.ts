@@ -21,7 +21,7 @@ async function openProgramma(page: Page, app: string) {
 }
 
 test.describe('programme screen', () => {
-  test('shows the first link of the first post, stretched over the whole content area', async ({ page, app, site }) => {
+  test('shows the first link of the first post whole, at the content area\'s width in its own proportions; a tap opens the viewer', async ({ page, app, site }) => {
     await site.set({
       programma: { body: [programmePost(1, [PROGRAMMA, LABORATORI], [LABORATORI]), programmePost(2, [LABORATORI])] },
     });
@@ -33,18 +33,45 @@ test.describe('programme screen', () => {
     await expectNoOverlay(page);
     expect(requests.filter((r) => r.endsWith('/wp-json/wp/v2/programma'))).toHaveLength(1);
 
-    // The picture covers the content area exactly, distorted if need be.
-    const content = await screen.locator('ion-content').boundingBox();
-    const box = await picture.boundingBox();
-    expect(box).not.toBeNull();
-    for (const side of ['x', 'y', 'width', 'height'] as const) expect(Math.abs(box![side] - content![side])).toBeLessThanOrEqual(1);
-    expect(await picture.evaluate((img) => getComputedStyle(img).objectFit)).toBe('fill');
+    // The content area's full width from its top, and the picture's own proportions: nothing stretched.
+    const content = (await screen.locator('ion-content').boundingBox())!;
+    const box = (await picture.boundingBox())!;
+    expect(Math.abs(box.x - content.x)).toBeLessThanOrEqual(1);
+    expect(Math.abs(box.y - content.y)).toBeLessThanOrEqual(1);
+    expect(Math.abs(box.width - content.width)).toBeLessThanOrEqual(1);
+    const natural = await picture.evaluate((img: HTMLImageElement) => img.naturalHeight / img.naturalWidth);
+    expect(box.height / box.width).toBeCloseTo(natural, 2);
 
     // Title bar: "Programma" on the visita banner, with the framework's border line.
     const header = screen.locator('ion-header');
     await expect(header.locator('ion-title')).toHaveText('Programma');
     await expect(header).toHaveClass(/section-visita/);
     await expect(header).not.toHaveClass(/ion-no-border/);
+
+    // A tap opens the full-screen viewer, where the small print can be zoomed.
+    await screen.getByRole('button', { name: 'Programma' }).click();
+    const viewer = page.locator('#photoviewer-container jeep-photoviewer');
+    await expect(viewer).toHaveCount(1);
+    const shown = await viewer.evaluate((v) => (v as unknown as { imageList: { url: string; title: string }[] }).imageList);
+    expect(shown).toEqual([{ url: PROGRAMMA, title: '' }]);
+  });
+
+  test('a programme taller than the content area scrolls to its lower edge, whole and undistorted', async ({ page, app }) => {
+    // A short phone: the demo programme (a portrait poster) is taller than its content area.
+    await page.setViewportSize({ width: 390, height: 520 });
+    const screen = await openProgramma(page, app);
+    const picture = screen.locator('ion-content img');
+    await expect(picture).toHaveJSProperty('complete', true);
+    await expectNoOverlay(page);
+    const content = screen.locator('ion-content');
+    const area = (await content.boundingBox())!;
+    const before = (await picture.boundingBox())!;
+    expect(before.height).toBeGreaterThan(area.height);
+    const natural = await picture.evaluate((img: HTMLImageElement) => img.naturalHeight / img.naturalWidth);
+    expect(before.height / before.width).toBeCloseTo(natural, 2);
+
+    await content.evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
+    await expect.poll(async () => Math.round((await picture.boundingBox())!.y + before.height - (area.y + area.height))).toBe(0);
   });
 
   test('the demo programme (two posts, two links) shows the first post’s first picture', async ({ page, app }) => {

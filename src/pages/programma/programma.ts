@@ -3,8 +3,12 @@ import { read } from '../../providers/content';
 import { ProgrammaProvider } from '../../providers/programma/programma';
 import { LoadingOverlays } from '../../platform/loading';
 import { safeWebAddress } from '../../platform/system-browser';
+import { PhotoViewer } from '../../platform/photo-viewer';
 
-/** The Programma tab: the festival programme as one picture over the whole content area. */
+/**
+ * The Programma tab: the festival programme as one picture, whole at the content area's width; a tap
+ * opens it in the full-screen photo viewer, where it can be zoomed.
+ */
 @Component({
   selector: 'page-programma',
   standalone: false,
@@ -14,6 +18,7 @@ import { safeWebAddress } from '../../platform/system-browser';
 export class ProgrammaPage {
   private readonly programmaProvider = inject(ProgrammaProvider);
   private readonly overlays = inject(LoadingOverlays);
+  private readonly photoViewer = inject(PhotoViewer);
   private destroyed = false;
 
   /** The programme picture's address, as the first link of the first post gives it; unset until found. */
@@ -30,6 +35,11 @@ export class ProgrammaPage {
 
   presentLoadingDefault(): void {
     this.loading = this.overlays.present();
+  }
+
+  /** Opens the full-screen viewer on the programme picture (the site gives it in one size only). */
+  zoomimage(address: unknown): void {
+    this.photoViewer.show(address);
   }
 
   /** Fetches again after the programme could not be had. */
