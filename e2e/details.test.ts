@@ -76,7 +76,7 @@ test.describe('news detail', () => {
     expect(shown).toEqual([{ url: uploaded('concerto-piazza-1024x683'), title: '' }]);
   });
 
-  test('the gallery moves only when swiped', async ({ page, app, site }) => {
+  test('the gallery moves only when swiped or a dot is tapped, never by itself', async ({ page, app, site }) => {
     await page.clock.install();
     await site.set({ news: { body: [fullPost(1, 'Galleria')] } });
     const screen = await openDetail(page, app, 'news');
@@ -86,7 +86,7 @@ test.describe('news detail', () => {
 
     await page.clock.runFor(60000);
     expect(await active()).toBe(0);
-    await expect(screen.locator('.swiper-button-next, .swiper-pagination')).toHaveCount(0);
+    await expect(screen.locator('.swiper-button-next, .swiper-button-prev')).toHaveCount(0);
 
     const box = (await carousel.boundingBox())!;
     const y = box.y + box.height / 2;
@@ -211,6 +211,59 @@ test.describe('news detail', () => {
     await expectNoOverlay(page);
     expect(requests).toEqual([]);
   });
+});
+
+test.describe('gallery dots', () => {
+  const PICTURES = ['concerto-piazza', 'piazza-notte', 'ceramiche', 'chiesa-san-rocco', 'fotografia-lago'];
+  for (const [tab, count] of [
+    ['news', 5],
+    ['opere', 2],
+    ['news', 1],
+  ] as const) {
+    test(`${tab}, ${count} picture${count > 1 ? 's' : ''}: ${count > 1 ? 'one named dot a slide under the pictures, a tap on one shows its slide' : 'no dots'}`, async ({ page, app, site }) => {
+      const post = fullPost(1, 'Galleria');
+      post.acf.contenuto_item_foto = [{ Immagini: PICTURES.slice(0, count).map(image) }];
+      await site.set({ [tab]: { body: [post] } });
+      const screen = await openDetail(page, app, tab);
+      const carousel = screen.locator('.swiper');
+      await expect(carousel).toHaveClass(/swiper-initialized/);
+      const dots = screen.getByRole('button', { name: /^Foto \d+ di \d+$/ });
+      if (count === 1) {
+        await expect(dots).toHaveCount(0);
+        await expect(screen.locator('.swiper-pagination-bullet, .gallery-dots')).toHaveCount(0);
+        return;
+      }
+
+      await expect(dots).toHaveText(Array(count).fill(''));
+      expect(await dots.evaluateAll((all) => all.map((d) => d.getAttribute('aria-label')))).toEqual(
+        Array.from({ length: count }, (_, i) => `Foto ${i + 1} di ${count}`),
+      );
+      await expect(dots.first()).toHaveAttribute('aria-current', 'true');
+      // Below the pictures, not over them, and each a target a finger can hit.
+      const slidePicture = (await screen.locator('.swiper-slide img').first().boundingBox())!;
+      for (const dot of await dots.all()) {
+        const box = (await dot.boundingBox())!;
+        expect(box.y).toBeGreaterThanOrEqual(slidePicture.y + slidePicture.height - 1);
+        expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(24);
+      }
+
+      const active = () => carousel.evaluate((el) => (el as unknown as { swiper: { activeIndex: number } }).swiper.activeIndex);
+      const last = count - 1;
+      await dots.nth(last).click();
+      await expect.poll(active).toBe(last);
+      await expect(dots.nth(last)).toHaveAttribute('aria-current', 'true');
+      await expect(dots.first()).not.toHaveAttribute('aria-current', 'true');
+      // The slide shown is the one in the carousel's frame.
+      const inFrame = async (index: number) => {
+        const [frame, slide] = [await carousel.boundingBox(), await screen.locator('.swiper-slide').nth(index).boundingBox()];
+        return Math.round(slide!.x - frame!.x);
+      };
+      await expect.poll(() => inFrame(last)).toBe(0);
+      await dots.first().click();
+      await expect.poll(active).toBe(0);
+      await expect.poll(() => inFrame(0)).toBe(0);
+    });
+  }
 });
 
 test.describe('work detail', () => {

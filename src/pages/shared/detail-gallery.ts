@@ -12,8 +12,9 @@ export interface GallerySlide {
 }
 
 /**
- * A detail screen's gallery: one slide in view, one slide per image, moved only by swiping (no
- * autoplay, arrows, keys or wheel). The carousel is destroyed with the screen.
+ * A detail screen's gallery: one slide in view, one slide per image, moved only by the visitor: a swipe,
+ * or a tap on one of the dots that show, from two slides on, that more pictures follow (no autoplay,
+ * arrows or wheel). The carousel is destroyed with the screen.
  */
 @Component({
   selector: 'app-detail-gallery',
@@ -31,14 +32,15 @@ export class DetailGallery implements AfterViewInit, OnDestroy {
   readonly tapped = output<unknown>();
 
   private readonly container = viewChild.required<ElementRef<HTMLElement>>('carousel');
+  private readonly dots = viewChild<ElementRef<HTMLElement>>('dots');
   private swiper: Swiper | undefined;
   private destroyed = false;
 
   ngAfterViewInit(): void {
     // The carousel code is loaded with the first gallery, not at start.
-    void import('swiper').then(({ default: SwiperCore }) => {
+    void import('./gallery-carousel').then(({ galleryCarousel }) => {
       if (this.destroyed) return;
-      this.swiper = new SwiperCore(this.container().nativeElement, { slidesPerView: 1, spaceBetween: 0 });
+      this.swiper = galleryCarousel(this.container().nativeElement, this.slides().length, this.dots()?.nativeElement);
     });
   }
 
