@@ -1,5 +1,5 @@
 // npm run screenshots: builds the app for a demo site started on a free local port, serves the build,
-// and photographs six screens in the machine's Chromium on a phone: docs/screenshots/*.png.
+// and photographs seven screens in the machine's Chromium on a phone: docs/screenshots/*.png.
 //
 // It builds every time, into dist/screenshots: the site's address is part of the build and the port
 // is new on each run, and the pictures should show the code as it is now. Other builds are left alone.
@@ -124,6 +124,14 @@ const SHOTS = [
       const home = await screenIs(page, 'PAGE-HOME');
       await home.locator('.news-card').first().waitFor({ timeout: WAIT });
       await home.locator('.swiper.swiper-initialized').waitFor({ timeout: WAIT });
+    },
+  },
+  {
+    name: 'news',
+    async open(page, app) {
+      const news = await openTab(page, app, 'news', 'PAGE-NEWS');
+      // The first news of the demo site has a title with markup.
+      await news.locator('.post-card').first().waitFor({ timeout: WAIT });
     },
   },
   {
