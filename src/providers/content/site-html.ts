@@ -64,8 +64,8 @@ function siteSrcset(value: string, base: URL | undefined): string | undefined {
 function siteStyle(value: string, base: URL | undefined): string {
   return value.replace(STYLE_ADDRESS, (_match, double?: string, single?: string, bare?: string) => {
     const resolved = siteAddress(double ?? single ?? bare ?? '', base);
-    // URL's own encoding leaves no quote, backslash or line break in an http(s) address.
-    return `url("${resolved ?? ''}")`;
+    // URL's own encoding leaves no quote or line break in an http(s) address; a backslash (a query may keep one) is escaped.
+    return `url("${(resolved ?? '').replace(/\\/g, '\\\\')}")`;
   });
 }
 
