@@ -101,11 +101,16 @@ function categoriesOperation(name: string, path: string, stage: 'visita' | 'info
     name,
     path,
     stage,
+    retries: true,
     failed: async (page) => {
       await expectNoOverlay(page);
+      await emptyState(page);
       await expect(screen(page).locator('button.category-card')).toHaveCount(0);
     },
-    delivered: async (page) => expect(screen(page).locator('button.category-card').first()).toBeVisible(),
+    delivered: async (page) => {
+      await expect(screen(page).locator('button.category-card').first()).toBeVisible();
+      await expect(screen(page).locator('app-empty-state')).toHaveCount(0);
+    },
   };
 }
 
@@ -118,14 +123,17 @@ function itemsOperation(name: string, path: string, stage: 'visita-items' | 'inf
     name,
     path,
     stage,
+    retries: true,
     failed: async (page) => {
       await expectNoOverlay(page);
       await header(page);
+      await emptyState(page);
       await expect(screen(page).locator('button.category-screen-item')).toHaveCount(0);
     },
     delivered: async (page) => {
       await header(page);
       await expect(screen(page).locator('button.category-screen-item').first()).toBeVisible();
+      await expect(screen(page).locator('app-empty-state')).toHaveCount(0);
     },
   };
 }

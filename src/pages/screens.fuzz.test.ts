@@ -247,7 +247,9 @@ describe('every screen shows whatever the site sends, without an error', () => {
         providers,
       );
       expect(errors).toEqual([]);
-      expect(fetch.mock.calls).toEqual(isSet(read(category, 'id')) ? [[read(category, 'id')]] : []);
+      // A false marker shows "Riprova", which the walk taps: one more request with the same id.
+      const id = read(category, 'id');
+      expect(fetch.mock.calls).toEqual(isSet(id) ? (isSet(items) ? [[id]] : [[id], [id]]) : []);
       expect(seen.dismissAll).toHaveBeenCalled();
     }
 

@@ -213,8 +213,8 @@ describe('HomeProximity', () => {
   });
 
   describe('alertArticle', () => {
-    it('shows the name and the description as cleaned HTML, with no title, and "Chiudi" then "Vai"', async () => {
-      const { home, shown } = setUp();
+    it('shows the name and the description as cleaned HTML (addresses on the site), with no title, and "Chiudi" then "Vai"', async () => {
+      const { home, shown, settings } = setUp();
       const work = {
         beacon: { id: 1, acf: { major: 1, minor: 1 } },
         opera: {
@@ -230,7 +230,7 @@ describe('HomeProximity', () => {
       expect(options.header).toBeUndefined();
       expect(options.subHeader).toBeUndefined();
       expect(options.message).toBeInstanceOf(IonicSafeString);
-      expect((options.message as IonicSafeString).value).toBe('<br><p>Luce <em>&amp;</em> Ombra</p><b>Marta</b><img src="x">');
+      expect((options.message as IonicSafeString).value).toBe(`<br><p>Luce <em>&amp;</em> Ombra</p><b>Marta</b><img src="${settings.host}/x">`);
       expect(options.buttons?.map((b) => (typeof b === 'string' ? b : b.text))).toEqual(['Chiudi', 'Vai']);
       expect(options.htmlAttributes).toEqual({ 'aria-label': 'Luce & Ombra' });
       expect(home.alert).toBeDefined();

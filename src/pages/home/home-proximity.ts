@@ -140,8 +140,9 @@ export abstract class HomeProximity {
     const item = read(opera, 'acf', 'contenuto_item', 0);
     // The sanitiser's code arrives with its first use; without it no site text is shown at all.
     await loadSiteSanitizer().catch(() => undefined);
-    const name = sanitizeSiteHtml(read(item, 'nome_del_contenuto'));
-    const message = '<br>' + '<p>' + name + '</p>' + sanitizeSiteHtml(read(item, 'descrizione'));
+    const site = this.#globalVariables.host;
+    const name = sanitizeSiteHtml(read(item, 'nome_del_contenuto'), site);
+    const message = '<br>' + '<p>' + name + '</p>' + sanitizeSiteHtml(read(item, 'descrizione'), site);
     let released = false;
     // Once per pop-up: a late dismissal must not reopen the gate while a newer pop-up is up.
     const release = () => {

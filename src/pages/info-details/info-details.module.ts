@@ -1,4 +1,5 @@
 import { NgModule } from '@angular/core';
+import { EmptyState } from '../shared/empty-state';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -10,6 +11,6 @@ import { InfoDetailsPage } from './info-details';
 
 @NgModule({
   declarations: [InfoDetailsPage],
-  imports: [IonHeader, IonToolbar, IonButtons, BackButtonElement, IonTitle, IonContent, CategoryScreen],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButtonElement, IonTitle, IonContent, EmptyState, CategoryScreen],
 })
 export class InfoDetailsPageModule {}

@@ -4,7 +4,7 @@ import { ContentResult, plainText, read } from '../../providers/content';
 import { InfoProvider } from '../../providers/info/info';
 import { LoadingOverlays } from '../../platform/loading';
 import { openScreen, readParam } from '../../app/navigation';
-import { fetchCategoryItems } from '../shared/category-fetch';
+import { CategoryLoad } from '../shared/category-fetch';
 import { INFO_LOOK } from '../shared/category-screen';
 import { InfoDetailsLastPage } from '../info-details-last/info-details-last';
 
@@ -27,14 +27,25 @@ export class InfoDetailsPage {
   readonly look = INFO_LOOK;
   readonly title = plainText(read(this.oggetto, 'title', 'rendered'));
   loading: Promise<HTMLIonLoadingElement> | undefined;
+  readonly load = new CategoryLoad();
 
   constructor() {
     this.presentLoadingDefault();
-    fetchCategoryItems(
+    this.getDataInfoByCategoriaPadre();
+  }
+
+  getDataInfoByCategoriaPadre(): void {
+    this.load.runItems(
       this.oggetto,
       (id) => this.infoProvider.getDataInfoByCategoriaPadre(id),
       (items) => this.contenuti.set(items),
     );
+  }
+
+  /** "Riprova" on the empty state: the overlay again, and the item fetch again. */
+  retry(): void {
+    this.presentLoadingDefault();
+    this.getDataInfoByCategoriaPadre();
   }
 
   presentLoadingDefault(): void {

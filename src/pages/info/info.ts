@@ -5,7 +5,7 @@ import { InfoProvider } from '../../providers/info/info';
 import { LoadingOverlays } from '../../platform/loading';
 import { openScreen } from '../../app/navigation';
 import { categoryCards } from '../shared/category-card';
-import { receiveCategoryContent } from '../shared/category-fetch';
+import { CategoryLoad } from '../shared/category-fetch';
 import { InfoDetailsPage } from '../info-details/info-details';
 
 /** The Info tab's root: one card per info category. */
@@ -24,10 +24,21 @@ export class InfoPage {
   readonly infos = signal<ContentResult | undefined>(undefined);
   readonly cards = computed(() => categoryCards(this.infos()));
   loading: Promise<HTMLIonLoadingElement> | undefined;
+  readonly load = new CategoryLoad();
 
   constructor() {
     this.presentLoadingDefault();
-    receiveCategoryContent(this.infoProvider.getDataInfo(), (result) => this.infos.set(result));
+    this.getDataInfo();
+  }
+
+  getDataInfo(): void {
+    this.load.run(() => this.infoProvider.getDataInfo(), (result) => this.infos.set(result));
+  }
+
+  /** "Riprova" on the empty state: the overlay again, and the fetch again. */
+  retry(): void {
+    this.presentLoadingDefault();
+    this.getDataInfo();
   }
 
   presentLoadingDefault(): void {

@@ -14,6 +14,7 @@ import { VisitaDetailLastPage } from '../visita-detail-last/visita-detail-last';
 import { InfoDetailsLastPage } from '../info-details-last/info-details-last';
 import { CategoryCard } from './category-card';
 import { CategoryScreen } from './category-screen';
+import { EmptyState } from './empty-state';
 
 /** A fetch outcome the test completes when it chooses. */
 function pending() {
@@ -35,7 +36,7 @@ function setUp(page: Type<unknown>, params: Record<string, unknown> = {}) {
   const nav = { push: vi.fn(async () => true) };
   TestBed.configureTestingModule({
     declarations: [page],
-    imports: [CategoryCard, CategoryScreen],
+    imports: [CategoryCard, CategoryScreen, EmptyState],
     schemas: [CUSTOM_ELEMENTS_SCHEMA],
     providers: [
       { provide: VisitaProvider, useValue: visita },
@@ -47,13 +48,52 @@ function setUp(page: Type<unknown>, params: Record<string, unknown> = {}) {
   });
   const fixture = TestBed.createComponent(page);
   fixture.detectChanges();
-  return { fixture, screen: fixture.componentInstance as Record<string, unknown>, log, outcome, nav };
+  return { fixture, screen: fixture.componentInstance as Record<string, unknown>, log, outcome, nav, fetches: { ...visita, ...info } };
 }
 
 const settle = () => new Promise((ok) => setTimeout(ok));
 
+const emptyState = (fixture: { nativeElement: unknown }) => (fixture.nativeElement as HTMLElement).querySelector('app-empty-state');
+
+/**
+ * The false marker shows the empty state and an empty list does not; "Riprova" presents the overlay
+ * and fetches again, and content that then arrives replaces the empty state.
+ */
+async function checkFailureAndRetry(setUpScreen: () => ReturnType<typeof setUp>, fetch: string, cards: string) {
+  const table: [ContentResult, boolean][] = [[NO_CONTENT, true], [[], false]];
+  for (const [outcome, fails] of table) {
+    const { fixture, outcome: first } = setUpScreen();
+    first.complete(outcome);
+    await settle();
+    fixture.detectChanges();
+    expect(emptyState(fixture) !== null, `empty state for ${JSON.stringify(outcome)}`).toBe(fails);
+    TestBed.resetTestingModule();
+  }
+  const { fixture, log, outcome, fetches } = setUpScreen();
+  outcome.complete(NO_CONTENT);
+  await settle();
+  fixture.detectChanges();
+  const fetchMock = (fetches as Record<string, ReturnType<typeof vi.fn>>)[fetch];
+  fetchMock.mockReturnValueOnce(Promise.resolve<ContentResult>(CATEGORY_CONTENT[fetch]));
+  log.length = 0;
+  emptyState(fixture)!.querySelector('ion-button')!.dispatchEvent(new MouseEvent('click'));
+  expect(log).toEqual(['present']);
+  expect(fetchMock).toHaveBeenCalledTimes(2);
+  await settle();
+  fixture.detectChanges();
+  expect(log.at(-1)).toBe('dismissAll');
+  expect(emptyState(fixture)).toBeNull();
+  expect((fixture.nativeElement as HTMLElement).querySelectorAll(cards).length).toBe(1);
+}
+
 const CATEGORY = { id: 12, title: { rendered: 'Chiese' }, acf: { foto_categoria: [{ url: 'https://site.test/c.jpg' }] } };
 const ITEMS = [{ id: 5, title: { rendered: 'San Rocco' }, acf: { item_padre: 12 } }];
+const CATEGORY_CONTENT: Record<string, ContentResult> = {
+  getDataVisitaCategoria: [CATEGORY],
+  getDataInfo: [CATEGORY],
+  getDataVisitaByCategoria: ITEMS,
+  getDataInfoByCategoriaPadre: ITEMS,
+};
 
 describe('the category browsers', () => {
   describe.each([
@@ -68,6 +108,9 @@ describe('the category browsers', () => {
       expect((screen[field] as () => unknown)()).toBe(NO_CONTENT);
       expect(log).toEqual(['present', `${fetch}()`, 'dismissAll']);
     });
+
+    it('shows the empty state for the false marker only, and "Riprova" fetches again under the overlay', () =>
+      checkFailureAndRetry(() => setUp(page), fetch, 'button'));
 
     it(`${open} (also a tap on a card) pushes the category screen with the category under "${key}"`, async () => {
       const { fixture, screen, outcome, nav } = setUp(page);
@@ -107,7 +150,11 @@ describe('the category browsers', () => {
       const { screen, log } = setUp(page, { [key]: category });
       expect(log).toEqual(['present', 'dismissAll']);
       expect(stored(screen)).toBeUndefined();
+      expect((screen['load'] as { failed(): boolean }).failed()).toBe(false);
     });
+
+    it('shows the empty state for the false marker only (not for a category with no items), and "Riprova" fetches again under the overlay', () =>
+      checkFailureAndRetry(() => setUp(page, { [key]: CATEGORY }), fetch, '.category-screen-item'));
 
     it('drops items that arrive after the screen was closed, but still dismisses every overlay', async () => {
       const { fixture, screen, log, outcome } = setUp(page, { [key]: CATEGORY });

@@ -2,11 +2,12 @@ import { TestBed } from '@angular/core/testing';
 import { TabsPage, SPONSOR_INTERVAL_MS, sponsorBannerMarkup } from './tabs';
 import { SponsorProvider } from '../../providers/sponsor/sponsor';
 import { Alerts } from '../../platform/alerts';
+import { Device } from '../../platform/device';
 import type { ContentResult } from '../../providers/content';
 
 const partner = (name: string) => ({ acf: { partner_banner_img: { url: `https://festival.example/${name}.jpg` } } });
 
-function setUp() {
+function setUp(device?: Partial<Device>) {
   let deliver!: (partners: ContentResult) => void;
   const sponsors = { getDataSponsors: vi.fn(() => new Promise<ContentResult>((ok) => (deliver = ok))) };
   const shown: string[] = [];
@@ -21,13 +22,15 @@ function setUp() {
     providers: [
       { provide: SponsorProvider, useValue: sponsors },
       { provide: Alerts, useValue: alerts },
+      ...(device ? [{ provide: Device, useValue: device }] : []),
     ],
   });
   // The tabs themselves are the screen framework's; here only the sponsor rotation is watched.
   TestBed.overrideComponent(TabsPage, { set: { template: '' } });
-  const page = TestBed.createComponent(TabsPage).componentInstance;
+  const fixture = TestBed.createComponent(TabsPage);
+  const page = fixture.componentInstance;
   const names = () => shown.map((markup) => /\/(\w+)\.jpg/.exec(markup)?.[1] ?? 'none');
-  return { page, sponsors, deliver: (p: ContentResult) => deliver(p), names };
+  return { fixture, page, sponsors, deliver: (p: ContentResult) => deliver(p), names };
 }
 
 describe('TabsPage sponsor rotation', () => {
@@ -78,5 +81,19 @@ describe('sponsorBannerMarkup', () => {
     [12, ''],
   ])('%j gives %j', (address, markup) => {
     expect(sponsorBannerMarkup(address)).toBe(markup);
+  });
+});
+
+describe('TabsPage and the browser history', () => {
+  // Inside the phone the framework's back handling is in charge: history is never touched there.
+  it.each([
+    ['in a browser, history follows the stacks from the start', false, { screenDepth: 0 }],
+    ['inside the phone, history is left alone', true, null],
+  ])('%s', (_name, native, state) => {
+    window.history.replaceState(null, '');
+    const { fixture } = setUp({ isNative: () => native });
+    fixture.detectChanges();
+    expect(window.history.state).toEqual(state);
+    fixture.destroy();
   });
 });

@@ -3,9 +3,11 @@ import { IonNav, IonicSafeString } from '@ionic/angular';
 import { ContentResult, elements, read } from '../../providers/content';
 import { SponsorProvider } from '../../providers/sponsor/sponsor';
 import { Alerts } from '../../platform/alerts';
+import { Device } from '../../platform/device';
 import { safeWebAddress } from '../../platform/system-browser';
 import { TabFrame, pushOptions } from '../../app/navigation';
 import { routeBySegment } from '../../app/routes';
+import { ScreenHistory } from '../../app/screen-history';
 import { HomePage } from '../home/home';
 import { NewsPage } from '../news/news';
 import { OperePage } from '../opere/opere';
@@ -55,6 +57,9 @@ export function sponsorBannerMarkup(address: unknown): string {
 export class TabsPage extends TabFrame {
   private readonly sponsorProvider = inject(SponsorProvider);
   private readonly alerts = inject(Alerts);
+  private readonly device = inject(Device);
+  /** The browser's history kept in step with the stack on show; the web build only. */
+  private history: ScreenHistory | undefined;
 
   readonly tabs = TABS;
   tab1Root: Type<unknown> = HomePage;
@@ -83,7 +88,10 @@ export class TabsPage extends TabFrame {
     this.indice = 0;
     void this.sponsorProvider.getDataSponsors().then((partners) => (this.dataSponsor = partners));
     this.time_sponsor();
-    inject(DestroyRef).onDestroy(() => clearTimeout(this.timer));
+    inject(DestroyRef).onDestroy(() => {
+      clearTimeout(this.timer);
+      this.history?.stop();
+    });
   }
 
   roots(): readonly Type<unknown>[] {
@@ -146,6 +154,37 @@ export class TabsPage extends TabFrame {
 
   ngAfterViewInit(): void {
     this.openDeepLink(location.pathname.replace(/^\/+|\/+$/g, ''));
+    // Inside the phone the framework handles the back button; in a browser, history follows the stacks.
+    if (!this.device.isNative()) {
+      this.history = new ScreenHistory({
+        activeSegments: () => this.activeSegments(),
+        popTo: (depth) => this.activeNav()?.popTo(depth, { animated: false }) ?? Promise.resolve(),
+      });
+      this.history.start();
+    }
+  }
+
+  /** A stack has changed: history follows when it is the stack on show. */
+  onNavChanged(index: number): void {
+    if (TABS[index]?.name === this.selectedTab) this.history?.changed();
+  }
+
+  /** Another tab is on show: history follows its stack. */
+  onTabDidChange(): void {
+    this.history?.changed();
+  }
+
+  /** The segments of the screens on the stack on show, root first: a screen's element is named page-<segment> (Home: ''). */
+  private async activeSegments(): Promise<readonly string[]> {
+    const index = TABS.findIndex((t) => t.name === this.selectedTab);
+    const nav = this.navElements?.get(index)?.nativeElement;
+    if (!nav) return [];
+    const length = await nav.getLength();
+    const views = await Promise.all(Array.from({ length }, (_, i) => nav.getByIndex(i)));
+    return views.map((view, i) => {
+      const segment = view?.element?.localName.replace(/^page-/, '') ?? (i === 0 ? TABS[index].name : '');
+      return segment === TABS[0].name ? '' : segment;
+    });
   }
 
   /** The app opened at a screen's segment: show its tab, and push the screen there unless it is the tab's root. */

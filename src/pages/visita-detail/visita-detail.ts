@@ -4,7 +4,7 @@ import { ContentResult, plainText, read } from '../../providers/content';
 import { VisitaProvider } from '../../providers/visita/visita';
 import { LoadingOverlays } from '../../platform/loading';
 import { openScreen, readParam } from '../../app/navigation';
-import { fetchCategoryItems } from '../shared/category-fetch';
+import { CategoryLoad } from '../shared/category-fetch';
 import { VISITA_LOOK } from '../shared/category-screen';
 import { VisitaDetailLastPage } from '../visita-detail-last/visita-detail-last';
 
@@ -27,14 +27,25 @@ export class VisitaDetailPage {
   readonly look = VISITA_LOOK;
   readonly title = plainText(read(this.categoriapadre, 'title', 'rendered'));
   loading: Promise<HTMLIonLoadingElement> | undefined;
+  readonly load = new CategoryLoad();
 
   constructor() {
     this.presentLoadingDefault();
-    fetchCategoryItems(
+    this.getDataVisitaByCategoria();
+  }
+
+  getDataVisitaByCategoria(): void {
+    this.load.runItems(
       this.categoriapadre,
       (id) => this.visitaProvider.getDataVisitaByCategoria(id),
       (items) => this.visite.set(items),
     );
+  }
+
+  /** "Riprova" on the empty state: the overlay again, and the item fetch again. */
+  retry(): void {
+    this.presentLoadingDefault();
+    this.getDataVisitaByCategoria();
   }
 
   presentLoadingDefault(): void {

@@ -1,4 +1,5 @@
 import { NgModule } from '@angular/core';
+import { EmptyState } from '../shared/empty-state';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -8,6 +9,6 @@ import { VisitaPage } from './visita';
 
 @NgModule({
   declarations: [VisitaPage],
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, CategoryCard],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, EmptyState, CategoryCard],
 })
 export class VisitaPageModule {}

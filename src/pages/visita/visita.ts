@@ -5,7 +5,7 @@ import { VisitaProvider } from '../../providers/visita/visita';
 import { LoadingOverlays } from '../../platform/loading';
 import { openScreen } from '../../app/navigation';
 import { categoryCards } from '../shared/category-card';
-import { receiveCategoryContent } from '../shared/category-fetch';
+import { CategoryLoad } from '../shared/category-fetch';
 import { VisitaDetailPage } from '../visita-detail/visita-detail';
 
 /** The Visita tab's root: one card per visit category. */
@@ -24,10 +24,21 @@ export class VisitaPage {
   readonly categorievisita = signal<ContentResult | undefined>(undefined);
   readonly cards = computed(() => categoryCards(this.categorievisita()));
   loading: Promise<HTMLIonLoadingElement> | undefined;
+  readonly load = new CategoryLoad();
 
   constructor() {
     this.presentLoadingDefault();
-    receiveCategoryContent(this.visitaProvider.getDataVisitaCategoria(), (result) => this.categorievisita.set(result));
+    this.getDataVisitaCategoria();
+  }
+
+  getDataVisitaCategoria(): void {
+    this.load.run(() => this.visitaProvider.getDataVisitaCategoria(), (result) => this.categorievisita.set(result));
+  }
+
+  /** "Riprova" on the empty state: the overlay again, and the fetch again. */
+  retry(): void {
+    this.presentLoadingDefault();
+    this.getDataVisitaCategoria();
   }
 
   presentLoadingDefault(): void {

@@ -102,6 +102,7 @@ describe('loose equality', () => {
 
 describe('the sanitiser on hostile markup', () => {
   beforeAll(() => loadSiteSanitizer());
+  const SITE = 'https://festa.example';
 
   const tag = fc.constantFrom(
     'script', 'img', 'svg', 'math', 'a', 'area', 'map', 'iframe', 'frame', 'form', 'input', 'button', 'style', 'link', 'meta', 'base',
@@ -150,6 +151,11 @@ describe('the sanitiser on hostile markup', () => {
             ? a.value.split(',').some((candidate) => /^data:/i.test(candidate.trim()))
             : /^(href|src|action|formaction|xlink:href|data|poster|background|srcdoc)$/i.test(a.name) && scheme(a.value);
         if (bad) found.push(`${a.name}="${a.value}" on <${el.localName}>`);
+        // Every address that stays is absolute http(s): none is left to resolve against the app's own page.
+        const addresses =
+          a.name === 'srcset' ? a.value.split(/,\s+/).map((candidate) => candidate.trim().split(/\s+/)[0]) :
+          /^(href|src|poster|background|cite)$/i.test(a.name) ? [a.value] : [];
+        for (const address of addresses) if (!/^https?:\/\//.test(address)) found.push(`relative ${a.name}="${a.value}" on <${el.localName}>`);
       }
     }
     return found;
@@ -158,7 +164,7 @@ describe('the sanitiser on hostile markup', () => {
   it('keeps no script, handler, script or data address, and no element that could take the page', () => {
     fc.assert(
       fc.property(markup, (html) => {
-        expect(unsafe(sanitizeSiteHtml(html))).toEqual([]);
+        expect(unsafe(sanitizeSiteHtml(html, SITE))).toEqual([]);
       }),
       { numRuns: 500 },
     );
@@ -167,7 +173,7 @@ describe('the sanitiser on hostile markup', () => {
   it('stays clean where the app joins two cleaned texts (the proximity pop-up: name in a paragraph, then the description)', () => {
     fc.assert(
       fc.property(markup, markup, (name, description) => {
-        expect(unsafe(`<br><p>${sanitizeSiteHtml(name)}</p>${sanitizeSiteHtml(description)}`)).toEqual([]);
+        expect(unsafe(`<br><p>${sanitizeSiteHtml(name, SITE)}</p>${sanitizeSiteHtml(description, SITE)}`)).toEqual([]);
       }),
       { numRuns: 300 },
     );
@@ -177,6 +183,6 @@ describe('the sanitiser on hostile markup', () => {
     // Found by the property: the cleaned text need not read back the same (a paragraph in a paragraph), only safely.
     ['a button inside a paragraph', '<p><button></p>'],
   ])('found by the property: %s', (_name, html) => {
-    expect(unsafe(sanitizeSiteHtml(html))).toEqual([]);
+    expect(unsafe(sanitizeSiteHtml(html, SITE))).toEqual([]);
   });
 });

@@ -28,7 +28,7 @@ describe('the reading rules on arbitrary values', () => {
   it('the sanitiser never throws and always gives a text', () => {
     fc.assert(
       fc.property(fc.oneof(anyValue, fc.string({ unit: 'binary' })), (value) => {
-        expect(typeof sanitizeSiteHtml(value)).toBe('string');
+        expect(typeof sanitizeSiteHtml(value, 'https://festa.example')).toBe('string');
       }),
       { numRuns: 200 },
     );

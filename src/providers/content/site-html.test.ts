@@ -1,11 +1,15 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { GlobalVariablesProvider } from '../global-variables/global-variables';
 import { SiteHtmlPipe, loadSiteSanitizer, sanitizeSiteHtml } from './site-html';
 
+/** The festival site the tests' relative addresses belong to. */
+const SITE = 'https://festa.example';
+
 /** The cleaned HTML as the screen shows it. */
-function rendered(value: unknown): HTMLElement {
+function rendered(value: unknown, site = SITE): HTMLElement {
   const box = document.createElement('div');
-  box.innerHTML = sanitizeSiteHtml(value);
+  box.innerHTML = sanitizeSiteHtml(value, site);
   return box;
 }
 
@@ -20,7 +24,7 @@ describe('sanitizeSiteHtml', () => {
     ['an event handler is dropped, the picture stays', '<img src="a.jpg" alt="A" onerror="window.hit = 1">', (box) => {
       const img = box.querySelector('img')!;
       expect(img.hasAttribute('onerror')).toBe(false);
-      expect(img.getAttribute('src')).toBe('a.jpg');
+      expect(img.getAttribute('src')).toBe(`${SITE}/a.jpg`);
       expect(img.getAttribute('alt')).toBe('A');
     }],
     ['a javascript: address is dropped', '<a href=" jav&#x09;ascript:alert(1)">x</a>', (box) => {
@@ -38,7 +42,7 @@ describe('sanitizeSiteHtml', () => {
       expect(box.querySelector('p')?.getAttribute('style')).toBe('color: red');
       expect(box.querySelector('p')?.className).toBe('c');
       const img = box.querySelector('img')!;
-      expect([img.getAttribute('width'), img.getAttribute('height'), img.getAttribute('srcset')]).toEqual(['10', '20', 'a.jpg 1x, b.jpg 2x']);
+      expect([img.getAttribute('width'), img.getAttribute('height'), img.getAttribute('srcset')]).toEqual(['10', '20', `${SITE}/a.jpg 1x, ${SITE}/b.jpg 2x`]);
     }],
     ['a link keeps its address and gets rel="noopener noreferrer"', '<a href="https://festa.example/x" target="_blank" rel="opener">x</a>', (box) => {
       const a = box.querySelector('a')!;
@@ -58,22 +62,66 @@ describe('sanitizeSiteHtml', () => {
     ['a number', 12],
     ['an object', { rendered: '<p>x</p>' }],
   ])('gives nothing for %s', (_name, value) => {
-    expect(sanitizeSiteHtml(value)).toBe('');
+    expect(sanitizeSiteHtml(value, SITE)).toBe('');
+  });
+
+  /** The one address attribute of the first element matching `selector`, after cleaning. */
+  const address = (html: string, selector: string, attribute: string, site = SITE) =>
+    rendered(html, site).querySelector(selector)?.getAttribute(attribute) ?? null;
+
+  it.each<[string, string, string, string, string | null]>([
+    // The shapes WordPress content holds: upload paths, bare names, query and anchor links, protocol-relative CDNs.
+    ['an upload path', '<img src="/wp-content/uploads/2026/07/palio.jpg">', 'img', 'src', `${SITE}/wp-content/uploads/2026/07/palio.jpg`],
+    ['a bare file name', '<img src="x.jpg">', 'img', 'src', `${SITE}/x.jpg`],
+    ['a post by its query', '<a href="?p=12">x</a>', 'a', 'href', `${SITE}/?p=12`],
+    ['an anchor', '<a href="#programma">x</a>', 'a', 'href', `${SITE}/#programma`],
+    ['a path that climbs', '<a href="../x">x</a>', 'a', 'href', `${SITE}/x`],
+    ['a protocol-relative picture, in the site\'s scheme', '<img src="//cdn.example/x.jpg">', 'img', 'src', 'https://cdn.example/x.jpg'],
+    ['srcset candidates with width descriptors', '<img srcset="/u/a-300x200.jpg 300w, /u/a-1024x683.jpg 1024w">', 'img', 'srcset',
+      `${SITE}/u/a-300x200.jpg 300w, ${SITE}/u/a-1024x683.jpg 1024w`],
+    ['a srcset candidate without descriptors', '<img srcset="a.jpg, b.jpg 2x">', 'img', 'srcset', `${SITE}/a.jpg, ${SITE}/b.jpg 2x`],
+    // As browsers read it: a comma inside an address belongs to the address.
+    ['a srcset address holding a comma', '<img srcset="a,b.jpg 2x">', 'img', 'srcset', `${SITE}/a,b.jpg 2x`],
+    ['a picture source', '<picture><source srcset="/u/a.webp"><img src="/u/a.jpg"></picture>', 'source', 'srcset', `${SITE}/u/a.webp`],
+    ['a video poster', '<video poster="/u/p.jpg"></video>', 'video', 'poster', `${SITE}/u/p.jpg`],
+    ['a quotation source', '<blockquote cite="/fonte">x</blockquote>', 'blockquote', 'cite', `${SITE}/fonte`],
+    ['an inline style picture', '<div style="background-image: url(\'/u/c.jpg\'); color: red">x</div>', 'div', 'style',
+      `background-image: url("${SITE}/u/c.jpg"); color: red`],
+    ['a data: picture in an inline style, which loads nothing', '<div style="background: url(data:image/png;base64,AAAA)">x</div>', 'div', 'style', 'background: url("")'],
+    ['an absolute address on another host, as it stands', '<img src="https://other.example/y.jpg">', 'img', 'src', 'https://other.example/y.jpg'],
+    // The app opens http(s) only: a mail, telephone or other link would do nothing, so it is no link.
+    ['a mail link', '<a href="mailto:info@festa.example">x</a>', 'a', 'href', null],
+    ['a telephone link', '<a href="tel:+390000000">x</a>', 'a', 'href', null],
+    ['an ftp link', '<a href="ftp://festa.example/x">x</a>', 'a', 'href', null],
+  ])('resolves %s against the site', (_name, html, selector, attribute, expected) => {
+    expect(address(html, selector, attribute)).toBe(expected);
+  });
+
+  it('takes a protocol-relative address in the scheme of a plain-http site', () => {
+    expect(address('<img src="//cdn.example/x.jpg">', 'img', 'src', 'http://festa.example')).toBe('http://cdn.example/x.jpg');
+  });
+
+  it('drops every relative address when the site address is none, and keeps absolute ones', () => {
+    const box = rendered('<img src="/u/a.jpg"><a href="https://festa.example/x">x</a>', '');
+    expect(box.querySelector('img')?.hasAttribute('src')).toBe(false);
+    expect(box.querySelector('a')?.getAttribute('href')).toBe('https://festa.example/x');
   });
 });
 
 describe('SiteHtmlPipe', () => {
   @Component({ imports: [SiteHtmlPipe], template: '<div [innerHTML]="html | siteHtml"></div>' })
   class HostComponent {
-    html: unknown = '<p style="color: red">A &#038; B<img src="x.jpg" onerror="window.hit = 1"></p>';
+    html: unknown = '<p style="color: red">A &#038; B<img src="/wp-content/uploads/x.jpg" onerror="window.hit = 1"></p>';
   }
 
-  it('renders cleaned HTML with its inline styles, which Angular alone would strip', () => {
+  it('renders cleaned HTML with its inline styles, which Angular alone would strip, and its addresses on the site', () => {
+    TestBed.configureTestingModule({ providers: [{ provide: GlobalVariablesProvider, useValue: { host: SITE } }] });
     const fixture = TestBed.createComponent(HostComponent);
     fixture.detectChanges();
     const p = (fixture.nativeElement as HTMLElement).querySelector('div > p')!;
     expect(p.getAttribute('style')).toBe('color: red');
     expect(p.textContent).toBe('A & B');
     expect(p.querySelector('img')?.hasAttribute('onerror')).toBe(false);
+    expect(p.querySelector('img')?.getAttribute('src')).toBe(`${SITE}/wp-content/uploads/x.jpg`);
   });
 });

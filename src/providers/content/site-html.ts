@@ -1,6 +1,7 @@
 import { Pipe, PipeTransform, inject, signal } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import type { Config, DOMPurify as Purifier } from 'dompurify';
+import { GlobalVariablesProvider } from '../global-variables/global-variables';
 
 /** Elements that take input, load other documents or restyle the page. */
 const FORBIDDEN_TAGS = [
@@ -9,14 +10,64 @@ const FORBIDDEN_TAGS = [
   'base', 'meta', 'link', 'style',
 ];
 
-/** Attributes holding addresses, checked for data: on top of DOMPurify's own checks. */
-const ADDRESS_ATTRIBUTES = new Set(['src', 'href', 'xlink:href', 'srcset', 'action', 'formaction', 'poster']);
+/** Attributes holding one address (the forms that `action` belongs to never stay). */
+const ADDRESS_ATTRIBUTES = new Set(['src', 'href', 'poster', 'background', 'cite', 'action']);
 
-/** The white space that browsers ignore inside an address (as DOMPurify strips it). */
-const ADDRESS_BLANKS = /[\u0000-\u0020\u00A0\u1680\u180E\u2000-\u2029\u205F\u3000]/g;
+/** A `url(…)` in an inline style, quoted or not. */
+const STYLE_ADDRESS = /url\(\s*(?:"([^"]*)"|'([^']*)'|([^)"'\s]*))\s*\)/gi;
 
-/** A data: address, also as a later candidate of a srcset list. */
-const DATA_ADDRESS = /(?:^|,)data:/i;
+/**
+ * An address of site HTML as the site means it: a relative address (`x.jpg`, `/wp-content/…`,
+ * `?p=12`, `#nota`, `//cdn…`) is taken relative to the site's own address, not to the app's page.
+ * Anything that does not end up http(s) (a script, data or file address, mail and telephone links
+ * included, since the app opens http(s) only) gives undefined.
+ */
+export function siteAddress(value: string, base: URL | undefined): string | undefined {
+  let url: URL;
+  try {
+    url = new URL(value, base);
+  } catch {
+    return undefined;
+  }
+  return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
+}
+
+/**
+ * The candidates of a srcset list (address, then its descriptors), each address resolved as above;
+ * undefined when any of them is unusable, so that the picture keeps its plain `src`.
+ */
+function siteSrcset(value: string, base: URL | undefined): string | undefined {
+  const candidates: string[] = [];
+  let rest = value;
+  for (;;) {
+    rest = rest.replace(/^[\s,]+/, '');
+    if (rest === '') break;
+    let address = /^\S+/.exec(rest)![0];
+    rest = rest.slice(address.length);
+    let descriptors = '';
+    // An address that ends in commas has no descriptors; otherwise they run to the next comma outside brackets.
+    if (/,$/.test(address)) {
+      address = address.replace(/,+$/, '');
+    } else {
+      const end = /^(?:[^,(]|\([^)]*\)?)*/.exec(rest)![0];
+      descriptors = end.trim();
+      rest = rest.slice(end.length);
+    }
+    const resolved = siteAddress(address, base);
+    if (!resolved) return undefined;
+    candidates.push(descriptors ? `${resolved} ${descriptors}` : resolved);
+  }
+  return candidates.length > 0 ? candidates.join(', ') : undefined;
+}
+
+/** An inline style with each `url(…)` resolved as above; an unusable one becomes `url("")`, which loads nothing. */
+function siteStyle(value: string, base: URL | undefined): string {
+  return value.replace(STYLE_ADDRESS, (_match, double?: string, single?: string, bare?: string) => {
+    const resolved = siteAddress(double ?? single ?? bare ?? '', base);
+    // URL's own encoding leaves no quote or line break in an http(s) address; a backslash (a query may keep one) is escaped.
+    return `url("${(resolved ?? '').replace(/\\/g, '\\\\')}")`;
+  });
+}
 
 /** HTML only (no SVG or MathML); DOMPurify's HTML profile keeps style, class, width, height, src, srcset, alt, href. */
 const CONFIG: Config = { USE_PROFILES: { html: true }, FORBID_TAGS: FORBIDDEN_TAGS };
@@ -25,6 +76,8 @@ let purifier: Purifier | undefined;
 let loading: Promise<void> | undefined;
 /** True once the sanitiser is loaded; templates that show site HTML render again then. */
 const sanitizerReady = signal(false);
+/** The address relative addresses resolve against, for the one sanitising under way. */
+let addressBase: URL | undefined;
 
 /**
  * Loads the sanitiser (its code is fetched with the first screen that shows site HTML, not at
@@ -33,11 +86,17 @@ const sanitizerReady = signal(false);
 export function loadSiteSanitizer(): Promise<void> {
   loading ??= import('dompurify').then(({ default: DOMPurify }) => {
     const instance = DOMPurify(window);
-    // DOMPurify lets data: addresses through on pictures; site content never needs them.
+    // Every address is made absolute against the site before DOMPurify checks it; one that is not
+    // http(s) goes (DOMPurify itself lets data: pictures and mail links through).
     instance.addHook('uponSanitizeAttribute', (_node, data) => {
-      if (ADDRESS_ATTRIBUTES.has(data.attrName) && DATA_ADDRESS.test(data.attrValue.replace(ADDRESS_BLANKS, ''))) {
-        data.keepAttr = false;
-      }
+      const value = data.attrValue;
+      let resolved: string | undefined;
+      if (ADDRESS_ATTRIBUTES.has(data.attrName)) resolved = siteAddress(value, addressBase);
+      else if (data.attrName === 'srcset') resolved = siteSrcset(value, addressBase);
+      else if (data.attrName === 'style') resolved = siteStyle(value, addressBase);
+      else return;
+      if (resolved === undefined) data.keepAttr = false;
+      else data.attrValue = resolved;
     });
     // A site link must not get a handle on the app's window.
     instance.addHook('afterSanitizeAttributes', (node) => {
@@ -51,16 +110,34 @@ export function loadSiteSanitizer(): Promise<void> {
   return loading;
 }
 
+/** The site's address as a base for relative addresses; undefined (every relative address goes) when it is none. */
+function baseOf(site: string): URL | undefined {
+  try {
+    const url = new URL(site);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * A site text to be rendered as HTML, with active content dropped: scripts,
  * event handlers, script and data addresses and the forbidden elements go;
- * inline styles stay, since site content relies on them. Anything that is
- * not a set string gives '', and so does everything until the sanitiser is loaded
- * (`loadSiteSanitizer`): nothing unsanitised is ever shown.
+ * inline styles stay, since site content relies on them. Every address in it
+ * (links, pictures, srcset candidates, style `url(…)`) is made absolute against
+ * `site`, the festival site's address (the settings' `host`), so that a relative
+ * one reaches the site and not the app's own page; one that is not http(s) goes.
+ * Anything that is not a set string gives '', and so does everything until the
+ * sanitiser is loaded (`loadSiteSanitizer`): nothing unsanitised is ever shown.
  */
-export function sanitizeSiteHtml(value: unknown): string {
+export function sanitizeSiteHtml(value: unknown, site: string): string {
   if (typeof value !== 'string' || value === '' || !purifier) return '';
-  return purifier.sanitize(value, CONFIG);
+  addressBase = baseOf(site);
+  try {
+    return purifier.sanitize(value, CONFIG);
+  } finally {
+    addressBase = undefined;
+  }
 }
 
 /**
@@ -70,6 +147,7 @@ export function sanitizeSiteHtml(value: unknown): string {
 @Pipe({ name: 'siteHtml', standalone: true, pure: false })
 export class SiteHtmlPipe implements PipeTransform {
   private readonly sanitizer = inject(DomSanitizer);
+  private readonly site = inject(GlobalVariablesProvider).host;
   private last: { value: unknown; ready: boolean; html: SafeHtml } | undefined;
 
   transform(value: unknown): SafeHtml {
@@ -78,7 +156,7 @@ export class SiteHtmlPipe implements PipeTransform {
     if (!ready) void loadSiteSanitizer();
     let last = this.last;
     if (!last || last.value !== value || last.ready !== ready) {
-      last = this.last = { value, ready, html: this.sanitizer.bypassSecurityTrustHtml(sanitizeSiteHtml(value)) };
+      last = this.last = { value, ready, html: this.sanitizer.bypassSecurityTrustHtml(sanitizeSiteHtml(value, this.site)) };
     }
     return last.html;
   }

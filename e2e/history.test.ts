@@ -1,0 +1,134 @@
+import type { Page } from '@playwright/test';
+import { test, expect, visibleScreen, expectNoOverlay, siteRequests } from './fixtures';
+
+/*
+ * The browser's history follows the stack on show: a pushed screen is one entry with its segment, the
+ * browser's back (Android's back gesture) pops it as the back arrow does, and the back arrow takes the
+ * entry back too. All of it against the demo site's content.
+ */
+
+const screen = visibleScreen;
+
+async function expectScreen(page: Page, app: string, tag: string, path: string) {
+  await expect(screen(page)).toHaveJSProperty('tagName', tag);
+  await expect(page).toHaveURL(`${app}${path}`);
+  await expect(page.locator('ion-tab-bar')).toBeVisible();
+}
+
+/** Each tab's stack: how its root opens the first pushed screen, and the second where there is one. */
+const STACKS = [
+  { tab: 'home', root: 'PAGE-HOME', path: '/', card: '.news-card', pushed: 'news-detail' },
+  { tab: 'news', root: 'PAGE-NEWS', path: '/news', card: '.post-card', pushed: 'news-detail' },
+  { tab: 'opere', root: 'PAGE-OPERE', path: '/opere', card: '.post-card', pushed: 'opere-detail' },
+  { tab: 'visita', root: 'PAGE-VISITA', path: '/visita', card: 'button.category-card', pushed: 'visita-detail', then: 'visita-detail-last' },
+  { tab: 'info', root: 'PAGE-INFO', path: '/info', card: 'button.category-card', pushed: 'info-details', then: 'info-details-last' },
+] as const;
+
+/** How many screens the stack on show holds. */
+const stackLength = (page: Page) =>
+  page.locator('ion-tab:not(.tab-hidden) ion-nav').evaluate((nav: HTMLIonNavElement) => nav.getLength());
+
+const tag = (segment: string) => `PAGE-${segment.toUpperCase()}`;
+
+async function openTab(page: Page, app: string, stack: (typeof STACKS)[number]) {
+  await page.goto(app);
+  await expect(screen(page)).toHaveJSProperty('tagName', 'PAGE-HOME');
+  if (stack.tab !== 'home') await page.locator(`ion-tab-button[tab=${stack.tab}]`).click();
+  await expectScreen(page, app, stack.root, stack.path);
+  await expectNoOverlay(page);
+}
+
+async function push(page: Page, app: string, card: string, segment: string) {
+  await screen(page).locator(card).first().click();
+  await expectScreen(page, app, tag(segment), `/${segment}`);
+  await expectNoOverlay(page);
+}
+
+test.describe('history follows the stack on show', () => {
+  for (const stack of STACKS) {
+    test(`${stack.tab}: the browser's back pops the pushed screen and the app stays; the back arrow takes the entry back`, async ({ page, app }) => {
+      await openTab(page, app, stack);
+      await push(page, app, stack.card, stack.pushed);
+      await page.goBack();
+      await expectScreen(page, app, stack.root, stack.path);
+
+      await push(page, app, stack.card, stack.pushed);
+      await screen(page).locator('ion-back-button').click();
+      await expectScreen(page, app, stack.root, stack.path);
+      // The entry went with the screen: going forward brings back no popped screen.
+      await page.goForward();
+      await expectScreen(page, app, stack.root, stack.path);
+    });
+  }
+
+  for (const stack of STACKS.filter((s) => 'then' in s)) {
+    test(`${stack.tab}: one back pops one screen of two, and shows the one beneath as it was left`, async ({ page, app }) => {
+      const requests = siteRequests(page);
+      await openTab(page, app, stack);
+      await push(page, app, stack.card, stack.pushed);
+      const items = await screen(page).locator('button.category-screen-item').count();
+      expect(items).toBeGreaterThan(0);
+      await push(page, app, 'button.category-screen-item', stack.then);
+      const asked = requests.length;
+
+      await page.goBack();
+      await expectScreen(page, app, tag(stack.pushed), `/${stack.pushed}`);
+      expect(await stackLength(page)).toBe(2);
+      await expect(screen(page).locator('button.category-screen-item')).toHaveCount(items);
+      expect(requests.length).toBe(asked);
+      await page.goBack();
+      await expectScreen(page, app, stack.root, stack.path);
+    });
+  }
+
+  test('a deep link: the back arrow shows the tab root and the address names it; back in history then leaves the detail behind', async ({ page, app }) => {
+    await page.goto(`${app}/news-detail`);
+    await expectScreen(page, app, 'PAGE-NEWS-DETAIL', '/news-detail');
+    await screen(page).locator('ion-back-button').click();
+    await expectScreen(page, app, 'PAGE-NEWS', '/news');
+    // A reload opens what the address names: the News list, not an empty detail.
+    await page.reload();
+    await expectScreen(page, app, 'PAGE-NEWS', '/news');
+    await expect(screen(page).locator('.post-card').first()).toBeVisible();
+  });
+
+  test('a reload on a pushed screen opens it by its address, and back from there shows its tab root', async ({ page, app }) => {
+    const stack = STACKS[1];
+    await openTab(page, app, stack);
+    await push(page, app, stack.card, stack.pushed);
+    await page.reload();
+    await expectScreen(page, app, 'PAGE-NEWS-DETAIL', '/news-detail');
+    await page.goBack();
+    await expectScreen(page, app, 'PAGE-NEWS', '/news');
+    await expect(screen(page).locator('.post-card').first()).toBeVisible();
+  });
+
+  test('switching tabs: the address names the new tab\'s screen, and back works on that tab\'s own stack', async ({ page, app }) => {
+    const visita = STACKS[3];
+    await openTab(page, app, visita);
+    await push(page, app, visita.card, visita.pushed);
+
+    await page.locator('ion-tab-button[tab=news]').click();
+    await expectScreen(page, app, 'PAGE-NEWS', '/news');
+    await push(page, app, '.post-card', 'news-detail');
+    await page.goBack();
+    await expectScreen(page, app, 'PAGE-NEWS', '/news');
+
+    // Back on Visita, its category screen is still on its stack, and has its entry again.
+    await page.locator('ion-tab-button[tab=visita]').click();
+    await expectScreen(page, app, 'PAGE-VISITA-DETAIL', '/visita-detail');
+    await page.goBack();
+    await expectScreen(page, app, 'PAGE-VISITA', '/visita');
+  });
+
+  test('a tap on the tab on show takes its stack and the address back to the root', async ({ page, app }) => {
+    const visita = STACKS[3];
+    await openTab(page, app, visita);
+    await push(page, app, visita.card, visita.pushed);
+    await push(page, app, 'button.category-screen-item', visita.then);
+    await page.locator('ion-tab-button[tab=visita]').click();
+    await expectScreen(page, app, 'PAGE-VISITA', '/visita');
+    await page.goForward();
+    await expectScreen(page, app, 'PAGE-VISITA', '/visita');
+  });
+});
