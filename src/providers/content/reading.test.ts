@@ -128,6 +128,7 @@ describe('readerText', () => {
     ['a line break reads as a space', 'Prima<br>seconda', 'Prima seconda'],
     ['an element left open', '<b>Titolo', 'Titolo'],
     ['white space as it shows', '  Due\n\t parole ', 'Due parole'],
+    ['a NUL character is dropped, as HTML does', 'java\u0000script: <b>x\u0000y</b>', 'javascript: xy'],
     // Hostile markup leaves no trace, and code is not text.
     ['a picture with a handler', 'Titolo<img src=x onerror=alert(1)>', 'Titolo'],
     ['a script', 'A<script>alert("x")</script>B', 'AB'],

@@ -69,6 +69,11 @@ export function textOrEmpty(value: unknown): string {
 /** The white space that HTML collapses (not the no-break space, which stays as it is). */
 const HTML_BLANKS = /[\t\n\f\r ]+/g;
 
+/** As it shows: white space collapsed, and NUL characters gone, as the HTML parser drops them. */
+function asShown(text: string): string {
+  return text.replace(/\0/g, '').replace(HTML_BLANKS, ' ').trim();
+}
+
 /**
  * A site text for a place that shows plain text: the text a reader reads. The site sends titles as
  * HTML (WordPress writes "d&#8217;acqua" for "d’acqua" and "&#038;" for "&"), so character
@@ -81,11 +86,11 @@ const HTML_BLANKS = /[\t\n\f\r ]+/g;
  */
 export function readerText(value: unknown): string {
   const source = textOrEmpty(value);
-  if (!/[<&]/.test(source)) return source.replace(HTML_BLANKS, ' ').trim();
+  if (!/[<&]/.test(source)) return asShown(source);
   const template = document.createElement('template');
   template.innerHTML = source;
   const content = template.content;
   for (const code of Array.from(content.querySelectorAll('script, style'))) code.remove();
   for (const lineBreak of Array.from(content.querySelectorAll('br'))) lineBreak.replaceWith(' ');
-  return (content.textContent ?? '').replace(HTML_BLANKS, ' ').trim();
+  return asShown(content.textContent ?? '');
 }
