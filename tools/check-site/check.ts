@@ -295,7 +295,7 @@ function preflightRefusal(origin: string, a: Exchange): string | undefined {
   if (a.failure) return a.failure.detail;
   if (!a.status || a.status < 200 || a.status > 299) return `preflight answered ${a.status}`;
   const allowOrigin = a.headers.get('access-control-allow-origin');
-  if (allowOrigin !== '*' && allowOrigin !== origin) return allowOrigin ? `preflight allows ${allowOrigin} only` : 'preflight carries no Access-Control-Allow-Origin';
+  if (allowOrigin !== '*' && allowOrigin !== origin) return `preflight ${originRefusal(origin, allowOrigin)}`;
   if (!allows(a.headers.get('access-control-allow-headers'), 'content-type')) return 'preflight does not allow the Content-Type header';
   const methods = a.headers.get('access-control-allow-methods');
   if (methods && !allows(methods, 'GET')) return 'preflight does not allow GET';
@@ -306,7 +306,17 @@ function answerRefusal(origin: string, a: Exchange): string | undefined {
   if (a.failure) return undefined; // the route's own line says it
   const allowOrigin = a.headers.get('access-control-allow-origin');
   if (allowOrigin === '*' || allowOrigin === origin) return undefined;
-  return allowOrigin ? `the answer allows ${allowOrigin} only` : 'the answer carries no Access-Control-Allow-Origin';
+  return `answer ${originRefusal(origin, allowOrigin)}`;
+}
+
+/** Why an Access-Control-Allow-Origin value does not allow `origin`. */
+function originRefusal(origin: string, allowOrigin: string | null): string {
+  if (allowOrigin === null) return 'carries no Access-Control-Allow-Origin';
+  if (allowOrigin.trim() === '') {
+    // WordPress echoes the Origin through its URL cleaning, which empties a scheme it does not know.
+    return `carries an empty Access-Control-Allow-Origin${/^https?:/.test(origin) ? '' : ` (WordPress empties an origin whose scheme, here ${origin.split(':')[0]}:, is not among its allowed protocols)`}`;
+  }
+  return `allows ${allowOrigin} only`;
 }
 
 const ORIGIN_NAMES: Record<string, string> = {
@@ -336,22 +346,27 @@ async function corsLines(
     send(routeUrl(site, route), { headers: { ...APP_HEADERS, Origin: origin }, timeoutMs, readBody: false }),
   );
   for (const origin of origins) {
-    const refused: string[] = [];
+    const refused = new Map<string, string[]>(); // reason → routes
+    let count = 0;
     jobs.forEach((job, i) => {
       if (job.origin !== origin) return;
       const answer = origin === primary ? answers[job.index] : otherAnswers[others.indexOf(job)];
       const why = preflightRefusal(origin, preflights[i]) ?? answerRefusal(origin, answer);
-      if (why) refused.push(`${job.route.path} (${why})`);
+      if (!why) return;
+      count++;
+      refused.set(why, [...(refused.get(why) ?? []), job.route.path]);
     });
     const who = ORIGIN_NAMES[origin] ?? 'the web build';
+    const every = count === routes.length;
+    const reasons = [...refused].map(([why, paths]) => (every && refused.size === 1 ? why : `${why} (${paths.join(', ')})`)).join('; ');
     lines.push(
-      refused.length === 0
+      count === 0
         ? { status: 'ok', section: 'cors', subject: origin, text: `allowed for GET with Content-Type on all ${routes.length} routes (${who})` }
         : {
             status: 'error',
             section: 'cors',
             subject: origin,
-            text: `refused on ${refused.length === routes.length ? 'every route' : `${refused.length} of ${routes.length} routes`}: ${refused.slice(0, 3).join('; ')}${refused.length > 3 ? '; ...' : ''}: ${who} gets no content from ${refused.length === routes.length ? 'the site' : 'these routes'}`,
+            text: `refused on ${every ? 'every route' : `${count} of ${routes.length} routes`}: ${reasons}: ${who} gets no content from ${every ? 'the site' : 'these routes'}`,
           },
     );
   }
