@@ -3,6 +3,7 @@
 import { isSet, read } from '../../src/providers/content/reading';
 import { safeWebAddress } from '../../src/platform/web-address';
 import { cardPicture } from '../../src/pages/shared/card-picture';
+import { filterByParent } from '../../src/providers/content/parent-filter';
 import { type Exchange, inTurn, send, seconds } from './http';
 import { type Lists, asList, fieldLines, kindOf, postName } from './fields';
 import { APP_HEADERS, APP_ROUTES, APP_TIMEOUT_MS, type AppRoute, type RecordKind, routeUrl } from './routes';
@@ -222,8 +223,11 @@ function picturesOf(lists: Lists): Picture[] {
   for (const [kind, noun] of [['categorievisita', 'visit category'], ['categorieinfo', 'info category']] as const) {
     (lists[kind] ?? []).forEach((post, i) => add(read(post, 'acf', 'foto_categoria', 0, 'url'), `the picture of ${postName(noun, post, i)}`));
   }
-  for (const [kind, noun] of [['visita', 'visit item'], ['info', 'info item']] as const) {
+  for (const [kind, noun, categories] of [['visita', 'visit item', lists.categorievisita], ['info', 'info item', lists.categorieinfo]] as const) {
+    // Only the items that some category shows: the others are never on screen.
+    const shown = new Set<unknown>((categories ?? []).flatMap((c) => (typeof read(c, 'id') === 'number' ? filterByParent(lists[kind], read(c, 'id') as number) : [])));
     (lists[kind] ?? []).forEach((post, i) => {
+      if (categories && !shown.has(post)) return;
       const name = postName(noun, post, i);
       add(read(post, 'acf', 'contenuto_item_foto', 0, 'Immagini', 0, 'url'), `the card of ${name}`);
       gallery(post, name, false);
