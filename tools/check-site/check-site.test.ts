@@ -95,6 +95,12 @@ describe('the demo site as it is', () => {
         expected: [['route', 'Home cover and logo: options', /^answers a web page \(HTML\), not JSON/]],
       },
       {
+        name: 'a PHP warning printed before the JSON',
+        origin: 'http://php-warning.test',
+        routes: { programma: { raw: '<br />\n<b>Warning</b>:  Undefined variable $x in festival.php on line 3<br />\n[{"id":301}]' } },
+        expected: [['route', 'Programma tab: programma', /^answers JSON with other output before it \("<br \/>\\n<b>Warning<\/b>: .*often a PHP warning/]],
+      },
+      {
         name: 'a list answered as one object',
         origin: 'http://object.test',
         routes: { categorieinfo: { body: { code: 'rest_error', message: 'Qualcosa non va.' } } },

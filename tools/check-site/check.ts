@@ -46,6 +46,8 @@ export function siteAddressProblem(value: string): string | undefined {
   return undefined;
 }
 
+const short = (text: string) => (text.length > 60 ? `${text.slice(0, 57)}...` : text);
+
 const kb = (bytes: number) => (bytes < 1024 ? `${bytes} B` : bytes < 1024 * 1024 ? `${(bytes / 1024).toFixed(1)} kB` : `${(bytes / 1024 / 1024).toFixed(1)} MB`);
 
 interface RouteResult {
@@ -94,7 +96,8 @@ function judgeRoute(route: AppRoute, exchange: Exchange): RouteResult {
     return broken(kind, exchange.failure.detail);
   }
   const status = exchange.status ?? 0;
-  const text = (exchange.body ?? Buffer.alloc(0)).toString('utf8');
+  // Decoded as a browser decodes a body: UTF-8, a byte-order mark dropped.
+  const text = new TextDecoder().decode(exchange.body ?? new Uint8Array());
   const contentType = exchange.headers.get('content-type') ?? '';
   const parsed = parseJson(text);
   if (status < 200 || status > 299) {
@@ -107,6 +110,10 @@ function judgeRoute(route: AppRoute, exchange: Exchange): RouteResult {
   }
   if (!parsed.ok) {
     if (text.trim() === '') return broken('other', `answers ${status} with an empty body`);
+    const start = text.search(/[[{]/);
+    if (start > 0 && parseJson(text.slice(start)).ok) {
+      return broken('other', `answers JSON with other output before it (${JSON.stringify(short(text.slice(0, start).trim()))}), often a PHP warning printed by a plugin: the app cannot read it`);
+    }
     if (looksLikeHtml(text, contentType)) return broken('html', 'answers a web page (HTML), not JSON');
     return broken('other', `answers something that is not JSON (${contentType || 'no Content-Type'})`);
   }
