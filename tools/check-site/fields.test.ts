@@ -1,4 +1,5 @@
 // What the field checks say for each kind of gap, on small records.
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { type Lists, fieldLines } from './fields';
 
@@ -77,5 +78,40 @@ describe('the field checks', () => {
     ],
   ])('%s', (_name, lists, expected) => {
     expect(warningsOf(lists)).toEqual(expected);
+  });
+});
+
+describe('the field checks on any JSON', () => {
+  // Posts shaped like the site's, with any JSON in any field, so that the checks go deep.
+  const anything = fc.jsonValue({ maxDepth: 3 });
+  const postLike = fc.record(
+    {
+      id: fc.oneof(fc.integer(), anything),
+      title: fc.oneof(fc.record({ rendered: anything }), anything),
+      acf: fc.oneof(
+        fc.dictionary(
+          fc.constantFrom('contenuto_item', 'contenuto_item_foto', 'item_padre', 'foto_categoria', 'descrizione', 'partner_banner_img', 'partner_banner_url', 'contenuto_item_link'),
+          anything,
+        ),
+        anything,
+      ),
+      beacon: anything,
+      opera: anything,
+    },
+    { requiredKeys: [] },
+  );
+  const list = fc.array(fc.oneof(postLike, anything), { maxLength: 5 });
+
+  it('never throws, and says only ok or warning, for any content', () => {
+    fc.assert(
+      fc.property(
+        fc.record({ news: list, opere: list, programma: list, partners: list, options: anything, categorievisita: list, visita: list, categorieinfo: list, info: list, getalldata: list }),
+        (lists) => {
+          const lines = fieldLines(lists);
+          expect(lines.every((l) => l.status === 'ok' || l.status === 'warning')).toBe(true);
+        },
+      ),
+      { numRuns: 300 },
+    );
   });
 });
