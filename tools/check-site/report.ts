@@ -56,9 +56,18 @@ export function summaryLine(lines: readonly Line[]): Line {
     : { status: 'ok', section: 'summary', subject: 'site', text: `${tally}: the guide works with this site${warning > 0 ? '; the warnings say what visitors miss' : ''}` };
 }
 
+/**
+ * Site texts (titles, addresses) go into the lines as they come: control characters, which could
+ * move the cursor or recolour the terminal, and the marks that reverse the direction of text are
+ * written as escapes instead.
+ */
+function printable(text: string): string {
+  return text.replace(/[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+}
+
 export function formatText(report: Report): string {
-  if (report.fatal) return `error    site            ${report.fatal}\n`;
-  return report.lines.map((l) => `${l.status.padEnd(8)} ${l.section.padEnd(15)} ${l.subject}: ${l.text}`).join('\n') + '\n';
+  if (report.fatal) return `error    site            ${printable(report.fatal)}\n`;
+  return report.lines.map((l) => printable(`${l.status.padEnd(8)} ${l.section.padEnd(15)} ${l.subject}: ${l.text}`)).join('\n') + '\n';
 }
 
 export function formatJson(report: Report): string {
