@@ -103,7 +103,7 @@ async function handle(req, res, ctx) {
     return ctx.control.handle(req, res, url);
   }
   if (lower === '/wp-json' || lower.startsWith('/wp-json/')) {
-    setCors(req, res);
+    if (ctx.control.allowsCors(req)) setCors(req, res);
     return serveRest(req, res, url, lower.slice('/wp-json/'.length), ctx);
   }
   if (lower === '' && (req.method === 'GET' || req.method === 'HEAD')) {
@@ -391,20 +391,27 @@ function addBulk(content, n) {
 //
 //   PUT /__demo/scenario  { "origin": "http://localhost:4300",
 //                           "routes": { "news": { "status": 500 }, "options": { "raw": "<html>" },
-//                                       "partners": { "body": [], "delay": 2000 } } }
+//                                       "partners": { "body": [], "delay": 2000 } },
+//                           "cors": false }
 //   DELETE /__demo/scenario?origin=http://localhost:4300
 //
 // Overrides apply only to requests whose Origin header equals the origin given; a PUT replaces
 // the origin's earlier overrides. "raw" sends that text as the body; "body" replaces the content
 // (still paged on paged routes); "status" sets the status of whatever is answered; "delay" (ms)
-// holds the answer. Preflight (OPTIONS) answers are never changed.
+// holds the answer. Preflight (OPTIONS) answers are never changed, except by "cors": false, which
+// leaves out every CORS header for that origin on the REST routes (preflights and answers alike).
 
 class TestControl {
   scenarios = new Map();
 
   overrideFor(req, route) {
     const origin = req.headers.origin;
-    return origin ? this.scenarios.get(origin)?.[route] : undefined;
+    return origin ? this.scenarios.get(origin)?.routes[route] : undefined;
+  }
+
+  allowsCors(req) {
+    const origin = req.headers.origin;
+    return !origin || this.scenarios.get(origin)?.cors !== false;
   }
 
   async handle(req, res, url) {
@@ -424,7 +431,7 @@ class TestControl {
     }
     const problem = checkScenario(scenario);
     if (problem) return sendJson(res, 400, { error: problem });
-    this.scenarios.set(scenario.origin, scenario.routes);
+    this.scenarios.set(scenario.origin, { routes: scenario.routes, cors: scenario.cors });
     return sendJson(res, 200, { ok: true });
   }
 }
@@ -432,6 +439,7 @@ class TestControl {
 function checkScenario(s) {
   if (!s || typeof s !== 'object' || typeof s.origin !== 'string' || !s.origin) return 'origin must be a text';
   if (!s.routes || typeof s.routes !== 'object' || Array.isArray(s.routes)) return 'routes must be an object';
+  if ('cors' in s && typeof s.cors !== 'boolean') return 'cors must be true or false';
   const names = new Set(Object.values(ROUTES));
   for (const [name, o] of Object.entries(s.routes)) {
     if (!names.has(name)) return `unknown route ${name}`;

@@ -236,8 +236,25 @@ describe('test scenarios', () => {
     assert.deepEqual(order, ['preflight', 'partners', 'news']);
   });
 
+  test('"cors": false leaves out the CORS headers for its origin only, on preflights and answers', async () => {
+    await put({ origin: A, routes: {}, cors: false });
+    for (const method of ['OPTIONS', 'GET']) {
+      const refused = await from(A, '/wp-json/wp/v2/news', method);
+      assert.equal(refused.res.headers.get('access-control-allow-origin'), null, method);
+      assert.equal(refused.res.headers.get('access-control-allow-headers'), null, method);
+      assert.equal((await from(B, '/wp-json/wp/v2/news', method)).res.headers.get('access-control-allow-origin'), B, method);
+    }
+    await put({ origin: A, routes: {} });
+    assert.equal((await from(A, '/wp-json/wp/v2/news', 'OPTIONS')).res.headers.get('access-control-allow-origin'), A);
+  });
+
   test('an ill-formed scenario is refused', async () => {
-    for (const bad of [{ routes: {} }, { origin: A, routes: { nope: {} } }, { origin: A, routes: { news: { status: 'x' } } }]) {
+    for (const bad of [
+      { routes: {} },
+      { origin: A, routes: { nope: {} } },
+      { origin: A, routes: { news: { status: 'x' } } },
+      { origin: A, routes: {}, cors: 'no' },
+    ]) {
       assert.equal((await put(bad)).status, 400);
     }
   });

@@ -1,4 +1,4 @@
-import { isSet, read } from '../../providers/content';
+import { isSet, read } from '../../providers/content/reading';
 
 /**
  * The picture of an item card. `place` says whether the card keeps a picture box at all (when it

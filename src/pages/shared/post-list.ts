@@ -1,22 +1,10 @@
 import { Component, DestroyRef, WritableSignal, computed, inject, input, output, signal } from '@angular/core';
 import { ContentResult, SiteHtmlPipe, elements, isSet, read, readerText, textOrEmpty } from '../../providers/content';
 import { LoadingOverlays } from '../../platform/loading';
-import { safeWebAddress } from '../../platform/system-browser';
 import { cardName } from './card-name';
+import { cardPicture } from './card-picture';
 
-/** The app's own picture for a post that has no photo. */
-export const PLACEHOLDER_PICTURE = 'img/1964.jpg';
-
-/**
- * The picture of a post's card: the "url" of the first image of the first photo group when that
- * image is set, else the placeholder. An image that is set but has no usable web address shows no
- * picture at all (undefined), not the placeholder.
- */
-export function cardPicture(post: unknown): string | undefined {
-  const first = read(post, 'acf', 'contenuto_item_foto', 0, 'Immagini', 0);
-  if (!isSet(first)) return PLACEHOLDER_PICTURE;
-  return safeWebAddress(read(first, 'url'));
-}
+export { PLACEHOLDER_PICTURE, cardPicture } from './card-picture';
 
 export interface PostCardView {
   post: unknown;

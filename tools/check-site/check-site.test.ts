@@ -1,0 +1,289 @@
+// The site check over real HTTP against a demo site of its own, clean and broken in one way at a
+// time with the demo site's scenario control (keyed by the Origin the check sends).
+import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startDemoSite } from '../../demo-site/server.mjs';
+import { checkSite } from './check';
+import type { Line, Report } from './report';
+import { APP_ROUTES } from './routes';
+
+// The server's own options, which its plain JavaScript does not declare.
+const startSite = startDemoSite as (options: { port: number; host: string }) => Promise<{ url: string; close(): Promise<void> }>;
+
+let site: { url: string; close(): Promise<void> };
+beforeAll(async () => {
+  site = await startSite({ port: 0, host: '127.0.0.1' });
+});
+afterAll(() => site?.close());
+
+const content = (route: string): Record<string, unknown>[] =>
+  JSON.parse(readFileSync(fileURLToPath(new URL(`../../demo-site/content/${route}.json`, import.meta.url)), 'utf8'));
+
+async function scenario(origin: string, routes: Record<string, unknown>, extra: Record<string, unknown> = {}): Promise<void> {
+  const res = await fetch(`${site.url}/__demo/scenario`, { method: 'PUT', body: JSON.stringify({ origin, routes, ...extra }) });
+  expect(res.status).toBe(200);
+}
+
+const errors = (report: Report) => report.lines.filter((l) => l.status === 'error' && l.section !== 'summary');
+const warnings = (report: Report) => report.lines.filter((l) => l.status === 'warning');
+const key = (l: Line) => `${l.section} | ${l.subject} | ${l.text}`;
+
+/** One post of a demo list changed by `change`, the others as they are. */
+function listWith(route: string, id: number, change: (acf: Record<string, unknown>) => void): Record<string, unknown>[] {
+  return content(route).map((post) => {
+    if (post['id'] !== id) return post;
+    const copy = structuredClone(post);
+    change(copy['acf'] as Record<string, unknown>);
+    return copy;
+  });
+}
+
+describe('the demo site as it is', () => {
+  let clean: Report;
+  beforeAll(async () => {
+    clean = await checkSite({ site: site.url, origin: 'http://clean.test', proximity: true });
+  });
+
+  it('has no error: every route answers as the app expects and every origin is allowed', () => {
+    expect(clean.fatal).toBeUndefined();
+    expect(errors(clean)).toEqual([]);
+    for (const route of APP_ROUTES) {
+      expect(clean.lines, route.path).toContainEqual(expect.objectContaining({ status: 'ok', section: 'route', subject: `${route.reader}: ${route.path}` }));
+    }
+    expect(clean.lines.filter((l) => l.section === 'cors').map((l) => [l.status, l.subject])).toEqual([
+      ['ok', 'http://clean.test'],
+      ['ok', 'https://localhost'],
+      ['ok', 'capacitor://localhost'],
+    ]);
+    expect(clean.lines.at(-1)).toMatchObject({ status: 'ok', section: 'summary' });
+  });
+
+  it('names the gaps the demo content carries on purpose, with what a visitor sees', () => {
+    const texts = warnings(clean).map(key);
+    for (const expected of [
+      /^visita \| visit item 505 .*"item_padre" lists 2 categories \(12, 13\): the app matches none of them/,
+      /^visita \| visit item 506 .*"item_padre" is 99, which is not a visit category of the site: no category shows it/,
+      /^news \| news 111 .*: the News card shows the placeholder picture, the Home card none/,
+      /^partners \| partner 403 .*empty address .*: tapping its slide opens nothing/,
+      /^categorievisita \| visit category 14 .*its items without photos show no picture/,
+      /^pictures \| https \| .* plain http/,
+    ]) {
+      expect(texts.some((t) => expected.test(t)), String(expected)).toBe(true);
+    }
+  });
+
+  describe('broken one way at a time, it finds exactly what was broken', () => {
+    const noRoute = { code: 'rest_no_route', message: 'Nessun percorso.', data: { status: 404 } };
+    it.each([
+      {
+        name: 'a route missing',
+        origin: 'http://no-route.test',
+        routes: { news: { status: 404, body: noRoute } },
+        expected: [
+          ['route', 'Home news cards: news', /^answers 404 \(rest_no_route: .*\): the site has no such route: the Home news cards gets no content$/],
+          ['route', 'News tab: news?per_page=100', /^answers 404 \(rest_no_route/],
+        ],
+      },
+      {
+        name: 'HTML instead of JSON',
+        origin: 'http://html.test',
+        routes: { options: { raw: '<!DOCTYPE html>\n<html><body><h1>Sito in manutenzione</h1></body></html>' } },
+        expected: [['route', 'Home cover and logo: options', /^answers a web page \(HTML\), not JSON/]],
+      },
+      {
+        name: 'a PHP warning printed before the JSON',
+        origin: 'http://php-warning.test',
+        routes: { programma: { raw: '<br />\n<b>Warning</b>:  Undefined variable $x in festival.php on line 3<br />\n[{"id":301}]' } },
+        expected: [['route', 'Programma tab: programma', /^answers JSON with other output before it \("<br \/>\\n<b>Warning<\/b>: .*often a PHP warning/]],
+      },
+      {
+        name: 'a list answered as one object',
+        origin: 'http://object.test',
+        routes: { categorieinfo: { body: { code: 'rest_error', message: 'Qualcosa non va.' } } },
+        expected: [['route', 'Info tab: categorieinfo?per_page=100', /^answers an object \(rest_error: Qualcosa non va\.\), not a list/]],
+      },
+      {
+        name: 'per_page=100 refused',
+        origin: 'http://per-page.test',
+        routes: { visita: { status: 400, body: { code: 'rest_invalid_param', message: 'Parametro non valido: per_page', data: { status: 400 } } } },
+        expected: [['route', 'Visita category screens: visita?per_page=100', /^refuses per_page=100 with 400 \(rest_invalid_param/]],
+      },
+      {
+        name: 'a hanging route',
+        origin: 'http://hanging.test',
+        routes: { partners: { delay: 600000 } },
+        timeoutMs: 3000,
+        expected: [
+          ['route', 'Home sponsor carousel: partners', /^no answer within 3 s: the Home sponsor carousel gets no content$/],
+          ['route', 'sponsor pop-up: partners?per_page=100', /^no answer within 3 s/],
+        ],
+      },
+      {
+        name: 'CORS refused for the web build',
+        origin: 'http://refused.test',
+        routes: {},
+        extra: { cors: false },
+        expected: [['cors', 'http://refused.test', /^refused on every route: .*no Access-Control-Allow-Origin.*: the web build gets no content from the site$/]],
+      },
+    ])('$name', async ({ origin, routes, extra, timeoutMs, expected }) => {
+      await scenario(origin, routes, extra);
+      const report = await checkSite({ site: site.url, origin, proximity: true, timeoutMs });
+      const found = errors(report);
+      expect(found.map((l) => [l.section, l.subject])).toEqual(expected.map(([section, subject]) => [section, subject]));
+      found.forEach((l, i) => expect(l.text).toMatch(expected[i][2]));
+      expect(report.lines.at(-1)).toMatchObject({ status: 'error', section: 'summary' });
+    });
+  });
+
+  describe('a field of the wrong kind is a warning that names it and what the visitor sees, and nothing else changes', () => {
+    it.each([
+      {
+        name: 'a work\'s photo groups given as a text',
+        route: 'opere',
+        list: () => listWith('opere', 201, (acf) => (acf['contenuto_item_foto'] = 'fili-di-luce.jpg')),
+        expected: /^opere \| work 201 "Fili di luce" \| "contenuto_item_foto" is a text, not a list: the Opere card shows the placeholder picture$/,
+      },
+      {
+        name: 'a partner\'s banner given as a text',
+        route: 'partners',
+        list: () => listWith('partners', 401, (acf) => (acf['partner_banner_img'] = 'banner.jpg')),
+        expected: /^partners \| partner 401 "Forno Rosa" \| "partner_banner_img" is a text, not an object: its Home slide is empty and its sponsor pop-up shows no picture$/,
+      },
+      {
+        name: 'an item\'s parent given as an object',
+        route: 'visita',
+        list: () => listWith('visita', 501, (acf) => (acf['item_padre'] = { id: 12 })),
+        expected: /^visita \| visit item 501 "Torre civica" \| "item_padre" is \{"id":12\}, which is not a visit category of the site: no category shows it$/,
+      },
+      {
+        name: 'a beacon\'s major given as a word',
+        route: 'getalldata',
+        list: () => {
+          const pairs = content('getalldata');
+          ((pairs[0]['beacon'] as Record<string, Record<string, unknown>>)['acf'])['major'] = 'dodici';
+          return pairs;
+        },
+        expected: /^getalldata \| beacon pair #1 \| "beacon" › "acf" › "major" is a text, not a beacon number: no beacon matches it, so its work never pops up$/,
+      },
+    ])('$name', async ({ route, list, expected }) => {
+      const origin = `http://field-${route}.test`;
+      await scenario(origin, { [route]: { body: list() } });
+      const report = await checkSite({ site: site.url, origin, proximity: true });
+      expect(errors(report)).toEqual([]);
+      // Tallies ("49 of 49 picture addresses") may move with the change; what is said may not.
+      const said = (l: Line) => key(l).replace(/\d+ of \d+/g, 'n of m');
+      const before = new Set(warnings(clean).map(said));
+      const added = warnings(report).map(said).filter((k) => !before.has(k));
+      expect(added, added.join("\n")).toHaveLength(1);
+      expect(added[0]).toMatch(expected);
+    });
+  });
+});
+
+// ---------------------------------------------------------------------------------------------
+// The command itself
+
+const MAIN = fileURLToPath(new URL('./main.ts', import.meta.url));
+
+function run(args: string[]): Promise<{ code: number | null; stdout: string; stderr: string }> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', MAIN, ...args], { cwd: fileURLToPath(new URL('../..', import.meta.url)) });
+    let stdout = '';
+    let stderr = '';
+    child.stdout.on('data', (c) => (stdout += c));
+    child.stderr.on('data', (c) => (stderr += c));
+    child.on('error', reject);
+    child.on('close', (code) => resolve({ code, stdout, stderr }));
+  });
+}
+
+/** A server that answers every request with `handler`, on a free port. */
+async function fakeSite(handler: http.RequestListener): Promise<{ url: string; close(): Promise<void> }> {
+  const server = http.createServer(handler);
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+describe('npm run check-site', () => {
+  it('prints a clean report of the demo site, every line ok, warning or error, and exits with 0', async () => {
+    const { code, stdout } = await run([site.url, '--origin', 'http://cli.test']);
+    expect(code).toBe(0);
+    const lines = stdout.trimEnd().split('\n');
+    expect(lines.every((l) => /^(ok|warning|error) /.test(l))).toBe(true);
+    expect(lines.at(-1)).toMatch(/^ok +summary +site: 0 errors, \d+ warnings: the guide works with this site/);
+  });
+
+  it('--json prints the same report as JSON and exits with 1 on an error', async () => {
+    await scenario('http://cli-json.test', { programma: { status: 500 } });
+    const { code, stdout } = await run([site.url, '--origin', 'http://cli-json.test', '--json']);
+    expect(code).toBe(1);
+    const report = JSON.parse(stdout) as Report;
+    expect(report.counts.error).toBe(2); // the route, and the summary
+    expect(errors(report)).toEqual([expect.objectContaining({ section: 'route', subject: 'Programma tab: programma', text: 'answers 500: the Programma tab gets no content' })]);
+  });
+
+  describe('a site that cannot be read gets one clear line, no stack trace', () => {
+    const cases: [string, http.RequestListener | 'closed', RegExp, string[]][] = [
+      ['nothing listens there', 'closed', /^error +site +cannot reach http:\/\/127\.0\.0\.1:\d+: connection refused$/, []],
+      [
+        'every route answers a web page',
+        (_req, res) => {
+          res.setHeader('Content-Type', 'text/html');
+          res.end('<!DOCTYPE html><html><body>Benvenuti</body></html>');
+        },
+        /^error +site +http:\/\/127\.0\.0\.1:\d+ answers web pages \(HTML\), not the guide's data/,
+        [],
+      ],
+      [
+        'every route goes to a login page',
+        (req, res) => {
+          if (req.url?.startsWith('/wp-login.php')) {
+            res.setHeader('Content-Type', 'text/html');
+            res.end('<form>Accedi</form>');
+          } else {
+            res.writeHead(302, { Location: `/wp-login.php?redirect_to=${encodeURIComponent(req.url ?? '/')}` }).end();
+          }
+        },
+        /^error +site +http:\/\/127\.0\.0\.1:\d+ sends the guide's requests to a login page \(http:\/\/127\.0\.0\.1:\d+\/wp-login\.php\?redirect_to=.*\): its content is closed to visitors$/,
+        [],
+      ],
+      ['no route ever answers', () => undefined, /^error +site +http:\/\/127\.0\.0\.1:\d+ gives no answer within 2 s: is the address right, and is the site up\?$/, ['--timeout', '2']],
+    ];
+    it.each(cases)('%s', async (_name, handler, expected, options) => {
+      const fake = await fakeSite(handler === 'closed' ? () => undefined : handler);
+      if (handler === 'closed') await fake.close();
+      try {
+        const { code, stdout, stderr } = await run([fake.url, ...options]);
+        expect(code).toBe(1);
+        expect(stdout.trimEnd().split('\n')).toEqual([expect.stringMatching(expected)]);
+        expect(stderr).toBe('');
+      } finally {
+        if (handler !== 'closed') await fake.close();
+      }
+    });
+
+    it.each([
+      [['https://festival.example/wp-json'], /^error +site +give only the site's scheme and host .*such as https:\/\/festival\.example/, 1],
+      [['ftp://festival.example'], /^error +site +the site's address must start with https:\/\/ or http:\/\//, 1],
+      [[], /^usage: npm run check-site -- <site address>/, 2],
+      [['https://festival.example', '--origin', 'guida'], /^--origin must be an origin/, 2],
+    ])('%j', async (args, expected, status) => {
+      const { code, stdout, stderr } = await run(args);
+      expect(code).toBe(status);
+      expect((stdout + stderr).trimEnd().split('\n')[0]).toMatch(expected);
+      expect(stdout + stderr).not.toMatch(/\n\s+at /);
+    });
+  });
+});

@@ -1,0 +1,475 @@
+// The site check: reads every route the app reads, the way the app reads it, and says in a
+// report what works, what a visitor will miss and what breaks.
+import { isSet, read } from '../../src/providers/content/reading';
+import { safeWebAddress } from '../../src/platform/web-address';
+import { cardPicture } from '../../src/pages/shared/card-picture';
+import { filterByParent } from '../../src/providers/content/parent-filter';
+import { type Exchange, inTurn, send, seconds } from './http';
+import { type Lists, asList, fieldLines, kindOf, postName } from './fields';
+import { APP_HEADERS, APP_ROUTES, APP_TIMEOUT_MS, type AppRoute, type RecordKind, routeUrl } from './routes';
+import { type Line, type Report, type Section, count, summaryLine } from './report';
+
+export interface CheckOptions {
+  /** The site's address: scheme and host, as the app's build takes it. */
+  site: string;
+  /** The origin the web build is served from. */
+  origin?: string;
+  /** Also read the proximity pop-ups' route. */
+  proximity?: boolean;
+  /** Time-out of each request, in ms; the app's own by default. */
+  timeoutMs?: number;
+}
+
+/** The origins the phone builds are served from (Android, iOS). */
+export const PHONE_ORIGINS = ['https://localhost', 'capacitor://localhost'] as const;
+
+/** Requests in flight at once: a small WordPress answers one at a time anyway. */
+const PARALLEL = 4;
+/** Pictures fetched to see that they answer. */
+const PICTURE_SAMPLE = 12;
+const SLOW_MS = 3000;
+const BIG_PICTURE = 1024 * 1024;
+const BIG_STARTUP = 300 * 1024;
+
+/** Why an address cannot be checked, or undefined when it is a site address the app takes. */
+export function siteAddressProblem(value: string): string | undefined {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return `"${value}" is not a web address: give the site's address, such as https://festival.example`;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return `the site's address must start with https:// or http://, not "${value}"`;
+  if (url.origin !== value.replace(/\/+$/, '')) {
+    return `give only the site's scheme and host (and port), as the app's build takes it, such as ${url.origin}: not "${value}"`;
+  }
+  return undefined;
+}
+
+const short = (text: string) => (text.length > 60 ? `${text.slice(0, 57)}...` : text);
+
+const kb = (bytes: number) => (bytes < 1024 ? `${bytes} B` : bytes < 1024 * 1024 ? `${(bytes / 1024).toFixed(1)} kB` : `${(bytes / 1024 / 1024).toFixed(1)} MB`);
+
+interface RouteResult {
+  route: AppRoute;
+  exchange: Exchange;
+  /** The parsed answer, when it is of the kind the screen expects. */
+  value?: unknown;
+  /** When the route breaks its screen: how the failure is classed, for the one-line verdict. */
+  failure?: 'unreachable' | 'tls' | 'timeout' | 'html' | 'login' | 'closed' | 'other';
+  lines: Line[];
+}
+
+const LOGIN_PAGE = /wp-login\.php|\/login\b|\/signin\b|\/accedi\b|\/wp-admin\b/i;
+
+function looksLikeHtml(text: string, contentType: string): boolean {
+  return /^\s*</.test(text) || /text\/html/i.test(contentType);
+}
+
+function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
+  try {
+    return { ok: true, value: JSON.parse(text) };
+  } catch {
+    return { ok: false };
+  }
+}
+
+function errorCode(value: unknown): string {
+  const code = read(value, 'code');
+  const message = read(value, 'message');
+  return typeof code === 'string' ? ` (${code}${typeof message === 'string' ? `: ${message}` : ''})` : '';
+}
+
+/** Reads one route's answer as the app's fetch does, and words what the screen gets. */
+function judgeRoute(route: AppRoute, exchange: Exchange): RouteResult {
+  const subject = `${route.reader}: ${route.path}`;
+  const broken = (failure: RouteResult['failure'], text: string): RouteResult => ({
+    route,
+    exchange,
+    failure,
+    lines: [{ status: 'error', section: 'route', subject, text: `${text}: the ${route.reader} gets no content` }],
+  });
+  const login = exchange.redirects.find((address) => LOGIN_PAGE.test(new URL(address).pathname));
+  if (login) return broken('login', `redirected to a login page (${login})`);
+  if (exchange.failure) {
+    const kind = exchange.failure.kind === 'timeout' || exchange.failure.kind === 'tls' ? exchange.failure.kind : exchange.failure.kind === 'unreachable' ? 'unreachable' : 'other';
+    return broken(kind, exchange.failure.detail);
+  }
+  const status = exchange.status ?? 0;
+  // Decoded as a browser decodes a body: UTF-8, a byte-order mark dropped.
+  const text = new TextDecoder().decode(exchange.body ?? new Uint8Array());
+  const contentType = exchange.headers.get('content-type') ?? '';
+  const parsed = parseJson(text);
+  if (status < 200 || status > 299) {
+    if (!parsed.ok && looksLikeHtml(text, contentType)) return broken('html', `answers ${status} with a web page (HTML)`);
+    const why = parsed.ok ? errorCode(parsed.value) : '';
+    if (status === 401 || status === 403) return broken('closed', `answers ${status}${why}: the site refuses visitors here`);
+    if (status === 400 && route.path.includes('per_page=100')) return broken('other', `refuses per_page=100 with 400${why}: the site must accept lists of up to 100`);
+    if (status === 404) return broken('other', `answers 404${why}: the site has no such route`);
+    return broken('other', `answers ${status}${why}`);
+  }
+  if (!parsed.ok) {
+    if (text.trim() === '') return broken('other', `answers ${status} with an empty body`);
+    const start = text.search(/[[{]/);
+    if (start > 0 && parseJson(text.slice(start)).ok) {
+      return broken('other', `answers JSON with other output before it (${JSON.stringify(short(text.slice(0, start).trim()))}), often a PHP warning printed by a plugin: the app cannot read it`);
+    }
+    if (looksLikeHtml(text, contentType)) return broken('html', 'answers a web page (HTML), not JSON');
+    return broken('other', `answers something that is not JSON (${contentType || 'no Content-Type'})`);
+  }
+  const value = parsed.value;
+  if (!isSet(value)) return broken('other', `answers ${kindOf(value)} in JSON, which the app takes as no content`);
+  if (route.shape === 'list' && !Array.isArray(value)) return broken('other', `answers ${kindOf(value)}${errorCode(value)}, not a list`);
+  if (route.shape === 'object' && (Array.isArray(value) || typeof value !== 'object')) return broken('other', `answers ${kindOf(value)}, not one object`);
+
+  const lines: Line[] = [];
+  const size = kb(exchange.body?.length ?? 0);
+  const what = Array.isArray(value) ? `a list of ${value.length} ${value.length === 1 ? 'post' : 'posts'}` : 'one object';
+  const total = Number(exchange.headers.get('x-wp-total'));
+  const totalKnown = exchange.headers.has('x-wp-total') && Number.isInteger(total);
+  let note = '';
+  if (Array.isArray(value) && totalKnown && total > value.length && !route.path.includes('per_page=100')) {
+    note = `; the site holds ${total}, and this screen shows the first ${value.length} (the site's default page size)`;
+  }
+  lines.push({ status: 'ok', section: 'route', subject, text: `${status}, JSON, ${what}, ${size}, ${exchange.ms} ms${note}` });
+  if (Array.isArray(value) && route.path.includes('per_page=100')) {
+    if (totalKnown && total > 100) {
+      lines.push({ status: 'warning', section: 'route', subject, text: `the site holds ${total} posts of this kind; the app reads only the first 100, and the other ${total - 100} never show` });
+    } else if (!totalKnown && value.length === 100) {
+      lines.push({ status: 'warning', section: 'route', subject, text: 'exactly 100 posts: if the site holds more, the others never show (the app reads one page of 100)' });
+    }
+  }
+  if (exchange.redirects.length > 0) {
+    const final = exchange.redirects[exchange.redirects.length - 1];
+    lines.push({
+      status: 'warning',
+      section: 'route',
+      subject,
+      text: `redirected to ${final}: each request costs a round trip more; build the app for ${new URL(final).origin}`,
+    });
+  }
+  if (exchange.ms > SLOW_MS) {
+    lines.push({ status: 'warning', section: 'route', subject, text: `took ${seconds(exchange.ms)}: the ${route.reader} waits as long behind its loading overlay` });
+  }
+  return { route, exchange, value, lines };
+}
+
+/** The one line for a site that answers none of the routes, when they all fail alike. */
+function verdict(site: string, results: readonly RouteResult[], timeoutMs: number): string | undefined {
+  if (results.some((r) => !r.failure)) return undefined;
+  const kinds = new Set(results.map((r) => r.failure));
+  if (kinds.size !== 1) return undefined;
+  const first = results[0];
+  switch (first.failure) {
+    case 'unreachable':
+      return `cannot reach ${site}: ${first.exchange.failure?.detail}`;
+    case 'tls':
+      return `cannot reach ${site} over https: ${first.exchange.failure?.detail}`;
+    case 'timeout':
+      return `${site} gives no answer within ${seconds(timeoutMs)}: is the address right, and is the site up?`;
+    case 'html':
+      return `${site} answers web pages (HTML), not the guide's data: is it the festival's WordPress, with its REST routes under /wp-json/ (pretty permalinks on)?`;
+    case 'login':
+      return `${site} sends the guide's requests to a login page (${first.exchange.redirects.find((a) => LOGIN_PAGE.test(a))}): its content is closed to visitors`;
+    case 'closed':
+      return `${site} refuses the guide's requests (status ${first.exchange.status}): its REST routes are closed to visitors`;
+    default:
+      return undefined;
+  }
+}
+
+/** The lists the field checks read: the larger of a kind's answers (per_page=100 holds the Home page). */
+function listsOf(results: readonly RouteResult[]): Lists {
+  const lists: Record<string, unknown> = {};
+  for (const r of results) {
+    if (r.value === undefined) continue;
+    const kind: RecordKind = r.route.kind;
+    if (kind === 'options') lists[kind] = r.value;
+    else {
+      const posts = asList(r.value) ?? [];
+      const known = lists[kind] as unknown[] | undefined;
+      if (!known || posts.length > known.length) lists[kind] = posts;
+    }
+  }
+  return lists as Lists;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Pictures
+
+interface Picture {
+  address: string;
+  /** Where a visitor sees it. */
+  where: string;
+}
+
+/** Every picture address the screens would load, each with where it shows, first use first. */
+function picturesOf(lists: Lists): Picture[] {
+  const found: Picture[] = [];
+  const add = (value: unknown, where: string) => {
+    if (typeof value === 'string' && safeWebAddress(value)) found.push({ address: value, where });
+  };
+  add(read(lists.options, 'acf', 'cover', 'url'), 'the Home cover');
+  add(read(lists.options, 'acf', 'logo', 'url'), 'the Home logo');
+  const gallery = (post: unknown, name: string, large: boolean) => {
+    for (const image of asList(read(post, 'acf', 'contenuto_item_foto', 0, 'Immagini')) ?? []) {
+      add(read(image, 'sizes', 'thumbnail'), `a gallery slide of ${name}`);
+      if (large) add(read(image, 'sizes', 'large'), `the full-screen picture of ${name}`);
+    }
+  };
+  for (const [kind, noun, screen] of [['news', 'news', 'News'], ['opere', 'work', 'Opere']] as const) {
+    (lists[kind] ?? []).forEach((post, i) => {
+      const name = postName(noun, post, i);
+      const picture = cardPicture(post);
+      if (picture && safeWebAddress(picture)) add(picture, `the ${screen} card of ${name}`);
+      gallery(post, name, true);
+    });
+  }
+  (lists.partners ?? []).forEach((post, i) => add(read(post, 'acf', 'partner_banner_img', 'url'), `the banner of ${postName('partner', post, i)}`));
+  add(read(lists.programma, 0, 'acf', 'contenuto_item_link', 0, 'elenco_di_link', 0, 'url'), 'the Programma screen');
+  for (const [kind, noun] of [['categorievisita', 'visit category'], ['categorieinfo', 'info category']] as const) {
+    (lists[kind] ?? []).forEach((post, i) => add(read(post, 'acf', 'foto_categoria', 0, 'url'), `the picture of ${postName(noun, post, i)}`));
+  }
+  for (const [kind, noun, categories] of [['visita', 'visit item', lists.categorievisita], ['info', 'info item', lists.categorieinfo]] as const) {
+    // Only the items that some category shows: the others are never on screen.
+    const shown = new Set<unknown>((categories ?? []).flatMap((c) => (typeof read(c, 'id') === 'number' ? filterByParent(lists[kind], read(c, 'id') as number) : [])));
+    (lists[kind] ?? []).forEach((post, i) => {
+      if (categories && !shown.has(post)) return;
+      const name = postName(noun, post, i);
+      add(read(post, 'acf', 'contenuto_item_foto', 0, 'Immagini', 0, 'url'), `the card of ${name}`);
+      gallery(post, name, false);
+    });
+  }
+  return found;
+}
+
+/** A sample that covers each place a picture shows: the first address of each, then more in turn. */
+function sample(pictures: readonly Picture[], size: number): Picture[] {
+  const byPlace = new Map<string, Picture[]>();
+  const seen = new Set<string>();
+  for (const p of pictures) {
+    if (seen.has(p.address)) continue;
+    seen.add(p.address);
+    const place = p.where.replace(/ of .*/, '');
+    byPlace.set(place, [...(byPlace.get(place) ?? []), p]);
+  }
+  const chosen: Picture[] = [];
+  for (let round = 0; chosen.length < size; round++) {
+    const before = chosen.length;
+    for (const group of byPlace.values()) if (group[round] && chosen.length < size) chosen.push(group[round]);
+    if (chosen.length === before) break;
+  }
+  return chosen;
+}
+
+async function pictureLines(lists: Lists, timeoutMs: number): Promise<Line[]> {
+  const pictures = picturesOf(lists);
+  const lines: Line[] = [];
+  if (pictures.length === 0) return [{ status: 'warning', section: 'pictures', subject: 'pictures', text: 'the site names no picture the screens would show' }];
+  const addresses = new Set(pictures.map((p) => p.address));
+  const plain = [...addresses].filter((a) => new URL(a).protocol === 'http:');
+  lines.push(
+    plain.length === 0
+      ? { status: 'ok', section: 'pictures', subject: 'https', text: `all ${addresses.size} picture addresses are https` }
+      : {
+          status: 'warning',
+          section: 'pictures',
+          subject: 'https',
+          text: `${plain.length} of ${addresses.size} picture addresses are plain http (e.g. ${plain[0]}): a phone build shows none of them, since it blocks http content`,
+        },
+  );
+  const chosen = sample(pictures, PICTURE_SAMPLE);
+  const answers = await inTurn(chosen, PARALLEL, (p) => send(p.address, { timeoutMs, readBody: false }));
+  chosen.forEach((p, i) => {
+    const a = answers[i];
+    const type = a.headers.get('content-type') ?? '';
+    const length = Number(a.headers.get('content-length'));
+    const subject = p.address;
+    if (a.failure) lines.push({ status: 'warning', section: 'pictures', subject, text: `${a.failure.detail}: ${p.where} shows no picture` });
+    else if (!a.status || a.status < 200 || a.status > 299) lines.push({ status: 'warning', section: 'pictures', subject, text: `answers ${a.status}: ${p.where} shows no picture` });
+    else if (!/^image\//i.test(type)) lines.push({ status: 'warning', section: 'pictures', subject, text: `answers ${type || 'no Content-Type'}, not a picture: ${p.where} shows no picture` });
+    else if (Number.isFinite(length) && length > BIG_PICTURE && !/slide|full-screen/.test(p.where)) {
+      lines.push({ status: 'warning', section: 'pictures', subject, text: `${type}, ${kb(length)}: ${p.where} loads the whole picture; pictures of at most 1600 px and a few hundred kB load faster` });
+    } else lines.push({ status: 'ok', section: 'pictures', subject, text: `${type}${Number.isFinite(length) && length > 0 ? `, ${kb(length)}` : ''}, ${a.ms} ms (${p.where})` });
+  });
+  return lines;
+}
+
+// ---------------------------------------------------------------------------------------------
+// CORS
+
+const allows = (list: string | null, wanted: string) =>
+  !!list && list.split(',').some((item) => item.trim() === '*' || item.trim().toLowerCase() === wanted.toLowerCase());
+
+/** What a browser would refuse in a preflight for GET with Content-Type, or undefined when it allows it. */
+function preflightRefusal(origin: string, a: Exchange): string | undefined {
+  if (a.failure) return a.failure.detail;
+  if (!a.status || a.status < 200 || a.status > 299) return `preflight answered ${a.status}`;
+  const allowOrigin = a.headers.get('access-control-allow-origin');
+  if (allowOrigin !== '*' && allowOrigin !== origin) return `preflight ${originRefusal(origin, allowOrigin)}`;
+  if (!allows(a.headers.get('access-control-allow-headers'), 'content-type')) return 'preflight does not allow the Content-Type header';
+  const methods = a.headers.get('access-control-allow-methods');
+  if (methods && !allows(methods, 'GET')) return 'preflight does not allow GET';
+  return undefined;
+}
+
+function answerRefusal(origin: string, a: Exchange): string | undefined {
+  if (a.failure) return undefined; // the route's own line says it
+  const allowOrigin = a.headers.get('access-control-allow-origin');
+  if (allowOrigin === '*' || allowOrigin === origin) return undefined;
+  return `answer ${originRefusal(origin, allowOrigin)}`;
+}
+
+/** Why an Access-Control-Allow-Origin value does not allow `origin`. */
+function originRefusal(origin: string, allowOrigin: string | null): string {
+  if (allowOrigin === null) return 'carries no Access-Control-Allow-Origin';
+  if (allowOrigin.trim() === '') {
+    // WordPress echoes the Origin through its URL cleaning, which empties a scheme it does not know.
+    return `carries an empty Access-Control-Allow-Origin${/^https?:/.test(origin) ? '' : ` (WordPress empties an origin whose scheme, here ${origin.split(':')[0]}:, is not among its allowed protocols)`}`;
+  }
+  return `allows ${allowOrigin} only`;
+}
+
+const ORIGIN_NAMES: Record<string, string> = {
+  'https://localhost': 'the Android app',
+  'capacitor://localhost': 'the iPhone app',
+};
+
+async function corsLines(
+  site: string,
+  routes: readonly AppRoute[],
+  origins: readonly string[],
+  primary: string,
+  answers: readonly Exchange[],
+  timeoutMs: number,
+): Promise<{ lines: Line[]; preflights: Exchange[] }> {
+  const lines: Line[] = [];
+  const jobs = origins.flatMap((origin) => routes.map((route, index) => ({ origin, route, index })));
+  const preflights = await inTurn(jobs, PARALLEL, ({ origin, route }) =>
+    send(routeUrl(site, route), {
+      method: 'OPTIONS',
+      headers: { Origin: origin, 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'content-type' },
+      timeoutMs,
+    }),
+  );
+  const others = jobs.filter((j) => j.origin !== primary);
+  const otherAnswers = await inTurn(others, PARALLEL, ({ origin, route }) =>
+    send(routeUrl(site, route), { headers: { ...APP_HEADERS, Origin: origin }, timeoutMs, readBody: false }),
+  );
+  for (const origin of origins) {
+    const refused = new Map<string, string[]>(); // reason → routes
+    let count = 0;
+    jobs.forEach((job, i) => {
+      if (job.origin !== origin) return;
+      const answer = origin === primary ? answers[job.index] : otherAnswers[others.indexOf(job)];
+      const why = preflightRefusal(origin, preflights[i]) ?? answerRefusal(origin, answer);
+      if (!why) return;
+      count++;
+      refused.set(why, [...(refused.get(why) ?? []), job.route.path]);
+    });
+    const who = ORIGIN_NAMES[origin] ?? 'the web build';
+    const every = count === routes.length;
+    const reasons = [...refused].map(([why, paths]) => (every && refused.size === 1 ? why : `${why} (${paths.join(', ')})`)).join('; ');
+    lines.push(
+      count === 0
+        ? { status: 'ok', section: 'cors', subject: origin, text: `allowed for GET with Content-Type on all ${routes.length} routes (${who})` }
+        : {
+            status: 'error',
+            section: 'cors',
+            subject: origin,
+            text: `refused on ${every ? 'every route' : `${count} of ${routes.length} routes`}: ${reasons}: ${who} gets no content from ${every ? 'the site' : 'these routes'}`,
+          },
+    );
+  }
+  return { lines, preflights: preflights.slice(0, routes.length) };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Load and cache hints
+
+function loadLines(results: readonly RouteResult[], preflights: readonly Exchange[]): Line[] {
+  const lines: Line[] = [];
+  const answered = results.filter((r) => !r.failure);
+  const cached = answered.filter((r) => ['cache-control', 'etag', 'last-modified', 'expires'].some((h) => r.exchange.headers.has(h)));
+  const refusing = answered.filter((r) => /no-store|no-cache|private|max-age=0\b/i.test(r.exchange.headers.get('cache-control') ?? ''));
+  if (answered.length > 0) {
+    if (cached.length === 0) {
+      lines.push({
+        status: 'warning',
+        section: 'load',
+        subject: 'caching headers',
+        text: 'no route sends Cache-Control, ETag or Last-Modified: every opening of a screen downloads its list again; a cache in front of WordPress spares it during the festival',
+      });
+    } else if (refusing.length > 0) {
+      lines.push({
+        status: 'warning',
+        section: 'load',
+        subject: 'caching headers',
+        text: `${refusing.length} of ${answered.length} routes ask not to be cached (${refusing[0].exchange.headers.get('cache-control')}), e.g. ${refusing[0].route.path}: a shared cache cannot help with them`,
+      });
+    } else {
+      lines.push({ status: 'ok', section: 'load', subject: 'caching headers', text: `${cached.length} of ${answered.length} routes send caching headers (${cached[0].exchange.headers.get('cache-control') ?? 'ETag or Last-Modified'})` });
+    }
+  }
+  const maxAge = preflights.map((p) => Number(p.headers.get('access-control-max-age'))).filter((n) => Number.isFinite(n) && n > 0);
+  if (preflights.some((p) => !p.failure)) {
+    lines.push(
+      maxAge.length === preflights.length
+        ? { status: 'ok', section: 'load', subject: 'preflight', text: `cacheable (Access-Control-Max-Age ${Math.min(...maxAge)} s)` }
+        : {
+            status: 'warning',
+            section: 'load',
+            subject: 'preflight',
+            text: 'answers carry no Access-Control-Max-Age: the browser asks again before every request (one round trip more each; the app\'s Content-Type header makes every request need a preflight)',
+          },
+    );
+  }
+  const startup = answered.filter((r) => r.route.startup);
+  if (startup.length > 0) {
+    const total = startup.reduce((sum, r) => sum + (r.exchange.body?.length ?? 0), 0);
+    const compressed = startup.every((r) => r.exchange.headers.has('content-encoding'));
+    const sizes = startup.map((r) => `${r.route.path} ${kb(r.exchange.body?.length ?? 0)}`).join(', ');
+    lines.push(
+      !compressed && total > BIG_STARTUP
+        ? { status: 'warning', section: 'load', subject: 'start-up', text: `${kb(total)} at start (${sizes}), not compressed: gzip or brotli on the server makes JSON several times smaller` }
+        : { status: 'ok', section: 'load', subject: 'start-up', text: `${kb(total)} at start${compressed ? ' before compression' : ''} (${sizes})` },
+    );
+  }
+  return lines;
+}
+
+// ---------------------------------------------------------------------------------------------
+
+export async function checkSite(options: CheckOptions): Promise<Report> {
+  const site = options.site.replace(/\/+$/, '');
+  const timeoutMs = options.timeoutMs ?? APP_TIMEOUT_MS;
+  const origins = [...new Set([...(options.origin ? [options.origin] : []), ...PHONE_ORIGINS])];
+  const report = (lines: Line[], fatal?: string): Report => ({ site, origins, checkedAt: new Date().toISOString(), fatal, lines, counts: count(lines) });
+  const problem = siteAddressProblem(options.site);
+  if (problem) return report([{ status: 'error', section: 'site', subject: 'site', text: problem }], problem);
+
+  const routes = APP_ROUTES.filter((r) => options.proximity || !r.proximity);
+  // The app's own request, from the first of its origins: a browser adds the Origin header.
+  const primary = origins[0];
+  const answers = await inTurn(routes, PARALLEL, (route) => send(routeUrl(site, route), { headers: { ...APP_HEADERS, Origin: primary }, timeoutMs }));
+  const results = routes.map((route, i) => judgeRoute(route, answers[i]));
+  const fatal = verdict(site, results, timeoutMs);
+  if (fatal) return report([{ status: 'error', section: 'site', subject: 'site', text: fatal }], fatal);
+
+  const lines: Line[] = [];
+  if (results.every((r) => !r.failure)) {
+    lines.push({ status: 'ok', section: 'site', subject: site, text: `all ${results.length} routes of the guide answer as the app expects (requests from ${primary})` });
+  }
+  if (new URL(site).protocol === 'http:') {
+    lines.push({ status: 'warning', section: 'site', subject: site, text: 'plain http: a phone build cannot read it (it blocks http content); the festival\'s site must be https for the phone' });
+  }
+  for (const r of results) lines.push(...r.lines);
+  const lists = listsOf(results);
+  lines.push(...fieldLines(lists));
+  const [pictures, cors] = await Promise.all([pictureLines(lists, timeoutMs), corsLines(site, routes, origins, primary, answers, timeoutMs)]);
+  lines.push(...pictures, ...cors.lines, ...loadLines(results, cors.preflights));
+  lines.push(summaryLine(lines));
+  return report(lines);
+}
+
+export type { Section };
