@@ -25,6 +25,15 @@ interface Fixtures {
   site: { set(routes: Routes): Promise<void> };
   /** Uncaught errors and console errors of the page; checked after every test. */
   pageErrors: string[];
+  /** What the content security policy blocked, in every page of the test; checked after every test. */
+  cspViolations: CspViolation[];
+}
+
+export interface CspViolation {
+  directive: string;
+  blocked: string;
+  sample: string;
+  source: string;
 }
 
 async function putScenario(origin: string, routes: Routes | null): Promise<void> {
@@ -49,6 +58,21 @@ export const test = base.extend<Fixtures>({
     await use({ set: async (routes) => { for (const o of origins) await putScenario(o, routes); } });
     for (const o of origins) await putScenario(o, null);
   },
+  cspViolations: [
+    async ({ context }, use) => {
+      const violations: CspViolation[] = [];
+      await context.exposeBinding('__festivalCspViolation', (_source, v: CspViolation) => void violations.push(v));
+      await context.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (e) => {
+          const report = (window as unknown as { __festivalCspViolation(v: object): void }).__festivalCspViolation;
+          void report({ directive: e.effectiveDirective, blocked: e.blockedURI, sample: e.sample, source: `${e.sourceFile}:${e.lineNumber}` });
+        });
+      });
+      await use(violations);
+      expect(violations, 'nothing the content security policy blocks').toEqual([]);
+    },
+    { auto: true },
+  ],
   pageErrors: [
     async ({ page }, use) => {
       const errors: string[] = [];
