@@ -42,6 +42,23 @@ export function siteCacheConfig({ dir, port, upstream, mime, workers = 1 }) {
     }`);
 }
 
+/**
+ * A plain relay to `upstream`, nothing cached or answered by itself: WordPress as it answers, in
+ * front of a web server (such as PHP's built-in one) that ends each answer by closing the connection.
+ */
+export function relayConfig({ dir, port, upstream, mime, workers = 1 }) {
+  return main({ dir, mime, workers }, `
+    server {
+        listen 127.0.0.1:${port};
+        location / {
+            proxy_pass http://${upstream};
+            proxy_http_version 1.1;
+            proxy_set_header Host $http_host;
+            proxy_buffering on;
+        }
+    }`);
+}
+
 /** The main file for the web build in `build` (the folder holding browser/ and csp-header.conf). */
 export function webAppConfig({ dir, ports, build, mime, workers = 1 }) {
   return main({ dir, mime, workers }, `
@@ -142,6 +159,11 @@ async function start(makeConfig, port) {
 /** The site cache on 127.0.0.1:`port` in front of WordPress at `upstream` ("127.0.0.1:8480"). */
 export function startSiteCache({ port, upstream, workers }) {
   return start((dir, mime) => siteCacheConfig({ dir, port, upstream, mime, workers }), port);
+}
+
+/** The relay on 127.0.0.1:`port` to `upstream`. */
+export function startRelay({ port, upstream, workers }) {
+  return start((dir, mime) => relayConfig({ dir, port, upstream, mime, workers }), port);
 }
 
 /** The web build in `build` (dist/<name>, holding browser/) served on 127.0.0.1 at each of `ports`. */

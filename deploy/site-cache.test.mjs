@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { createServer, request } from 'node:http';
 import { gunzipSync } from 'node:zlib';
 import { startSiteCache } from './nginx.mjs';
+import { startDemoSite } from '../demo-site/server.mjs';
 
 /** A stand-in WordPress: CORS as WordPress sends it, and an answer that names the request it answers. */
 function startUpstream() {
@@ -167,5 +168,41 @@ describe('site cache: everything else reaches WordPress as it is', () => {
     assert.equal(editor.json().loggedIn, true);
     assert.equal(visitor.json().loggedIn, false);
     assert.equal(visitor.headers['x-cache-status'], 'MISS');
+  });
+});
+
+describe('site cache in front of the demo site', () => {
+  const SITE_PORT = PORT + 2;
+  const CACHE_PORT = PORT + 3;
+  let site;
+  let demoCache;
+  before(async () => {
+    site = await startDemoSite({ port: SITE_PORT, host: '127.0.0.1' });
+    demoCache = await startSiteCache({ port: CACHE_PORT, upstream: `127.0.0.1:${SITE_PORT}` });
+  });
+  after(async () => {
+    await demoCache?.close();
+    await site?.close();
+  });
+
+  test("the start-up's routes: the preflight answered by the cache, the answer as the site gives it, then from the cache", async () => {
+    // The demo site writes its own address from the request's Host; WordPress uses its settings.
+    const content = async (answer) => JSON.stringify(await answer.json()).replace(/http:\/\/(localhost|127\.0\.0\.1):\d+/g, 'SITE');
+    const at = (port, method, path, headers) =>
+      fetch(`http://127.0.0.1:${port}${path}`, { method, headers: { Origin: APP, ...headers } });
+    for (const path of ['/wp-json/wp/v2/partners?per_page=100', '/wp-json/acf/V2/options', '/wp-json/wp/v2/partners', '/wp-json/wp/v2/news']) {
+      const preflight = await at(CACHE_PORT, 'OPTIONS', path, { 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'content-type' });
+      assert.equal(preflight.status, 204, path);
+      assert.equal(preflight.headers.get('access-control-max-age'), '7200');
+      const direct = await content(await at(SITE_PORT, 'GET', path, { 'Content-Type': 'application/json' }));
+      const statuses = [];
+      for (let i = 0; i < 2; i++) {
+        const answer = await at(CACHE_PORT, 'GET', path, { 'Content-Type': 'application/json' });
+        statuses.push(answer.headers.get('x-cache-status'));
+        assert.equal(answer.headers.get('access-control-allow-origin'), APP);
+        assert.equal(await content(answer), direct, path);
+      }
+      assert.deepEqual(statuses, ['MISS', 'HIT'], path);
+    }
   });
 });
