@@ -14,7 +14,7 @@ test.describe('content security policy', () => {
     await expectNoOverlay(page);
   });
 
-  test('a script that got into the page past the sanitiser does not run', async ({ page, app, cspViolations, pageErrors }) => {
+  test('a script that got into the page past the sanitiser does not run', async ({ page, app, csp, pageErrors }) => {
     await page.goto(app);
     await expect(page.locator('page-home .news-card').first()).toBeVisible();
     const ran = await page.evaluate(async () => {
@@ -39,9 +39,9 @@ test.describe('content security policy', () => {
     // Each policy in force reports each refusal: the page's, and the web server's when it sends one.
     const policies = process.env.E2E_APP_SERVER === 'nginx' ? 2 : 1;
     const expected = ['script-src', 'script-src-attr', 'script-src-elem'].flatMap((d) => Array<string>(policies).fill(d));
-    await expect.poll(() => cspViolations.map((v) => v.directive).sort()).toEqual(expected);
+    await expect.poll(() => csp.violations.map((v) => v.directive).sort()).toEqual(expected);
     // What the policy refused is expected here; the fixtures fail on any other.
-    cspViolations.length = 0;
+    csp.violations.length = 0;
     pageErrors.length = 0;
   });
 });
