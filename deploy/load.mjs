@@ -30,6 +30,8 @@ const { values: opts } = parseArgs({
   },
 });
 const STEP = Number(opts.step);
+// Interrupted, it still stops the nginx it started (deploy/nginx.mjs stops them as the process exits).
+for (const signal of ['SIGINT', 'SIGTERM']) process.once(signal, () => process.exit(130));
 const DEADLINE = Date.now() + Number(opts.minutes) * 60_000;
 
 /** The start-up's requests, in the order the app sends them. */

@@ -30,6 +30,15 @@ function mimeTypes(nginx) {
 
 const q = (path) => JSON.stringify(path);
 
+// An nginx started here never outlives this process, also when it ends early (an error, Ctrl-C).
+const running = new Map();
+process.once('exit', () => {
+  for (const [child, dir] of running) {
+    child.kill('SIGKILL');
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
 /** The main file for the site cache in front of `upstream` (host:port), listening on `port`. */
 export function siteCacheConfig({ dir, port, upstream, mime, workers = 1 }) {
   return main({ dir, mime, workers }, `
@@ -129,6 +138,8 @@ async function start(makeConfig, port) {
     throw new Error(`nginx refused the configuration:\n${check.stderr}`);
   }
   const child = spawn(nginx, ['-p', dir, '-c', conf], { stdio: ['ignore', 'ignore', 'pipe'] });
+  running.set(child, dir);
+  child.once('exit', () => running.delete(child));
   let stderr = '';
   child.stderr.on('data', (d) => (stderr += d));
   try {
