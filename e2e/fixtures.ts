@@ -25,6 +25,34 @@ interface Fixtures {
   site: { set(routes: Routes): Promise<void> };
   /** Uncaught errors and console errors of the page; checked after every test. */
   pageErrors: string[];
+  /** What the content security policy refused, in every page of the test; checked after every test. */
+  csp: CspRecord;
+}
+
+export interface CspViolation {
+  directive: string;
+  blocked: string;
+  sample: string;
+  source: string;
+}
+
+export interface CspRecord {
+  violations: CspViolation[];
+  /**
+   * Set by a test that feeds the app hostile content: then the refusals such content causes by
+   * design (see `hostileRefusal`) are expected, and only any other refusal fails the test.
+   */
+  hostileContent: boolean;
+}
+
+/**
+ * A refusal that hostile content causes by design: an inline handler or a <base> seen while the
+ * sanitiser parses the content (the browser reports them although none of it reaches the page;
+ * the hostile tests check the page itself for handlers), or a picture from a host other than the
+ * festival site.
+ */
+export function hostileRefusal(v: CspViolation): boolean {
+  return v.directive === 'script-src-attr' || v.directive === 'base-uri' || (v.directive === 'img-src' && !v.blocked.startsWith(`${SITE}/`));
 }
 
 async function putScenario(origin: string, routes: Routes | null): Promise<void> {
@@ -49,8 +77,25 @@ export const test = base.extend<Fixtures>({
     await use({ set: async (routes) => { for (const o of origins) await putScenario(o, routes); } });
     for (const o of origins) await putScenario(o, null);
   },
+  csp: [
+    async ({ context }, use) => {
+      const record: CspRecord = { violations: [], hostileContent: false };
+      const violations = record.violations;
+      await context.exposeBinding('__festivalCspViolation', (_source, v: CspViolation) => void violations.push(v));
+      await context.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (e) => {
+          const report = (window as unknown as { __festivalCspViolation(v: object): void }).__festivalCspViolation;
+          void report({ directive: e.effectiveDirective, blocked: e.blockedURI, sample: e.sample, source: `${e.sourceFile}:${e.lineNumber}` });
+        });
+      });
+      await use(record);
+      const unexpected = record.hostileContent ? violations.filter((v) => !hostileRefusal(v)) : violations;
+      expect(unexpected, 'nothing the content security policy refuses').toEqual([]);
+    },
+    { auto: true },
+  ],
   pageErrors: [
-    async ({ page }, use) => {
+    async ({ page, csp }, use) => {
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
       page.on('console', (m) => {
@@ -58,7 +103,9 @@ export const test = base.extend<Fixtures>({
         if (m.type() === 'error' && !/^Failed to load resource|net::ERR_/.test(m.text())) errors.push(`console: ${m.text()}`);
       });
       await use(errors);
-      expect(errors, 'no uncaught error and no console error').toEqual([]);
+      // The browser's own lines about the policy's refusals: the csp fixture checks those.
+      const ours = csp.hostileContent ? errors.filter((e) => !/Content Security Policy/.test(e)) : errors;
+      expect(ours, 'no uncaught error and no console error').toEqual([]);
     },
     { auto: true },
   ],

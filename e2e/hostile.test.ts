@@ -6,7 +6,10 @@ import { corpus, type Vector } from './corpus/xss';
  * Hostile content in every field the app shows: as rendered HTML, as plain text, as a picture address
  * and as a partner's web address. Nothing of it may run (the sentinel stays uncalled and no dialog
  * opens), plain text shows the text a reader reads (references decoded, tags gone, code dropped), and
- * nothing but an http(s) address is ever opened or loaded; the app never leaves its own page.
+ * nothing but an http(s) address is ever opened or loaded; the app never leaves its own page. The
+ * content security policy refuses what such content asks for (handlers, <base>, pictures from
+ * elsewhere): those refusals are expected here (csp.hostileContent), any other fails the test, and
+ * the page itself is checked for handlers.
  */
 
 const PICTURE = `${SITE}/wp-content/uploads/2026/07/vicoli.jpg`;
@@ -190,7 +193,8 @@ test.describe('hostile content', () => {
     const name = `vectors ${s + 1} of ${SLICES} (${vectors.length})`;
 
     for (const tab of ['news', 'opere'] as const) {
-      test(`the ${tab === 'news' ? 'News' : 'Opere'} list and its detail screens: ${name}`, async ({ page, app, site }) => {
+      test(`the ${tab === 'news' ? 'News' : 'Opere'} list and its detail screens: ${name}`, async ({ page, app, site, csp }) => {
+        csp.hostileContent = true;
         const check = await guard(page, app);
         // Every other work has no title: its detail screen falls back on the content name.
         await site.set({ [tab]: raw(vectors.map((v, i) => post(v, 1000 + v.n, tab === 'news' || i % 2 === 0))) });
@@ -219,7 +223,8 @@ test.describe('hostile content', () => {
       });
     }
 
-    test(`Home: news cards, sponsor carousel and pop-ups, cover, logo and programme pictures: ${name}`, async ({ page, app, site }) => {
+    test(`Home: news cards, sponsor carousel and pop-ups, cover, logo and programme pictures: ${name}`, async ({ page, app, site, csp }) => {
+      csp.hostileContent = true;
       const check = await guard(page, app);
       const routes = { news: raw(vectors.map((v) => post(v, 1000 + v.n))), partners: raw(vectors.map(partner)) };
       await site.set(routes);
@@ -272,7 +277,8 @@ test.describe('hostile content', () => {
       ['visita', 'PAGE-VISITA-DETAIL', 'PAGE-VISITA-DETAIL-LAST'],
       ['info', 'PAGE-INFO-DETAILS', 'PAGE-INFO-DETAILS-LAST'],
     ] as const) {
-      test(`${tab === 'visita' ? 'Visita' : 'Info'}: category cards and screens, item cards and detail screens: ${name}`, async ({ page, app, site }) => {
+      test(`${tab === 'visita' ? 'Visita' : 'Info'}: category cards and screens, item cards and detail screens: ${name}`, async ({ page, app, site, csp }) => {
+        csp.hostileContent = true;
         const check = await guard(page, app);
         const base = tab === 'visita' ? 40000 : 50000;
         await site.set({
@@ -312,7 +318,8 @@ test.describe('hostile content', () => {
       });
     }
 
-    test(`the proximity pop-up: ${name}`, async ({ page, proximityApp, site }) => {
+    test(`the proximity pop-up: ${name}`, async ({ page, proximityApp, site, csp }) => {
+      csp.hostileContent = true;
       const check = await guard(page, proximityApp);
       const pairs = vectors.map((v) => ({ beacon: { id: 7000 + v.n, acf: { major: 7, minor: v.n } }, opera: post(v, 2000 + v.n) }));
       await site.set({ getalldata: raw(pairs) });

@@ -21,7 +21,8 @@ async function expectClosed(page: Page) {
 }
 
 test.describe('proximity pop-ups', () => {
-  test('the nearest beacon pops up its work, with name and description rendered and active content dropped', async ({ page, proximityApp, site }) => {
+  test('the nearest beacon pops up its work, with name and description rendered and active content dropped', async ({ page, proximityApp, site, csp }) => {
+    csp.hostileContent = true;
     await site.set({
       getalldata: {
         body: [

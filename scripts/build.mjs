@@ -2,9 +2,12 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { DEMO_SITE, defineArgs } from './site-setting.mjs';
+import { DEMO_SITE, checkUploads, defineArgs } from './site-setting.mjs';
+import { headerPolicy, metaPolicy, withPolicyMeta } from './csp.mjs';
 
-const { args, error } = defineArgs();
+const { args, error: siteError } = defineArgs();
+const uploads = process.env.FESTIVAL_UPLOADS || undefined;
+const error = siteError ?? (uploads === undefined ? null : checkUploads(uploads));
 if (error) {
   console.error(`build stopped: ${error}`);
   process.exit(1);
@@ -38,10 +41,21 @@ for (const [, file] of html.matchAll(/<script src="([^"]+)" type="module">/g)) {
   }
 }
 
+// The content security policy: in the page, so that it holds wherever the page runs (the phone
+// projects too), and as the web server's header (deploy/web-app.conf includes this file).
+{
+  const built = readFileSync(index, 'utf8');
+  writeFileSync(index, withPolicyMeta(built, metaPolicy({ site, uploads, html: built })));
+  const header = headerPolicy({ site, uploads, html: built });
+  writeFileSync(join(out, 'csp-header.conf'), `# Written by the build: the content security policy of this build, for deploy/web-app.conf.\nset $festival_csp "${header}";\n`);
+}
+
 const proximity = process.env.FESTIVAL_PROXIMITY ?? 'off';
 console.log(`
 Web build: ${join(out, 'browser')}
   reads the festival site ${site}${site === DEMO_SITE ? ' (the demo site: npm run demo-site)' : ''}, proximity pop-ups ${proximity}.
   Serve that folder as it is, answering unknown paths with its index.html.
   For a real festival site: FESTIVAL_SITE=https://festival.example npm run build
-  (scheme and host only, no trailing slash; FESTIVAL_PROXIMITY=on switches the proximity pop-ups on).`);
+  (scheme and host only, no trailing slash; FESTIVAL_PROXIMITY=on switches the proximity pop-ups on;
+  FESTIVAL_UPLOADS=https://uploads.example when the site's pictures come from another host).
+  Content security policy: in index.html, and for the web server in ${join(out, 'csp-header.conf')}.`);

@@ -11,6 +11,11 @@ function run(cmd, args, env = {}) {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
+// --app-server=nginx serves the builds with the shipped web server configuration (deploy/).
+const args = process.argv.slice(2);
+const serverArg = args.find((a) => a.startsWith('--app-server='));
+const appServer = serverArg ? serverArg.split('=')[1] : process.env.E2E_APP_SERVER ?? 'node';
+
 const site = `http://127.0.0.1:${E2E.sitePort}`;
 for (const build of E2E.builds) {
   run('node', ['scripts/build.mjs', '--output-path', build.dir, '--progress=false'], {
@@ -18,4 +23,4 @@ for (const build of E2E.builds) {
     FESTIVAL_PROXIMITY: build.proximity,
   });
 }
-run('npx', ['playwright', 'test', ...process.argv.slice(2)], { CHROME_PATH: chrome });
+run('npx', ['playwright', 'test', ...args.filter((a) => a !== serverArg)], { CHROME_PATH: chrome, E2E_APP_SERVER: appServer });

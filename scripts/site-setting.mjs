@@ -21,6 +21,13 @@ export function checkSite(value) {
   return null;
 }
 
+/** Returns an error line for an upload host that is not an https scheme and host. */
+export function checkUploads(value) {
+  const error = checkSite(value);
+  if (error) return error.replaceAll('FESTIVAL_SITE', 'FESTIVAL_UPLOADS');
+  return value.startsWith('https://') ? null : `FESTIVAL_UPLOADS must start with https://, not "${value}"`;
+}
+
 export function checkProximity(value) {
   return value === 'on' || value === 'off' ? null : `FESTIVAL_PROXIMITY must be "on" or "off", not "${value}"`;
 }

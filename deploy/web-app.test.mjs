@@ -1,0 +1,98 @@
+// The shipped web server configuration, run in nginx over a small build of the shape the app's has.
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gunzipSync, gzipSync } from 'node:zlib';
+import { headerPolicy } from '../scripts/csp.mjs';
+import { startWebApp } from './nginx.mjs';
+
+const PORT = 19310 + Number(process.env.E2E_PORT_OFFSET ?? 0);
+const INDEX = '<!doctype html><html><head><meta charset="utf-8"><title>Festival</title></head><body><app-root></app-root><script src="main-AB12CD34.js" type="module"></script></body></html>';
+const MAIN = `console.log("the app's code");${' '.repeat(2000)}`;
+const POLICY = headerPolicy({ site: 'https://festival.example', html: INDEX });
+
+let build;
+let server;
+
+before(async () => {
+  build = mkdtempSync(join(tmpdir(), 'festival-build-'));
+  const browser = join(build, 'browser');
+  mkdirSync(join(browser, 'img'), { recursive: true });
+  writeFileSync(join(browser, 'index.html'), INDEX);
+  writeFileSync(join(browser, 'main-AB12CD34.js'), MAIN);
+  writeFileSync(join(browser, 'chunk-1a-Y8e_v.js'), 'export const lazy = 1;');
+  // A precompressed file is served as it is (here its text tells the two apart).
+  writeFileSync(join(browser, 'styles-QW3ER5TY.css'), 'body{}');
+  writeFileSync(join(browser, 'styles-QW3ER5TY.css.gz'), gzipSync('body{color:red}/* precompressed */'));
+  writeFileSync(join(browser, 'manifest.webmanifest'), '{"name":"Festival"}');
+  writeFileSync(join(browser, 'img', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+  writeFileSync(join(build, 'csp-header.conf'), `set $festival_csp "${POLICY}";\n`);
+  server = await startWebApp({ ports: [PORT], build });
+});
+after(async () => {
+  await server?.close();
+  if (build) rmSync(build, { recursive: true, force: true });
+});
+
+function get(path, headers = {}) {
+  return new Promise((ok, fail) => {
+    request({ host: '127.0.0.1', port: PORT, path, headers }, (res) => {
+      const chunks = [];
+      res.on('data', (c) => chunks.push(c));
+      res.on('end', () => {
+        const raw = Buffer.concat(chunks);
+        ok({ status: res.statusCode, headers: res.headers, text: (res.headers['content-encoding'] === 'gzip' ? gunzipSync(raw) : raw).toString() });
+      });
+    })
+      .on('error', fail)
+      .end();
+  });
+}
+
+describe('web build server', () => {
+  const YEAR = 'public, max-age=31536000, immutable';
+  const cases = [
+    { path: '/', body: INDEX, type: /^text\/html/, cache: 'no-cache' },
+    { path: '/index.html', body: INDEX, type: /^text\/html/, cache: 'no-cache' },
+    { path: '/news', body: INDEX, type: /^text\/html/, cache: 'no-cache' },
+    { path: '/visita-detail/12?x=1', body: INDEX, type: /^text\/html/, cache: 'no-cache' },
+    { path: '/main-AB12CD34.js', body: MAIN, type: /javascript/, cache: YEAR },
+    { path: '/chunk-1a-Y8e_v.js', body: 'export const lazy = 1;', type: /javascript/, cache: YEAR },
+    { path: '/manifest.webmanifest', body: '{"name":"Festival"}', type: /^application\/manifest\+json/, cache: 'no-cache' },
+    { path: '/img/logo.svg', body: '<svg xmlns="http://www.w3.org/2000/svg"/>', type: /^image\/svg\+xml/, cache: 'public, max-age=3600' },
+  ];
+  for (const { path, body, type, cache } of cases) {
+    test(`${path}: its file, its caching, the security headers`, async () => {
+      const answer = await get(path);
+      assert.equal(answer.status, 200);
+      assert.equal(answer.text, body);
+      assert.match(answer.headers['content-type'], type);
+      assert.equal(answer.headers['cache-control'], cache);
+      assert.equal(answer.headers['content-security-policy'], POLICY);
+      assert.match(answer.headers['content-security-policy'], /frame-ancestors 'none'/);
+      assert.equal(answer.headers['x-content-type-options'], 'nosniff');
+      assert.equal(answer.headers['x-frame-options'], 'DENY');
+      assert.ok(answer.headers['referrer-policy']);
+    });
+  }
+
+  test('answers are compressed, from the precompressed file where the build has one', async () => {
+    const main = await get('/main-AB12CD34.js', { 'Accept-Encoding': 'gzip' });
+    assert.equal(main.headers['content-encoding'], 'gzip');
+    assert.equal(main.text, MAIN);
+    assert.match(main.headers.vary, /Accept-Encoding/);
+    const styles = await get('/styles-QW3ER5TY.css', { 'Accept-Encoding': 'gzip' });
+    assert.equal(styles.text, 'body{color:red}/* precompressed */');
+    assert.equal(styles.headers['cache-control'], YEAR);
+  });
+
+  test("an old build's hashed file that is gone is a 404, not index.html, and is not kept", async () => {
+    const answer = await get('/main-ZZ99ZZ99.js');
+    assert.equal(answer.status, 404);
+    assert.equal(answer.headers['cache-control'], undefined);
+    assert.equal(answer.headers['content-security-policy'], POLICY);
+  });
+});

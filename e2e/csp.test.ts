@@ -1,0 +1,47 @@
+import { test, expect, expectNoOverlay, SITE } from './fixtures';
+
+test.describe('content security policy', () => {
+  test('the page carries the policy, built for the festival site', async ({ page, app }) => {
+    const answer = await page.goto(app);
+    const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    expect(meta).toContain(`connect-src 'self' ${SITE}`);
+    expect(meta).toContain("object-src 'none'");
+    expect(meta).not.toContain('unsafe-eval');
+    // Served by the shipped web server configuration, the same policy also comes as a header.
+    const header = answer?.headers()['content-security-policy'];
+    if (process.env.E2E_APP_SERVER === 'nginx') expect(header).toBe(`${meta}; frame-ancestors 'none'`);
+    await expect(page.locator('page-home .news-card').first()).toBeVisible();
+    await expectNoOverlay(page);
+  });
+
+  test('a script that got into the page past the sanitiser does not run', async ({ page, app, csp, pageErrors }) => {
+    await page.goto(app);
+    await expect(page.locator('page-home .news-card').first()).toBeVisible();
+    const ran = await page.evaluate(async () => {
+      const flags = window as unknown as Record<string, unknown>;
+      const script = document.createElement('script');
+      script.textContent = 'window.injectedScript = true;';
+      document.body.append(script);
+      const picture = document.createElement('div');
+      picture.innerHTML = '<img src="/nothing-here.png" onerror="window.injectedHandler = true">';
+      const failed = new Promise((done) => picture.querySelector('img')!.addEventListener('error', done));
+      document.body.append(picture);
+      await failed;
+      let evaluated = false;
+      try {
+        evaluated = (0, eval)('true');
+      } catch {
+        // The policy refuses eval.
+      }
+      return { script: flags['injectedScript'] === true, handler: flags['injectedHandler'] === true, evaluated };
+    });
+    expect(ran).toEqual({ script: false, handler: false, evaluated: false });
+    // Each policy in force reports each refusal: the page's, and the web server's when it sends one.
+    const policies = process.env.E2E_APP_SERVER === 'nginx' ? 2 : 1;
+    const expected = ['script-src', 'script-src-attr', 'script-src-elem'].flatMap((d) => Array<string>(policies).fill(d));
+    await expect.poll(() => csp.violations.map((v) => v.directive).sort()).toEqual(expected);
+    // What the policy refused is expected here; the fixtures fail on any other.
+    csp.violations.length = 0;
+    pageErrors.length = 0;
+  });
+});
