@@ -48,11 +48,11 @@ export interface CspRecord {
 /**
  * A refusal that hostile content causes by design: an inline handler or a <base> seen while the
  * sanitiser parses the content (the browser reports them although none of it reaches the page;
- * the hostile tests check the page itself for handlers), or a picture from a host other than the
- * festival site.
+ * the hostile tests check the page itself for handlers), or a picture, audio or video from a host
+ * other than the festival site.
  */
 export function hostileRefusal(v: CspViolation): boolean {
-  return v.directive === 'script-src-attr' || v.directive === 'base-uri' || (v.directive === 'img-src' && !v.blocked.startsWith(`${SITE}/`));
+  return v.directive === 'script-src-attr' || v.directive === 'base-uri' || (['img-src', 'media-src'].includes(v.directive) && !v.blocked.startsWith(`${SITE}/`));
 }
 
 async function putScenario(origin: string, routes: Routes | null): Promise<void> {

@@ -337,7 +337,9 @@ test.describe('hostile content', () => {
   });
 });
 
-test('a picture in a title shown as plain text leaves no trace and is never fetched', async ({ page, app, site }) => {
+test('a picture in a title shown as plain text leaves no trace and is never fetched', async ({ page, app, site, csp }) => {
+  // The handlers are refused by the policy while the markup is parsed; that refusal is expected.
+  csp.hostileContent = true;
   const check = await guard(page, app);
   const fetched: string[] = [];
   page.on('request', (r) => {

@@ -44,6 +44,8 @@ export function policyDirectives({ site, uploads, html }) {
     `script-src ${scriptSrc.join(' ')}`,
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: ${pictures.join(' ')}`,
+    // Site HTML may embed the site's own audio and video (WordPress's media players).
+    `media-src 'self' ${pictures.join(' ')}`,
     `connect-src 'self' ${site}`,
     "font-src 'self'",
     "manifest-src 'self'",

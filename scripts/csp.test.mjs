@@ -24,6 +24,7 @@ test('the policy locks everything the app does not use, and names the site and i
   const meta = directives(metaPolicy(options));
   assert.deepEqual(meta['connect-src'], ["'self'", 'https://festival.example']);
   assert.deepEqual(meta['img-src'], ["'self'", 'data:', 'https://festival.example', 'https://cdn.festival.example']);
+  assert.deepEqual(meta['media-src'], ["'self'", 'https://festival.example', 'https://cdn.festival.example']);
   for (const name of ['object-src', 'frame-src', 'child-src', 'form-action']) assert.deepEqual(meta[name], ["'none'"], name);
   assert.deepEqual(meta['base-uri'], ["'self'"]);
   assert.ok(!metaPolicy(options).includes('unsafe-eval'));
