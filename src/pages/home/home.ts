@@ -44,6 +44,8 @@ export function advanceCarousel(carousel: Carousel | undefined): void {
 
 interface CoverBand {
   picture: string | undefined;
+  /** The cover's image record, with the renditions the site lists. */
+  image: unknown;
   logo: string | undefined;
 }
 
@@ -51,6 +53,8 @@ interface NewsCard {
   post: unknown;
   title: string;
   picture: string | undefined;
+  /** The picture's image record, with the renditions the site lists. */
+  image: unknown;
 }
 
 interface SponsorSlide {
@@ -87,16 +91,21 @@ export class HomePage extends HomeProximity implements OnDestroy {
     if (!isSet(options)) return undefined;
     return {
       picture: safeWebAddress(read(options, 'acf', 'cover', 'url')),
+      image: read(options, 'acf', 'cover'),
       logo: safeWebAddress(read(options, 'acf', 'logo', 'url')),
     };
   });
 
   readonly newsCards = computed<NewsCard[]>(() =>
-    elements(this.news()).map((post) => ({
-      post,
-      title: plainText(read(post, 'acf', 'contenuto_item', 0, 'nome_del_contenuto')),
-      picture: safeWebAddress(read(post, 'acf', 'contenuto_item_foto', 0, 'Immagini', 0, 'url')),
-    })),
+    elements(this.news()).map((post) => {
+      const image = read(post, 'acf', 'contenuto_item_foto', 0, 'Immagini', 0);
+      return {
+        post,
+        title: plainText(read(post, 'acf', 'contenuto_item', 0, 'nome_del_contenuto')),
+        picture: safeWebAddress(read(image, 'url')),
+        image,
+      };
+    }),
   );
 
   readonly sponsorSlides = computed<SponsorSlide[]>(() =>

@@ -3,6 +3,7 @@ import { ContentResult, SiteHtmlPipe, elements, isSet, plainText, read } from '.
 import { LoadingOverlays } from '../../platform/loading';
 import { safeWebAddress } from '../../platform/system-browser';
 import { cardName } from './card-name';
+import { SizedPicture } from './lazy-picture';
 
 /** The app's own picture for a post that has no photo. */
 export const PLACEHOLDER_PICTURE = 'img/1964.jpg';
@@ -32,6 +33,8 @@ export interface PostCardView {
   /** The card's name: the title as it reads on screen, or the noun and the card's number when there is none. */
   label: string;
   picture: string | undefined;
+  /** The picture's image record, with the renditions the site lists. */
+  image: unknown;
 }
 
 /**
@@ -41,7 +44,8 @@ export interface PostCardView {
 export function postCards(result: ContentResult | undefined, noun: string): PostCardView[] {
   return elements(result).map((post, index) => {
     const title = plainText(read(post, 'title', 'rendered'));
-    return { post, title, label: cardName(htmlText(title), noun, index), picture: cardPicture(post) };
+    const image = read(post, 'acf', 'contenuto_item_foto', 0, 'Immagini', 0);
+    return { post, title, label: cardName(htmlText(title), noun, index), picture: cardPicture(post), image };
   });
 }
 
@@ -74,12 +78,12 @@ export class PostListLoad {
 @Component({
   selector: 'app-post-list',
   standalone: true,
-  imports: [SiteHtmlPipe],
+  imports: [SiteHtmlPipe, SizedPicture],
   template: `
     @for (card of cards(); track $index) {
       <button type="button" class="post-card" [attr.aria-label]="card.label" (click)="open.emit(card.post)">
         @if (card.picture) {
-          <img class="post-card-picture" [src]="card.picture" loading="lazy" decoding="async" alt="" />
+          <img class="post-card-picture" [appPicture]="card.picture" [appRenditions]="card.image" loading="lazy" decoding="async" alt="" />
         }
         <div class="post-card-caption site-html" [innerHTML]="card.title | siteHtml"></div>
       </button>
