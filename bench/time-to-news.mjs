@@ -3,7 +3,7 @@
 // second visit is the web profile again in the same browser context once the first load has
 // settled: the app's files then come from the browser's HTTP cache as the server's caching headers
 // allow (hashed files kept, index.html revalidated), the site's answers from the site again.
-import { APP, BASELINE, SITE, alternate, marksFor, median, ms, openPhone, repeat, resources, watchPaint } from './lib.mjs';
+import { APP, BASELINE, COMPARED, SITE, alternate, marksFor, median, ms, openPhone, repeat, resources, watchPaint } from './lib.mjs';
 
 export const HOME_NEWS = { selector: 'page-home .news-card .news-title', text: true };
 const BASELINE_NEWS = { selector: '.news-title', text: true };
@@ -31,17 +31,37 @@ async function load(browser, profile, url, condition) {
   }
 }
 
-export async function run({ browser, runs, useSite }) {
+export async function run({ browser, runs, useSite, compare = false }) {
   await useSite(0);
   const rows = [];
   for (const profile of PROFILE_RUNS) {
     const pairs = await repeat(runs, (i) =>
       alternate(
         i,
-        () => load(browser, profile, `${APP}/`, HOME_NEWS),
+        async () => {
+          // With a compared build, the two builds take turns at going first too.
+          if (!compare) return load(browser, profile, `${APP}/`, HOME_NEWS);
+          const [a, b] = i % 4 < 2 ? [APP, COMPARED] : [COMPARED, APP];
+          const first = await load(browser, profile, `${a}/`, HOME_NEWS);
+          const second = await load(browser, profile, `${b}/`, HOME_NEWS);
+          return a === APP ? { ...first, compared: second } : { ...second, compared: first };
+        },
         () => load(browser, profile, `${BASELINE}?site=${encodeURIComponent(SITE)}`, BASELINE_NEWS),
       ),
     );
+    if (compare) {
+      const ratio = median(pairs.map((p) => p.app.compared.news / p.baseline.news));
+      const news = median(pairs.map((p) => p.app.compared.news));
+      rows.push({
+        figure: 'Time to news, compared build (÷ baseline)',
+        profile,
+        value: ratio,
+        shown: `${ratio.toFixed(2)}× (${ms(news)}; request sent ${ms(median(pairs.map((p) => p.app.compared.requestStart)))})`,
+        budget: 'A/B',
+        pass: null,
+        detail: { ratios: pairs.map((p) => p.app.compared.news / p.baseline.news) },
+      });
+    }
     const ratio = median(pairs.map((p) => p.app.news / p.baseline.news));
     const part = (side, key) => median(pairs.map((p) => p[side][key]));
     const detail = {
