@@ -11,7 +11,7 @@ import {
 } from '@angular/core';
 import { IonNav } from '@ionic/angular';
 import type Swiper from 'swiper';
-import { ContentResult, elements, isSet, plainText, read } from '../../providers/content';
+import { ContentResult, dropEarlyRequests, elements, isSet, plainText, read } from '../../providers/content';
 import { HomeApiProvider } from '../../providers/home-api/home-api';
 import { BeaconApiProvider } from '../../providers/beacon-api/beacon-api';
 import { LoadingOverlays } from '../../platform/loading';
@@ -135,6 +135,8 @@ export class HomePage extends HomeProximity implements OnDestroy {
       this.news.set(news);
       void this.overlays.dismissAll();
     });
+    // The tab frame and Home have made every start request: one sent early that no call took is dropped.
+    dropEarlyRequests();
     this.timer = setInterval(() => advanceCarousel(this.slides), CAROUSEL_PERIOD_MS);
     // The partners arrive after construction: the carousel is made once their slides are in the page
     // and the news have been painted (until then the first slide simply stands in view).
