@@ -49,9 +49,15 @@ export async function run({ browser, runs, useSite, compare = false }) {
         () => load(browser, profile, `${BASELINE}?site=${encodeURIComponent(SITE)}`, BASELINE_NEWS),
       ),
     );
+    let compared;
     if (compare) {
       const ratio = median(pairs.map((p) => p.app.compared.news / p.baseline.news));
       const news = median(pairs.map((p) => p.app.compared.news));
+      compared = {
+        requestStart: median(pairs.map((p) => p.app.compared.requestStart)),
+        responseEnd: median(pairs.map((p) => p.app.compared.responseEnd)),
+        news,
+      };
       rows.push({
         figure: 'Time to news, compared build (÷ baseline)',
         profile,
@@ -59,7 +65,9 @@ export async function run({ browser, runs, useSite, compare = false }) {
         shown: `${ratio.toFixed(2)}× (${ms(news)}; request sent ${ms(median(pairs.map((p) => p.app.compared.requestStart)))})`,
         budget: 'A/B',
         pass: null,
-        detail: { ratios: pairs.map((p) => p.app.compared.news / p.baseline.news) },
+        detail: {
+          ratios: pairs.map((p) => p.app.compared.news / p.baseline.news),
+        },
       });
     }
     const ratio = median(pairs.map((p) => p.app.news / p.baseline.news));
@@ -71,6 +79,7 @@ export async function run({ browser, runs, useSite, compare = false }) {
         responseEnd: part('baseline', 'responseEnd'),
         news: part('baseline', 'news'),
       },
+      ...(compared ? { compared } : {}),
       ratios: pairs.map((p) => p.app.news / p.baseline.news),
     };
     rows.push({
@@ -88,8 +97,8 @@ export async function run({ browser, runs, useSite, compare = false }) {
 
 function report(rows) {
   const lines = ['Time to news, medians in page time from navigation start:'];
-  for (const { profile, detail } of rows) {
-    for (const side of ['app', 'baseline']) {
+  for (const { profile, detail } of rows.filter((r) => r.detail.app)) {
+    for (const side of ['app', 'compared', 'baseline'].filter((k) => detail[k])) {
       const d = detail[side];
       lines.push(
         `  ${profile.padEnd(17)} ${side.padEnd(8)} news request sent ${ms(d.requestStart).padStart(7)}, answered ${ms(d.responseEnd).padStart(7)}, first card painted ${ms(d.news).padStart(7)}`,
