@@ -1,13 +1,12 @@
 import { NgModule } from '@angular/core';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { CategoryCard } from '../shared/category-card';
 import { InfoPage } from './info';
+import { ToolbarElement, TitleElement } from '../shared/framework-elements';
 
 @NgModule({
   declarations: [InfoPage],
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, CategoryCard],
+  imports: [IonHeader, ToolbarElement, TitleElement, IonContent, CategoryCard],
 })
 export class InfoPageModule {}

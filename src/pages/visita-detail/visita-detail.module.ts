@@ -1,15 +1,12 @@
 import { NgModule } from '@angular/core';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { BackButtonElement } from '../shared/framework-elements';
-import { IonTitle } from '@ionic/angular/ion-title';
+import { BackButtonElement, ToolbarElement, TitleElement, ButtonsElement } from '../shared/framework-elements';
 import { IonContent } from '@ionic/angular/ion-content';
 import { CategoryScreen } from '../shared/category-screen';
 import { VisitaDetailPage } from './visita-detail';
 
 @NgModule({
   declarations: [VisitaDetailPage],
-  imports: [IonHeader, IonToolbar, IonButtons, BackButtonElement, IonTitle, IonContent, CategoryScreen],
+  imports: [IonHeader, ToolbarElement, ButtonsElement, BackButtonElement, TitleElement, IonContent, CategoryScreen],
 })
 export class VisitaDetailPageModule {}
