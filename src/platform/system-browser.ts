@@ -1,16 +1,7 @@
 import { Injectable } from '@angular/core';
+import { safeWebAddress } from './web-address';
 
-/** The web addresses the app hands to the system browser: never a script, data or file address. */
-export function safeWebAddress(value: unknown): string | undefined {
-  if (typeof value !== 'string' || value.trim() === '') return undefined;
-  let url: URL;
-  try {
-    url = new URL(value.trim());
-  } catch {
-    return undefined;
-  }
-  return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
-}
+export { safeWebAddress };
 
 /** Opens web addresses outside the app. */
 @Injectable({ providedIn: 'root' })

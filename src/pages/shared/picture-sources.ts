@@ -1,5 +1,5 @@
-import { isRecord, read } from '../../providers/content';
-import { safeWebAddress } from '../../platform/system-browser';
+import { isRecord, read } from '../../providers/content/reading';
+import { safeWebAddress } from '../../platform/web-address';
 
 /** A picture's box on screen, in CSS pixels. */
 export interface PictureBox {
