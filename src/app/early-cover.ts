@@ -40,7 +40,8 @@ export function coverPreload(body: string | null, box: PictureBox): CoverPreload
  * sources Home's cover will choose among, so that Home finds it on its way.
  */
 export function preloadCoverWhenReady(options: Promise<{ ok: boolean; body: string | null }> | undefined): void {
-  if (!options) return;
+  // Opened at another screen's address, the page does not show Home, nor its cover, at start.
+  if (!options || location.pathname.replace(/^\/+|\/+$/g, '') !== '') return;
   const codeIn =
     document.readyState === 'loading'
       ? new Promise<void>((ok) => document.addEventListener('DOMContentLoaded', () => ok(), { once: true }))

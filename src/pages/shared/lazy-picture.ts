@@ -54,8 +54,9 @@ export class LazyPicture {
 }
 
 /**
- * `<img [appPicture]="address" [appRenditions]="image">`: a picture asked for at once, at the size
- * its box takes once laid out, where the site's image record lists renditions.
+ * `<img [appPicture]="address" [appRenditions]="image">`: a picture asked for as soon as it has a box
+ * (at once, or when the tab that holds it comes on show), at the size of that box where the site's
+ * image record lists renditions.
  */
 @Directive({ selector: 'img[appPicture]', standalone: true })
 export class SizedPicture {
@@ -64,11 +65,21 @@ export class SizedPicture {
 
   constructor() {
     const image = inject<ElementRef<HTMLImageElement>>(ElementRef).nativeElement;
-    afterRenderEffect(() => {
+    afterRenderEffect((onCleanup) => {
       const address = this.appPicture();
       if (!address) return;
+      const renditions = this.appRenditions();
+      const show = (box: PictureBox) => showPicture(image, address, renditions, box);
       const { width, height } = image.getBoundingClientRect();
-      showPicture(image, address, this.appRenditions(), { width, height });
+      if ((width > 0 && height > 0) || typeof ResizeObserver === 'undefined') return show({ width, height });
+      const observer = new ResizeObserver(() => {
+        const box = image.getBoundingClientRect();
+        if (box.width <= 0 || box.height <= 0) return;
+        observer.disconnect();
+        show(box);
+      });
+      observer.observe(image);
+      onCleanup(() => observer.disconnect());
     });
   }
 }
