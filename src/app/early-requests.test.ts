@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { GlobalVariablesProvider } from '../providers/global-variables/global-variables';
 import { HomeApiProvider } from '../providers/home-api/home-api';
 import { SponsorProvider } from '../providers/sponsor/sponsor';
-import { EARLY_DROP_MS, SITE_HEADERS, START_ROUTES, sendEarlyRequests } from './early-requests';
+import { EARLY_DROP_MS, PARTNERS_WAIT_MS, SITE_HEADERS, START_ROUTES, sendEarlyRequests } from './early-requests';
 
 const HOST = 'https://festa.example';
 
@@ -36,14 +36,35 @@ describe('the requests sent early, at start', () => {
       return answers[String(url)]();
     });
     const requests = sendEarlyRequests(HOST, send as typeof fetch);
-    expect(send.mock.calls.map(([url]) => url)).toEqual(START_ROUTES.map((route) => HOST + route));
-    const got = await Promise.all([...requests.values()].map((r) => r.answer));
+    const got = await Promise.all(START_ROUTES.map((route) => requests.get(HOST + route)!.answer));
+    expect(send.mock.calls.map(([url]) => url).sort()).toEqual(START_ROUTES.map((route) => HOST + route).sort());
     expect(got).toEqual([
       { ok: true, body: '[{"id":1}]' },
       { ok: false, body: null },
       { ok: false, body: null },
       { ok: true, body: '' },
     ]);
+  });
+
+  it('send the news and the options at once, and the partner lists once the news have come, or after a while without them', async () => {
+    vi.useFakeTimers();
+    const answers = new Map<string, (r: Response) => void>();
+    const send = vi.fn((url: string | URL | Request) => new Promise<Response>((ok) => answers.set(String(url), ok)));
+    const sent = () => send.mock.calls.map(([url]) => String(url).slice(HOST.length));
+    sendEarlyRequests(HOST, send as typeof fetch);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent()).toEqual(['/wp-json/acf/V2/options', '/wp-json/wp/v2/news']);
+    answers.get(`${HOST}/wp-json/wp/v2/news`)!(new Response('[]'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent().slice(2).sort()).toEqual(['/wp-json/wp/v2/partners', '/wp-json/wp/v2/partners?per_page=100']);
+
+    // The news still on their way: the partner lists go all the same after a while.
+    send.mockClear();
+    sendEarlyRequests(HOST, send as typeof fetch);
+    await vi.advanceTimersByTimeAsync(PARTNERS_WAIT_MS - 1);
+    expect(sent()).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(sent()).toHaveLength(4);
   });
 
   it('are cancelled when no call has taken them within the time-out', async () => {
@@ -59,7 +80,8 @@ describe('the requests sent early, at start', () => {
     await vi.advanceTimersByTimeAsync(EARLY_DROP_MS - 1);
     expect(signals.some((s) => s.aborted)).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
-    expect(signals.map((s) => s.aborted)).toEqual([true, true, true, false]);
+    // The one taken (the news) goes on; the others, sent or not, are cancelled.
+    expect(signals.map((s) => s.aborted)).toEqual([true, false, true, true]);
     expect([requests.size, taken]).toEqual([0, expect.anything()]);
   });
 });

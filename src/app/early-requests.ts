@@ -14,6 +14,14 @@ export const START_ROUTES = [
 /** The headers the app's HTTP client sends with every site request. */
 export const SITE_HEADERS = { Accept: 'application/json, text/plain, */*', 'Content-Type': 'application/json' } as const;
 
+/**
+ * Sent at once: Home's news, and its options (small, and they name the cover). The partner lists,
+ * needed only for the carousel and the pop-up at two minutes, follow once the news have come (at
+ * the latest after PARTNERS_WAIT_MS), so that they take no bandwidth from the news.
+ */
+const FIRST_ROUTES: readonly string[] = ['/wp-json/acf/V2/options', '/wp-json/wp/v2/news'];
+export const PARTNERS_WAIT_MS = 1000;
+
 /** An early request that no call has taken by then is cancelled: the app's own time-out. */
 export const EARLY_DROP_MS = 15000;
 
@@ -25,14 +33,21 @@ const NOTHING: EarlyAnswer = { ok: false, body: null };
  */
 export function sendEarlyRequests(host: string, send: typeof fetch = fetch): EarlyRequests {
   const requests: EarlyRequests = new Map();
-  for (const route of START_ROUTES) {
-    const url = host + route;
+  const request = (url: string, after: Promise<unknown>) => {
     const control = new AbortController();
-    const answer = send(url, { headers: SITE_HEADERS, signal: control.signal })
-      .then(async (response): Promise<EarlyAnswer> => (response.ok ? { ok: true, body: await response.text() } : NOTHING))
+    const answer = after
+      .then(async (): Promise<EarlyAnswer> => {
+        if (control.signal.aborted) return NOTHING;
+        const response = await send(url, { headers: SITE_HEADERS, signal: control.signal });
+        return response.ok ? { ok: true, body: await response.text() } : NOTHING;
+      })
       .catch(() => NOTHING);
     requests.set(url, { answer, abort: () => control.abort() });
-  }
+    return answer;
+  };
+  const first = FIRST_ROUTES.map((route) => request(host + route, Promise.resolve()));
+  const newsEnded = Promise.race([first[1], new Promise((ok) => setTimeout(ok, PARTNERS_WAIT_MS))]);
+  for (const route of START_ROUTES) if (!FIRST_ROUTES.includes(route)) request(host + route, newsEnded);
   setTimeout(() => {
     for (const request of requests.values()) request.abort();
     requests.clear();
