@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { APP, kB, marksFor, median, openPhone, repeat, resources, watchPaint } from './lib.mjs';
 import { HOME_NEWS } from './time-to-news.mjs';
 
-const BUDGET_GZIP = 150_000;
+const BUDGET_GZIP = 120_000;
 
 async function load(browser) {
   const { page, close } = await openPhone(browser, { profile: 'installed' });

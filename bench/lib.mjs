@@ -3,10 +3,17 @@ import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { startDemoSite } from '../demo-site/server.mjs';
 
-export const PORTS = { site: 19090, app: 19100, baseline: 19101 };
+/** BENCH_PORT_OFFSET moves every port, so that several runs on one machine do not meet. */
+const OFFSET = Number(process.env.BENCH_PORT_OFFSET ?? 0);
+if (!Number.isInteger(OFFSET) || OFFSET < 0 || OFFSET > 40000) {
+  throw new Error(`BENCH_PORT_OFFSET must be a whole number from 0 to 40000, not "${process.env.BENCH_PORT_OFFSET}"`);
+}
+export const PORTS = { site: 19090 + OFFSET, app: 19100 + OFFSET, baseline: 19101 + OFFSET, compared: 19102 + OFFSET };
 export const SITE = `http://127.0.0.1:${PORTS.site}`;
 export const APP = `http://127.0.0.1:${PORTS.app}`;
 export const BASELINE = `http://127.0.0.1:${PORTS.baseline}/baseline.html`;
+/** A second build of the app (--compare), measured in the same runs for an A/B. */
+export const COMPARED = `http://127.0.0.1:${PORTS.compared}`;
 
 /** Chromium here keeps trying hosts it cannot reach without these. */
 export const CHROMIUM_FLAGS = [

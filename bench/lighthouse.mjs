@@ -5,7 +5,9 @@ import { launch } from 'chrome-launcher';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { APP, CHROMIUM_FLAGS, median, ms } from './lib.mjs';
 
-const CATEGORIES = { performance: 85, accessibility: 100, 'best-practices': 100 };
+const CATEGORIES = { performance: 95, accessibility: 100, 'best-practices': 100 };
+/** Largest contentful paint (simulated), ms. */
+const LCP_BUDGET = 2500;
 const METRICS = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'speed-index', 'interactive'];
 
 async function audit(port) {
@@ -56,6 +58,16 @@ export async function run({ runs, useSite }) {
   });
   const metrics = Object.fromEntries(METRICS.map((m) => [m, median(audits.map((a) => a.metrics[m]))]));
   rows[0].detail.metrics = metrics;
+  const lcp = metrics['largest-contentful-paint'];
+  rows.splice(1, 0, {
+    figure: 'Lighthouse largest contentful paint',
+    profile: 'Lighthouse mobile',
+    value: lcp,
+    shown: `${(lcp / 1000).toFixed(2)} s (runs: ${audits.map((a) => (a.metrics['largest-contentful-paint'] / 1000).toFixed(1)).join(', ')})`,
+    budget: `≤ ${(LCP_BUDGET / 1000).toFixed(1)} s`,
+    pass: lcp <= LCP_BUDGET,
+    detail: { failing: [] },
+  });
   const lines = [`Lighthouse, medians: ${METRICS.map((m) => `${m} ${ms(metrics[m])}`).join(', ')}`];
   for (const row of rows) {
     for (const f of row.detail.failing) {

@@ -4,11 +4,15 @@
 // A picture counts as loaded when its element holds the decoded picture. The demo site reuses a few
 // photos for its generated posts and the browser fetches each address once, so the network requests
 // (listed beside) undercount what a site with a photo per post would send.
-import { APP, SITE, marksFor, median, openPhone, repeat, watchPaint } from './lib.mjs';
+// Picture bytes at Home start: the bytes of the pictures Home loaded (the rendition the browser
+// chose where the site lists them), against what the same pictures weigh as the originals that
+// their addresses name. The demo site's cover and first news pictures are camera-sized originals.
+import { APP, SITE, kB, marksFor, median, openPhone, repeat, watchPaint } from './lib.mjs';
 import { HOME_NEWS } from './time-to-news.mjs';
 
 const SETTLE_MS = 1000;
 const NEWS_TAB_BUDGET = 12;
+const BYTES_BUDGET = 0.25;
 export const NEWS_LIST = { first: { selector: 'page-news .post-card' }, all: { selector: 'page-news .post-card', min: 100 } };
 
 /** Opens `url`, waits for the marks and for the network to settle; the picture requests and elements. */
@@ -16,15 +20,19 @@ async function settledPictures(browser, url, conditions) {
   const { page, close } = await openPhone(browser, { profile: 'installed' });
   try {
     const requests = [];
+    const bytes = new Map();
     page.on('request', (r) => {
       if (r.resourceType() === 'image') requests.push(r.url());
+    });
+    page.on('requestfinished', (r) => {
+      if (r.resourceType() === 'image') void r.sizes().then((s) => bytes.set(r.url(), (bytes.get(r.url()) ?? 0) + s.responseBodySize), () => undefined);
     });
     await watchPaint(page, conditions);
     await page.goto(url, { waitUntil: 'commit' });
     await marksFor(page, Object.keys(conditions));
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(SETTLE_MS);
-    return { requests: [...requests], elements: await page.evaluate(pictureElements) };
+    return { requests: [...requests], bytes: new Map(bytes), elements: await page.evaluate(pictureElements) };
   } finally {
     await close();
   }
@@ -56,7 +64,14 @@ function pictureElements() {
   const add = (img, role, expected) => {
     if (!img) return;
     const shown = inView(img);
-    found.push({ role, url: img.src, inView: shown, expected: expected === 'in view' ? shown : expected, loaded: img.complete && img.naturalWidth > 0 });
+    found.push({
+      role,
+      url: img.src,
+      current: img.currentSrc,
+      inView: shown,
+      expected: expected === 'in view' ? shown : expected,
+      loaded: img.complete && img.naturalWidth > 0,
+    });
   };
   const home = document.querySelector('page-home');
   add(home?.querySelector('.cover-band img.cover'), 'cover', true);
@@ -76,6 +91,9 @@ export async function run({ browser, runs, useSite }) {
   const homeCount = median(homeLoaded.map((l) => l.length));
   const unexpected = median(homeLoaded.map((l) => l.filter((e) => !e.expected).length));
   const homeLast = home.at(-1);
+  const weights = await Promise.all(home.map((h, i) => pictureBytes(h, homeLoaded[i])));
+  const share = median(weights.map((w) => w.loaded / w.originals));
+  const bytesDetail = weights[weights.length - 1];
 
   await useSite(100);
   const news = await repeat(runs, () => settledPictures(browser, `${APP}/news`, NEWS_LIST));
@@ -94,6 +112,15 @@ export async function run({ browser, runs, useSite }) {
       detail: { loaded: homeLoaded.at(-1), requests: homeLast.requests, counts: homeLoaded.map((l) => l.length) },
     },
     {
+      figure: 'Picture bytes at Home start (÷ originals)',
+      profile: 'installed',
+      value: share,
+      shown: `${(share * 100).toFixed(1)} % (${kB(bytesDetail.loaded)} of ${kB(bytesDetail.originals)})`,
+      budget: `≤ ${BYTES_BUDGET * 100} %`,
+      pass: share <= BYTES_BUDGET,
+      detail: bytesDetail,
+    },
+    {
       figure: 'Pictures at start, News tab (100 posts)',
       profile: 'installed',
       value: newsCount,
@@ -103,7 +130,39 @@ export async function run({ browser, runs, useSite }) {
       detail: { loaded: cardsLoaded.at(-1), requests: newsLast.requests, counts: cardsLoaded.map((l) => l.length) },
     },
   ];
-  return { rows, report: report(rows[0].detail, rows[1].detail) };
+  return { rows, report: [...report(rows[0].detail, rows[2].detail), ...bytesReport(bytesDetail)] };
+}
+
+/** Bytes an address weighs on the site, asked of it directly (its Content-Length). */
+const sizeOnSite = new Map();
+function siteBytes(url) {
+  if (!sizeOnSite.has(url)) {
+    sizeOnSite.set(url, fetch(url, { method: 'HEAD' }).then((r) => Number(r.headers.get('content-length') ?? NaN), () => NaN));
+  }
+  return sizeOnSite.get(url);
+}
+
+/** The bytes of Home's loaded pictures as fetched, and as the originals their addresses name. */
+async function pictureBytes({ bytes }, loaded) {
+  const pictures = await Promise.all(
+    loaded.map(async (e) => ({
+      role: e.role,
+      shown: e.current || e.url,
+      original: e.url,
+      loaded: bytes.get(e.current || e.url) ?? (await siteBytes(e.current || e.url)),
+      originalBytes: await siteBytes(e.url),
+    })),
+  );
+  const sum = (key) => pictures.reduce((s, p) => s + p[key], 0);
+  return { loaded: sum('loaded'), originals: sum('originalBytes'), pictures };
+}
+
+function bytesReport({ pictures }) {
+  const lines = ['Picture bytes at Home start (last run): loaded, and the original the address names:'];
+  for (const p of pictures) {
+    lines.push(`    ${p.role.padEnd(18)} ${kB(p.loaded).padStart(9)} ${short(p.shown).padEnd(56)} ${kB(p.originalBytes).padStart(9)} ${short(p.original)}`);
+  }
+  return lines;
 }
 
 const short = (url) => url.replace(SITE, '').replace(APP, '');

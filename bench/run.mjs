@@ -5,8 +5,10 @@
 //   npm run bench -- --runs 7             more runs per figure
 //   npm run bench -- --only javascript    one figure (or a comma-separated list), see FIGURES
 //   npm run bench -- --no-build           reuse the last build in dist/bench
+//   npm run bench -- --compare DIR        also measure the build in DIR (a copy of an earlier
+//                                         dist/bench) in the same runs: time to news A/B
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -34,6 +36,7 @@ function options() {
       runs: { type: 'string', default: '5' },
       only: { type: 'string' },
       'no-build': { type: 'boolean', default: false },
+      compare: { type: 'string' },
     },
   });
   const runs = Number(values.runs);
@@ -41,7 +44,9 @@ function options() {
   const only = values.only ? values.only.split(',').map((s) => s.trim()) : Object.keys(FIGURES);
   const unknown = only.filter((name) => !(name in FIGURES));
   if (unknown.length > 0) fail(`unknown figure ${unknown.join(', ')}; the figures are ${Object.keys(FIGURES).join(', ')}`);
-  return { runs, only, build: !values['no-build'] };
+  const compare = values.compare ? join(ROOT, values.compare) : undefined;
+  if (compare && !existsSync(join(compare, 'browser', 'index.html'))) fail(`--compare ${values.compare} holds no build (browser/index.html)`);
+  return { runs, only, build: !values['no-build'], compare };
 }
 
 function fail(message) {
@@ -83,7 +88,7 @@ function table(rows) {
 }
 
 async function main() {
-  const { runs, only, build: wanted } = options();
+  const { runs, only, build: wanted, compare } = options();
   if (wanted) build();
   // The baseline is served alone from its own folder, and stands for any other path there too.
   const baselineDir = join(BUILD_DIR, 'baseline');
@@ -92,6 +97,7 @@ async function main() {
   const servers = await Promise.all([
     serveStatic({ root: join(BUILD_DIR, 'browser'), ports: [PORTS.app] }),
     serveStatic({ root: baselineDir, ports: [PORTS.baseline] }),
+    ...(compare ? [serveStatic({ root: join(compare, 'browser'), ports: [PORTS.compared] })] : []),
   ]).catch((err) => fail(`could not serve on ports ${PORTS.app} and ${PORTS.baseline}: ${err.message}`));
   const site = siteKeeper();
   const browser = await launchBrowser();
@@ -102,7 +108,7 @@ async function main() {
     for (const name of only) {
       console.log(`Measuring ${name} (${runs} runs) …`);
       const figure = await import(FIGURES[name]);
-      const result = await figure.run({ browser, runs, useSite: site.use, buildDir: BUILD_DIR });
+      const result = await figure.run({ browser, runs, useSite: site.use, buildDir: BUILD_DIR, compare: Boolean(compare) });
       rows.push(...result.rows.map((r) => ({ id: name, ...r })));
       reports.push(...result.report, '');
     }

@@ -1,17 +1,27 @@
 // Figure 1: from navigation start to the first Home news card painted with its title, against the
-// bare baseline page that sends the same request and paints the same titles as plain text.
-import { APP, BASELINE, PROFILES, SITE, alternate, marksFor, median, ms, openPhone, repeat, resources, watchPaint } from './lib.mjs';
+// bare baseline page that sends the same request and paints the same titles as plain text. The
+// second visit is the web profile again in the same browser context once the first load has
+// settled: the app's files then come from the browser's HTTP cache as the server's caching headers
+// allow (hashed files kept, index.html revalidated), the site's answers from the site again.
+import { APP, BASELINE, COMPARED, SITE, alternate, marksFor, median, ms, openPhone, repeat, resources, watchPaint } from './lib.mjs';
 
 export const HOME_NEWS = { selector: 'page-home .news-card .news-title', text: true };
 const BASELINE_NEWS = { selector: '.news-title', text: true };
 const NEWS_REQUEST = `${SITE}/wp-json/wp/v2/news`;
-const BUDGET = 3.0;
+const BUDGETS = { installed: 1.3, web: 2.5, 'web, second visit': 1.5 };
+const PROFILE_RUNS = ['installed', 'web', 'web, second visit'];
 
 /** One load of a page up to the news mark: the mark and the news request's start and end (page time). */
 async function load(browser, profile, url, condition) {
-  const { page, close } = await openPhone(browser, { profile });
+  const second = profile === 'web, second visit';
+  const { page, close } = await openPhone(browser, { profile: second ? 'web' : profile });
   try {
     await watchPaint(page, { news: condition });
+    if (second) {
+      await page.goto(url, { waitUntil: 'commit' });
+      await marksFor(page, ['news']);
+      await page.waitForLoadState('networkidle');
+    }
     await page.goto(url, { waitUntil: 'commit' });
     const { news } = await marksFor(page, ['news']);
     const request = (await resources(page)).find((r) => r.name === NEWS_REQUEST || r.name.startsWith(`${NEWS_REQUEST}?`));
@@ -21,17 +31,45 @@ async function load(browser, profile, url, condition) {
   }
 }
 
-export async function run({ browser, runs, useSite }) {
+export async function run({ browser, runs, useSite, compare = false }) {
   await useSite(0);
   const rows = [];
-  for (const profile of PROFILES) {
+  for (const profile of PROFILE_RUNS) {
     const pairs = await repeat(runs, (i) =>
       alternate(
         i,
-        () => load(browser, profile, `${APP}/`, HOME_NEWS),
+        async () => {
+          // With a compared build, the two builds take turns at going first too.
+          if (!compare) return load(browser, profile, `${APP}/`, HOME_NEWS);
+          const [a, b] = i % 4 < 2 ? [APP, COMPARED] : [COMPARED, APP];
+          const first = await load(browser, profile, `${a}/`, HOME_NEWS);
+          const second = await load(browser, profile, `${b}/`, HOME_NEWS);
+          return a === APP ? { ...first, compared: second } : { ...second, compared: first };
+        },
         () => load(browser, profile, `${BASELINE}?site=${encodeURIComponent(SITE)}`, BASELINE_NEWS),
       ),
     );
+    let compared;
+    if (compare) {
+      const ratio = median(pairs.map((p) => p.app.compared.news / p.baseline.news));
+      const news = median(pairs.map((p) => p.app.compared.news));
+      compared = {
+        requestStart: median(pairs.map((p) => p.app.compared.requestStart)),
+        responseEnd: median(pairs.map((p) => p.app.compared.responseEnd)),
+        news,
+      };
+      rows.push({
+        figure: 'Time to news, compared build (÷ baseline)',
+        profile,
+        value: ratio,
+        shown: `${ratio.toFixed(2)}× (${ms(news)}; request sent ${ms(median(pairs.map((p) => p.app.compared.requestStart)))})`,
+        budget: 'A/B',
+        pass: null,
+        detail: {
+          ratios: pairs.map((p) => p.app.compared.news / p.baseline.news),
+        },
+      });
+    }
     const ratio = median(pairs.map((p) => p.app.news / p.baseline.news));
     const part = (side, key) => median(pairs.map((p) => p[side][key]));
     const detail = {
@@ -41,6 +79,7 @@ export async function run({ browser, runs, useSite }) {
         responseEnd: part('baseline', 'responseEnd'),
         news: part('baseline', 'news'),
       },
+      ...(compared ? { compared } : {}),
       ratios: pairs.map((p) => p.app.news / p.baseline.news),
     };
     rows.push({
@@ -48,8 +87,8 @@ export async function run({ browser, runs, useSite }) {
       profile,
       value: ratio,
       shown: `${ratio.toFixed(2)}× (${ms(detail.app.news)} vs ${ms(detail.baseline.news)})`,
-      budget: profile === 'installed' ? `≤ ${BUDGET.toFixed(1)}` : 'report',
-      pass: profile === 'installed' ? ratio <= BUDGET : null,
+      budget: `≤ ${BUDGETS[profile].toFixed(2)}`,
+      pass: ratio <= BUDGETS[profile],
       detail,
     });
   }
@@ -58,11 +97,11 @@ export async function run({ browser, runs, useSite }) {
 
 function report(rows) {
   const lines = ['Time to news, medians in page time from navigation start:'];
-  for (const { profile, detail } of rows) {
-    for (const side of ['app', 'baseline']) {
+  for (const { profile, detail } of rows.filter((r) => r.detail.app)) {
+    for (const side of ['app', 'compared', 'baseline'].filter((k) => detail[k])) {
       const d = detail[side];
       lines.push(
-        `  ${profile.padEnd(9)} ${side.padEnd(8)} news request sent ${ms(d.requestStart).padStart(7)}, answered ${ms(d.responseEnd).padStart(7)}, first card painted ${ms(d.news).padStart(7)}`,
+        `  ${profile.padEnd(17)} ${side.padEnd(8)} news request sent ${ms(d.requestStart).padStart(7)}, answered ${ms(d.responseEnd).padStart(7)}, first card painted ${ms(d.news).padStart(7)}`,
       );
     }
   }

@@ -76,6 +76,17 @@ test.describe('news detail', () => {
     expect(shown).toEqual([{ url: uploaded('concerto-piazza-1024x683'), title: '' }]);
   });
 
+  test('a slide whose image lists renditions shows one sharp at its square box, cropped as the thumbnail, which stays its address', async ({ page, app }) => {
+    // The demo site's first news post: a 2560 px camera picture with WordPress's renditions.
+    await page.goto(app);
+    await page.locator('page-home .news-card').first().click();
+    const slide = visibleScreen(page).locator('.slide-picture').first();
+    // A 300 px square covered by a 3:2 picture shows it 450 px wide: the 768 px rendition, not the 150 px thumbnail.
+    await expect.poll(() => slide.evaluate((img: HTMLImageElement) => img.complete && img.currentSrc)).toBe(uploaded('concerto-piazza-768x512'));
+    await expect(slide).toHaveAttribute('src', uploaded('concerto-piazza-150x150'));
+    expect(await slide.evaluate((img) => [getComputedStyle(img).objectFit, img.getBoundingClientRect().width, img.getBoundingClientRect().height])).toEqual(['cover', 300, 300]);
+  });
+
   test('the gallery moves only when swiped or a dot is tapped, never by itself', async ({ page, app, site }) => {
     await page.clock.install();
     await site.set({ news: { body: [fullPost(1, 'Galleria')] } });

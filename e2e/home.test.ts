@@ -203,6 +203,43 @@ test.describe('Home screen', () => {
   });
 });
 
+test.describe('pictures at the size they are shown', () => {
+  /** The site's picture requests, in order. */
+  function uploads(page: Page) {
+    const urls: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'image' && r.url().includes('/wp-content/uploads/')) urls.push(r.url().slice(SITE.length));
+    });
+    return urls;
+  }
+  const shownFrom = (locator: ReturnType<Page['locator']>) => locator.evaluate((img: HTMLImageElement) => img.complete && img.currentSrc);
+
+  test('the cover and the news pictures are renditions the site lists, chosen for their boxes, each fetched once', async ({ page, app }) => {
+    const fetched = uploads(page);
+    await page.goto(app);
+    const cover = home(page).locator('img.cover');
+    const card = newsCards(page).first().locator('img');
+    // The cover band is 390 px wide and a 16:9 cover covering it is shown 560 px wide; a card picture 190 px.
+    await expect.poll(() => shownFrom(cover)).toBe(`${SITE}/wp-content/uploads/2026/07/valdirosa-arte-cover-768x432.jpg`);
+    await expect.poll(() => shownFrom(card)).toBe(`${SITE}/wp-content/uploads/2026/07/concerto-piazza-300x200.jpg`);
+    await expect(cover).toHaveAttribute('src', demoOptions.acf.cover.url);
+    await page.waitForLoadState('networkidle');
+    expect(fetched.filter((u) => u.includes('valdirosa-arte-cover'))).toEqual(['/wp-content/uploads/2026/07/valdirosa-arte-cover-768x432.jpg']);
+    expect(fetched.filter((u) => u.includes('concerto-piazza'))).toEqual(['/wp-content/uploads/2026/07/concerto-piazza-300x200.jpg']);
+  });
+
+  test('opened at another tab, Home fetches its cover only once it is shown', async ({ page, app }) => {
+    const fetched = uploads(page);
+    await page.goto(`${app}/news`);
+    await expect(page.locator('page-news .post-card').first()).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect(fetched.filter((u) => u.includes('valdirosa-arte-cover'))).toEqual([]);
+    await page.locator('ion-tab-button[tab=home]').click();
+    await expect.poll(() => shownFrom(home(page).locator('img.cover'))).toBe(`${SITE}/wp-content/uploads/2026/07/valdirosa-arte-cover-768x432.jpg`);
+    expect(fetched.filter((u) => u.includes('valdirosa-arte-cover'))).toEqual(['/wp-content/uploads/2026/07/valdirosa-arte-cover-768x432.jpg']);
+  });
+});
+
 test.describe('sponsor carousel', () => {
   test('three partners: slides 1, 2, 3, 1 for 5 s each, and after a swipe the next tick goes on from there', async ({ page, app, site }) => {
     await site.set({ partners: { body: threePartners } });

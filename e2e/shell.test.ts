@@ -59,6 +59,28 @@ test.describe('tab frame', () => {
   });
 });
 
+test.describe('start-up', () => {
+  const START = ['/wp-json/wp/v2/partners?per_page=100', '/wp-json/acf/V2/options', '/wp-json/wp/v2/partners', '/wp-json/wp/v2/news'];
+
+  test("the start requests leave while the app's code is still on its way, each once, and the app shows their answers", async ({ page, app }) => {
+    const requests = siteRequests(page);
+    let release!: () => void;
+    const held = new Promise<void>((ok) => (release = ok));
+    // A slow network holds the app's code back.
+    await page.route(/\/main-[^/]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(app, { waitUntil: 'commit' });
+    await expect.poll(() => [...requests].sort()).toEqual([...START].sort());
+    release();
+    await expect(page.locator('page-home .news-card')).toHaveCount(10);
+    await expect(page.locator('page-home .cover-band img.cover')).toBeVisible();
+    await expect(page.locator('page-home .sponsor-band .swiper-slide')).not.toHaveCount(0);
+    expect([...requests].sort()).toEqual([...START].sort());
+  });
+});
+
 test.describe('deep links by segment', () => {
   for (const [segment, tab, screen] of [
     ['programma', 'programma', 'PAGE-PROGRAMMA'],

@@ -1,6 +1,7 @@
 // npm run build: the production build for the site named by FESTIVAL_SITE (default: the demo site).
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { build } from 'esbuild';
 import { join } from 'node:path';
 import { DEMO_SITE, checkUploads, defineArgs } from './site-setting.mjs';
 import { headerPolicy, metaPolicy, withPolicyMeta } from './csp.mjs';
@@ -24,7 +25,30 @@ const out = outIndex < 0 ? 'dist/festival-guide' : extra[outIndex].includes('=')
 const index = join(out, 'browser', 'index.html');
 const site = process.env.FESTIVAL_SITE ?? DEMO_SITE;
 const html = readFileSync(index, 'utf8');
-writeFileSync(index, html.replace('</title>', `</title>\n  <link rel="preconnect" href="${site}" crossorigin>`));
+
+// The page's first script sends the site requests of every start while the app's code is still on
+// its way (src/app/early-start.ts). A file of its own, so that it arrives after one round trip; it
+// stands before the style sheet, which it would otherwise wait for.
+const early = await build({
+  entryPoints: ['src/app/early-start.ts'],
+  bundle: true,
+  minify: true,
+  format: 'iife',
+  target: 'es2022',
+  define: { FESTIVAL_SITE: JSON.stringify(site) },
+  entryNames: 'early-[hash]',
+  outdir: join(out, 'browser'),
+  write: true,
+  metafile: true,
+  logLevel: 'warning',
+});
+const earlyFile = Object.keys(early.metafile.outputs)[0].split('/').pop();
+writeFileSync(
+  index,
+  html
+    .replace('</title>', `</title>\n  <link rel="preconnect" href="${site}" crossorigin>`)
+    .replace('<base href="/">', `<base href="/">\n  <script src="${earlyFile}"></script>`),
+);
 
 // The start script runs whole at launch: asking the engine to compile it all while it streams in
 // (on a background thread) takes that work off the main thread, before Home's first requests.

@@ -1,5 +1,7 @@
-// Serves a built app as any web server would: gzip, long-lived caching of hashed files,
-// and the app's index.html for any path that is not a file (screens reached by their segment).
+// Serves a built app as any web server would: gzip, long-lived caching of hashed files (their
+// names change with their content), every other file revalidated at each use (its ETag answered
+// with 304 while unchanged), and the app's index.html for any path that is not a file (screens
+// reached by their segment).
 import { createServer } from 'node:http';
 import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -19,6 +21,8 @@ const TYPES = {
   '.ico': 'image/x-icon',
   '.txt': 'text/plain; charset=utf-8',
 };
+/** The build's hashed file names: main-4TQ2Z7JX.js, chunk-D8bLaWPH.js, chunk-BguQ-O-e.js, styles-5INURTSO.css. */
+const HASHED = /-[A-Za-z0-9_-]{8}\.(js|css)$/;
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.txt']);
 
 function fileFor(root, urlPath) {
@@ -44,19 +48,27 @@ export async function serveStatic({ root, ports, host = '127.0.0.1' }) {
     const urlPath = new URL(req.url, 'http://x').pathname;
     const path = fileFor(root, urlPath) ?? join(root, 'index.html');
     const ext = extname(path);
-    const headers = { 'Content-Type': TYPES[ext] ?? 'application/octet-stream' };
-    headers['Cache-Control'] = /-[A-Z0-9]{8}\.(js|css)$/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
+    const info = statSync(path);
+    const etag = `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`;
+    const headers = { 'Content-Type': TYPES[ext] ?? 'application/octet-stream', ETag: etag };
+    headers['Cache-Control'] = HASHED.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
+    if (COMPRESSIBLE.has(ext)) headers.Vary = 'Accept-Encoding';
+    if ((req.headers['if-none-match'] ?? '').split(/\s*,\s*/).includes(etag)) {
+      res.writeHead(304, headers);
+      res.end();
+      return;
+    }
     if (COMPRESSIBLE.has(ext) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
       let body = gzipCache.get(path);
       if (!body) {
         body = gzipSync(readFileSync(path));
         gzipCache.set(path, body);
       }
-      res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', 'Content-Length': body.length, Vary: 'Accept-Encoding' });
+      res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', 'Content-Length': body.length });
       res.end(req.method === 'HEAD' ? undefined : body);
       return;
     }
-    res.writeHead(200, { ...headers, 'Content-Length': statSync(path).size });
+    res.writeHead(200, { ...headers, 'Content-Length': info.size });
     if (req.method === 'HEAD') res.end();
     else createReadStream(path).pipe(res);
   };

@@ -12,7 +12,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { MyApp } from './my-app';
 import { TabsPage } from '../pages/tabs/tabs';
 import { HomePage } from '../pages/home/home';
-import { LazyPicture } from '../pages/shared/lazy-picture';
+import { LazyPicture, SizedPicture } from '../pages/shared/lazy-picture';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -45,6 +45,7 @@ import { ProgrammaPageModule } from '../pages/programma/programma.module';
     IonContent,
     IonButton,
     LazyPicture,
+    SizedPicture,
     NewsDetailPageModule,
     VisitaDetailLastPageModule,
     NewsPageModule,

@@ -23,7 +23,7 @@ import { TabFrame } from '../app/navigation';
 import { BeaconModel } from '../models/beacon-module/beacon-module';
 import { HomePage } from './home/home';
 import { HomeProximity } from './home/home-proximity';
-import { LazyPicture } from './shared/lazy-picture';
+import { LazyPicture, SizedPicture } from './shared/lazy-picture';
 import { TabsPage } from './tabs/tabs';
 import { NewsPage } from './news/news';
 import { NewsPageModule } from './news/news.module';
@@ -198,7 +198,7 @@ describe('every screen shows whatever the site sends, without an error', () => {
   async function home(options: ContentResult, partners: ContentResult, news: ContentResult) {
     const { providers, seen } = fakes();
     const homeApi = { getDataOptions: fetching(options), getDataSponsors: fetching(partners), getDataNews: fetching(news) };
-    const errors = await exercise({ screen: HomePage, uses: [LazyPicture], providers: [{ provide: HomeApiProvider, useValue: homeApi }, provideHttpClient(), provideHttpClientTesting()] }, providers);
+    const errors = await exercise({ screen: HomePage, uses: [LazyPicture, SizedPicture], providers: [{ provide: HomeApiProvider, useValue: homeApi }, provideHttpClient(), provideHttpClientTesting()] }, providers);
     expect(errors).toEqual([]);
     expect(seen.dismissAll).toHaveBeenCalled();
   }

@@ -11,7 +11,7 @@ import {
 } from '@angular/core';
 import { IonNav } from '@ionic/angular';
 import type Swiper from 'swiper';
-import { ContentResult, elements, isSet, read, readerText } from '../../providers/content';
+import { ContentResult, dropEarlyRequests, elements, isSet, read, readerText } from '../../providers/content';
 import { HomeApiProvider } from '../../providers/home-api/home-api';
 import { BeaconApiProvider } from '../../providers/beacon-api/beacon-api';
 import { LoadingOverlays } from '../../platform/loading';
@@ -44,6 +44,8 @@ export function advanceCarousel(carousel: Carousel | undefined): void {
 
 interface CoverBand {
   picture: string | undefined;
+  /** The cover's image record, with the renditions the site lists. */
+  image: unknown;
   logo: string | undefined;
 }
 
@@ -51,6 +53,8 @@ interface NewsCard {
   post: unknown;
   title: string;
   picture: string | undefined;
+  /** The picture's image record, with the renditions the site lists. */
+  image: unknown;
 }
 
 interface SponsorSlide {
@@ -87,16 +91,21 @@ export class HomePage extends HomeProximity implements OnDestroy {
     if (!isSet(options)) return undefined;
     return {
       picture: safeWebAddress(read(options, 'acf', 'cover', 'url')),
+      image: read(options, 'acf', 'cover'),
       logo: safeWebAddress(read(options, 'acf', 'logo', 'url')),
     };
   });
 
   readonly newsCards = computed<NewsCard[]>(() =>
-    elements(this.news()).map((post) => ({
-      post,
-      title: readerText(read(post, 'acf', 'contenuto_item', 0, 'nome_del_contenuto')),
-      picture: safeWebAddress(read(post, 'acf', 'contenuto_item_foto', 0, 'Immagini', 0, 'url')),
-    })),
+    elements(this.news()).map((post) => {
+      const image = read(post, 'acf', 'contenuto_item_foto', 0, 'Immagini', 0);
+      return {
+        post,
+        title: readerText(read(post, 'acf', 'contenuto_item', 0, 'nome_del_contenuto')),
+        picture: safeWebAddress(read(image, 'url')),
+        image,
+      };
+    }),
   );
 
   readonly sponsorSlides = computed<SponsorSlide[]>(() =>
@@ -126,6 +135,8 @@ export class HomePage extends HomeProximity implements OnDestroy {
       this.news.set(news);
       void this.overlays.dismissAll();
     });
+    // The tab frame and Home have made every start request: one sent early that no call took is dropped.
+    dropEarlyRequests();
     this.timer = setInterval(() => advanceCarousel(this.slides), CAROUSEL_PERIOD_MS);
     // The partners arrive after construction: the carousel is made once their slides are in the page
     // and the news have been painted (until then the first slide simply stands in view).

@@ -1,15 +1,12 @@
 import { NgModule } from '@angular/core';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { BackButtonElement } from '../shared/framework-elements';
-import { IonTitle } from '@ionic/angular/ion-title';
+import { BackButtonElement, ToolbarElement, TitleElement, ButtonsElement } from '../shared/framework-elements';
 import { IonContent } from '@ionic/angular/ion-content';
 import { DetailLayout } from '../shared/detail-layout';
 import { InfoDetailsLastPage } from './info-details-last';
 
 @NgModule({
   declarations: [InfoDetailsLastPage],
-  imports: [IonHeader, IonToolbar, IonButtons, BackButtonElement, IonTitle, IonContent, DetailLayout],
+  imports: [IonHeader, ToolbarElement, ButtonsElement, BackButtonElement, TitleElement, IonContent, DetailLayout],
 })
 export class InfoDetailsLastPageModule {}

@@ -1,9 +1,6 @@
 import { NgModule } from '@angular/core';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { BackButtonElement } from '../shared/framework-elements';
-import { IonTitle } from '@ionic/angular/ion-title';
+import { BackButtonElement, ToolbarElement, TitleElement, ButtonsElement } from '../shared/framework-elements';
 import { IonContent } from '@ionic/angular/ion-content';
 import { SiteHtmlPipe } from '../../providers/content';
 import { DetailLayout } from '../shared/detail-layout';
@@ -11,6 +8,6 @@ import { NewsDetailPage } from './news-detail';
 
 @NgModule({
   declarations: [NewsDetailPage],
-  imports: [IonHeader, IonToolbar, IonButtons, BackButtonElement, IonTitle, IonContent, SiteHtmlPipe, DetailLayout],
+  imports: [IonHeader, ToolbarElement, ButtonsElement, BackButtonElement, TitleElement, IonContent, SiteHtmlPipe, DetailLayout],
 })
 export class NewsDetailPageModule {}

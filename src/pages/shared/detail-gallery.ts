@@ -1,10 +1,13 @@
 import { AfterViewInit, Component, ElementRef, OnDestroy, input, output, viewChild } from '@angular/core';
 import type Swiper from 'swiper';
 import { CardElement } from './framework-elements';
+import { SizedPicture } from './lazy-picture';
 
 export interface GallerySlide {
   /** The slide picture (thumbnail size); undefined shows no picture. */
   thumbnail: string | undefined;
+  /** The image record, whose whole renditions may show the slide sharper (cropped as the thumbnail is). */
+  image: unknown;
   /** The viewer picture (large size), as the site sent it. */
   large: unknown;
   /** What the picture shows, as the site describes it (its "alt"), plain text; '' when none. */
@@ -19,7 +22,7 @@ export interface GallerySlide {
 @Component({
   selector: 'app-detail-gallery',
   standalone: true,
-  imports: [CardElement],
+  imports: [CardElement, SizedPicture],
   templateUrl: './detail-gallery.html',
   styleUrl: './detail-gallery.scss',
 })

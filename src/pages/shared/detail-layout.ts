@@ -59,6 +59,7 @@ export function detailView(kind: DetailKind, post: unknown, barTitle: unknown): 
           const alt = read(image, 'alt');
           return {
             thumbnail: safeWebAddress(read(image, 'sizes', 'thumbnail')),
+            image,
             large: read(image, 'sizes', 'large'),
             alt: typeof alt === 'string' ? alt.trim() : '',
           };

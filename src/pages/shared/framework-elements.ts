@@ -21,10 +21,52 @@ export class TabsElement {
 // (`preloadScreenElements`), or at the latest when the first such screen is made.
 const loadBackButton = () => import('@ionic/core/components/ion-back-button.js').then((m) => m.defineCustomElement());
 const loadCard = () => import('@ionic/core/components/ion-card.js').then((m) => m.defineCustomElement());
+const loadToolbar = () => import('@ionic/core/components/ion-toolbar.js').then((m) => m.defineCustomElement());
+const loadTitle = () => import('@ionic/core/components/ion-title.js').then((m) => m.defineCustomElement());
+const loadButtons = () => import('@ionic/core/components/ion-buttons.js').then((m) => m.defineCustomElement());
 
 /** Fetches the code of the elements Home does not show, so the other screens open complete. */
 export function preloadScreenElements(): Promise<unknown> {
-  return Promise.all([loadBackButton(), loadCard()]).catch(() => undefined);
+  return Promise.all([loadToolbar(), loadTitle(), loadButtons(), loadBackButton(), loadCard()]).catch(() => undefined);
+}
+
+/** A screen's title bar (Home has none). */
+@Component({
+  selector: 'ion-toolbar',
+  standalone: true,
+  template: '<ng-content></ng-content>',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ToolbarElement {
+  constructor() {
+    void loadToolbar().catch(() => undefined);
+  }
+}
+
+/** The title in a title bar. */
+@Component({
+  selector: 'ion-title',
+  standalone: true,
+  template: '<ng-content></ng-content>',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TitleElement {
+  constructor() {
+    void loadTitle().catch(() => undefined);
+  }
+}
+
+/** The controls' corner of a title bar (the back control). */
+@Component({
+  selector: 'ion-buttons',
+  standalone: true,
+  template: '<ng-content></ng-content>',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ButtonsElement {
+  constructor() {
+    void loadButtons().catch(() => undefined);
+  }
 }
 
 /** Pops the stack it is in (arrow only: the app sets no back text). */

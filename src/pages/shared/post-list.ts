@@ -3,6 +3,7 @@ import { ContentResult, SiteHtmlPipe, elements, isSet, read, readerText, textOrE
 import { LoadingOverlays } from '../../platform/loading';
 import { cardName } from './card-name';
 import { cardPicture } from './card-picture';
+import { SizedPicture } from './lazy-picture';
 
 export { PLACEHOLDER_PICTURE, cardPicture } from './card-picture';
 
@@ -13,6 +14,8 @@ export interface PostCardView {
   /** The card's name: the title as it reads on screen, or the noun and the card's number when there is none. */
   label: string;
   picture: string | undefined;
+  /** The picture's image record, with the renditions the site lists. */
+  image: unknown;
 }
 
 /**
@@ -22,7 +25,8 @@ export interface PostCardView {
 export function postCards(result: ContentResult | undefined, noun: string): PostCardView[] {
   return elements(result).map((post, index) => {
     const title = textOrEmpty(read(post, 'title', 'rendered'));
-    return { post, title, label: cardName(readerText(title), noun, index), picture: cardPicture(post) };
+    const image = read(post, 'acf', 'contenuto_item_foto', 0, 'Immagini', 0);
+    return { post, title, label: cardName(readerText(title), noun, index), picture: cardPicture(post), image };
   });
 }
 
@@ -55,12 +59,12 @@ export class PostListLoad {
 @Component({
   selector: 'app-post-list',
   standalone: true,
-  imports: [SiteHtmlPipe],
+  imports: [SiteHtmlPipe, SizedPicture],
   template: `
     @for (card of cards(); track $index) {
       <button type="button" class="post-card" [attr.aria-label]="card.label" (click)="open.emit(card.post)">
         @if (card.picture) {
-          <img class="post-card-picture" [src]="card.picture" loading="lazy" decoding="async" alt="" />
+          <img class="post-card-picture" [appPicture]="card.picture" [appRenditions]="card.image" loading="lazy" decoding="async" alt="" />
         }
         <div class="post-card-caption"><div class="site-html" [innerHTML]="card.title | siteHtml"></div></div>
       </button>

@@ -1,16 +1,13 @@
 import { NgModule } from '@angular/core';
 import { EmptyState } from '../shared/empty-state';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { BackButtonElement } from '../shared/framework-elements';
-import { IonTitle } from '@ionic/angular/ion-title';
+import { BackButtonElement, ToolbarElement, TitleElement, ButtonsElement } from '../shared/framework-elements';
 import { IonContent } from '@ionic/angular/ion-content';
 import { CategoryScreen } from '../shared/category-screen';
 import { VisitaDetailPage } from './visita-detail';
 
 @NgModule({
   declarations: [VisitaDetailPage],
-  imports: [IonHeader, IonToolbar, IonButtons, BackButtonElement, IonTitle, IonContent, EmptyState, CategoryScreen],
+  imports: [IonHeader, ToolbarElement, ButtonsElement, BackButtonElement, TitleElement, IonContent, EmptyState, CategoryScreen],
 })
 export class VisitaDetailPageModule {}

@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { GlobalVariablesProvider } from '../global-variables/global-variables';
 import { ContentResult, NO_CONTENT } from './content-result';
 import { FETCH_TIMEOUT_MS, fetchContent, fetchFiltered } from './fetch-content';
+import { EarlyAnswer, dropEarlyRequests } from './early-answers';
 
 const HOST = 'https://festa.example';
 const NEWS = `${HOST}/wp-json/wp/v2/news`;
@@ -103,6 +104,64 @@ describe('fetchContent', () => {
     backend.expectOne(NEWS).flush('[1]');
     await vi.advanceTimersByTimeAsync(FETCH_TIMEOUT_MS);
     expect(await outcome).toEqual([1]);
+  });
+
+  describe('a request the page sent early, at start', () => {
+    /** Puts one early request for `url` in the page; its answer comes when `answer` is called. */
+    function early(url: string) {
+      let answer!: (value: EarlyAnswer) => void;
+      const aborted = vi.fn();
+      window.festivalEarlyRequests ??= new Map();
+      window.festivalEarlyRequests.set(url, { answer: new Promise((ok) => (answer = ok)), abort: aborted });
+      return { answer, aborted };
+    }
+
+    afterEach(() => delete window.festivalEarlyRequests);
+
+    it.each<[string, EarlyAnswer, ContentResult]>([
+      ['a list, delivered', { ok: true, body: '[{"id":1}]' }, [{ id: 1 }]],
+      ['JSON null', { ok: true, body: 'null' }, NO_CONTENT],
+      ['an HTML page', { ok: true, body: '<html></html>' }, NO_CONTENT],
+      ['a failure (an error status, or no connection)', { ok: false, body: null }, NO_CONTENT],
+    ])('the call for its address takes its answer and sends nothing itself: %s', async (_name, answer, expected) => {
+      const sent = early(NEWS);
+      const outcome = fetchContent(http, settings, 'site', 'news');
+      sent.answer(answer);
+      await expect(outcome).resolves.toEqual(expected);
+      backend.expectNone(NEWS);
+    });
+
+    it('goes to the one call it was sent for: the next call, and a call for another address, send their own', async () => {
+      const sent = early(NEWS);
+      const first = fetchContent(http, settings, 'site', 'news');
+      const second = fetchContent(http, settings, 'site', 'news');
+      const other = fetchContent(http, settings, 'site', 'news?per_page=100');
+      backend.expectOne(NEWS).flush('["own"]');
+      backend.expectOne(`${NEWS}?per_page=100`).flush('["other"]');
+      sent.answer({ ok: true, body: '["early"]' });
+      expect([await first, await second, await other]).toEqual([['early'], ['own'], ['other']]);
+    });
+
+    it('keeps the time-out of the call that took it, and is cancelled then', async () => {
+      vi.useFakeTimers();
+      const sent = early(NEWS);
+      let outcome: ContentResult | undefined;
+      void fetchContent(http, settings, 'site', 'news').then((value) => (outcome = value));
+      await vi.advanceTimersByTimeAsync(FETCH_TIMEOUT_MS - 1);
+      expect([outcome, sent.aborted.mock.calls.length]).toEqual([undefined, 0]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(outcome).toBe(NO_CONTENT);
+      expect(sent.aborted).toHaveBeenCalled();
+    });
+
+    it('one that no call has taken is cancelled when they are dropped, and no later call finds it', async () => {
+      const sent = early(NEWS);
+      dropEarlyRequests();
+      expect(sent.aborted).toHaveBeenCalled();
+      const outcome = fetchContent(http, settings, 'site', 'news');
+      backend.expectOne(NEWS).flush('["own"]');
+      expect(await outcome).toEqual(['own']);
+    });
   });
 
   describe('fetchFiltered', () => {

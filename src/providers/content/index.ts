@@ -3,4 +3,5 @@ export * from './reading';
 export * from './loose-equality';
 export * from './parent-filter';
 export * from './fetch-content';
+export { dropEarlyRequests } from './early-answers';
 export * from './site-html';

@@ -1,0 +1,87 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { GlobalVariablesProvider } from '../providers/global-variables/global-variables';
+import { HomeApiProvider } from '../providers/home-api/home-api';
+import { SponsorProvider } from '../providers/sponsor/sponsor';
+import { EARLY_DROP_MS, PARTNERS_WAIT_MS, SITE_HEADERS, START_ROUTES, sendEarlyRequests } from './early-requests';
+
+const HOST = 'https://festa.example';
+
+describe('the requests sent early, at start', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('are the very requests the tab frame and Home make at start, with the same header', () => {
+    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    TestBed.inject(GlobalVariablesProvider).host = HOST;
+    void TestBed.inject(SponsorProvider).getDataSponsors();
+    const home = TestBed.inject(HomeApiProvider);
+    void home.getDataOptions();
+    void home.getDataSponsors();
+    void home.getDataNews();
+    const made = TestBed.inject(HttpTestingController).match(() => true);
+    expect(made.map((r) => r.request.urlWithParams)).toEqual(START_ROUTES.map((route) => HOST + route));
+    for (const { request } of made) expect(request.headers.get('Content-Type')).toBe(SITE_HEADERS['Content-Type']);
+  });
+
+  it('are sent each once, and each answer is what the call would read: the body of a success, else nothing', async () => {
+    const answers: Record<string, () => Promise<Response>> = {
+      [`${HOST}${START_ROUTES[0]}`]: async () => new Response('[{"id":1}]', { status: 200 }),
+      [`${HOST}${START_ROUTES[1]}`]: async () => new Response('{"code":"x"}', { status: 404 }),
+      [`${HOST}${START_ROUTES[2]}`]: () => Promise.reject(new TypeError('Failed to fetch')),
+      [`${HOST}${START_ROUTES[3]}`]: async () => new Response('', { status: 200 }),
+    };
+    const send = vi.fn((url: string | URL | Request, init?: RequestInit) => {
+      expect(init?.headers).toEqual(SITE_HEADERS);
+      return answers[String(url)]();
+    });
+    const requests = sendEarlyRequests(HOST, send as typeof fetch);
+    const got = await Promise.all(START_ROUTES.map((route) => requests.get(HOST + route)!.answer));
+    expect(send.mock.calls.map(([url]) => url).sort()).toEqual(START_ROUTES.map((route) => HOST + route).sort());
+    expect(got).toEqual([
+      { ok: true, body: '[{"id":1}]' },
+      { ok: false, body: null },
+      { ok: false, body: null },
+      { ok: true, body: '' },
+    ]);
+  });
+
+  it('send the news and the options at once, and the partner lists once the news have come, or after a while without them', async () => {
+    vi.useFakeTimers();
+    const answers = new Map<string, (r: Response) => void>();
+    const send = vi.fn((url: string | URL | Request) => new Promise<Response>((ok) => answers.set(String(url), ok)));
+    const sent = () => send.mock.calls.map(([url]) => String(url).slice(HOST.length));
+    sendEarlyRequests(HOST, send as typeof fetch);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent()).toEqual(['/wp-json/acf/V2/options', '/wp-json/wp/v2/news']);
+    answers.get(`${HOST}/wp-json/wp/v2/news`)!(new Response('[]'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent().slice(2).sort()).toEqual(['/wp-json/wp/v2/partners', '/wp-json/wp/v2/partners?per_page=100']);
+
+    // The news still on their way: the partner lists go all the same after a while.
+    send.mockClear();
+    sendEarlyRequests(HOST, send as typeof fetch);
+    await vi.advanceTimersByTimeAsync(PARTNERS_WAIT_MS - 1);
+    expect(sent()).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(sent()).toHaveLength(4);
+  });
+
+  it('are cancelled when no call has taken them within the time-out', async () => {
+    vi.useFakeTimers();
+    const signals: AbortSignal[] = [];
+    const send = vi.fn((_url: string | URL | Request, init?: RequestInit) => {
+      signals.push(init!.signal!);
+      return new Promise<Response>(() => undefined);
+    });
+    const requests = sendEarlyRequests(HOST, send as typeof fetch);
+    const taken = requests.get(HOST + START_ROUTES[3]);
+    requests.delete(HOST + START_ROUTES[3]);
+    await vi.advanceTimersByTimeAsync(EARLY_DROP_MS - 1);
+    expect(signals.some((s) => s.aborted)).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    // The one taken (the news) goes on; the others, sent or not, are cancelled.
+    expect(signals.map((s) => s.aborted)).toEqual([true, false, true, true]);
+    expect([requests.size, taken]).toEqual([0, expect.anything()]);
+  });
+});

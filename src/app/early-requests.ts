@@ -1,0 +1,56 @@
+import type { EarlyAnswer, EarlyRequests } from '../providers/content/early-answers';
+
+/**
+ * The site routes asked for at every start, as the services name them: the tab frame's partners,
+ * then Home's options, partners and news.
+ */
+export const START_ROUTES = [
+  '/wp-json/wp/v2/partners?per_page=100',
+  '/wp-json/acf/V2/options',
+  '/wp-json/wp/v2/partners',
+  '/wp-json/wp/v2/news',
+] as const;
+
+/** The headers the app's HTTP client sends with every site request. */
+export const SITE_HEADERS = { Accept: 'application/json, text/plain, */*', 'Content-Type': 'application/json' } as const;
+
+/**
+ * Sent at once: Home's news, and its options (small, and they name the cover). The partner lists,
+ * needed only for the carousel and the pop-up at two minutes, follow once the news have come (at
+ * the latest after PARTNERS_WAIT_MS), so that they take no bandwidth from the news.
+ */
+const FIRST_ROUTES: readonly string[] = ['/wp-json/acf/V2/options', '/wp-json/wp/v2/news'];
+export const PARTNERS_WAIT_MS = 1000;
+
+/** An early request that no call has taken by then is cancelled: the app's own time-out. */
+export const EARLY_DROP_MS = 15000;
+
+const NOTHING: EarlyAnswer = { ok: false, body: null };
+
+/**
+ * Sends the start requests to the site at `host` and keeps each, by its address, until the call it
+ * was sent for takes it. A failure of any kind is an answer that is not ok; nothing rejects.
+ */
+export function sendEarlyRequests(host: string, send: typeof fetch = fetch): EarlyRequests {
+  const requests: EarlyRequests = new Map();
+  const request = (url: string, after: Promise<unknown>) => {
+    const control = new AbortController();
+    const answer = after
+      .then(async (): Promise<EarlyAnswer> => {
+        if (control.signal.aborted) return NOTHING;
+        const response = await send(url, { headers: SITE_HEADERS, signal: control.signal });
+        return response.ok ? { ok: true, body: await response.text() } : NOTHING;
+      })
+      .catch(() => NOTHING);
+    requests.set(url, { answer, abort: () => control.abort() });
+    return answer;
+  };
+  const first = FIRST_ROUTES.map((route) => request(host + route, Promise.resolve()));
+  const newsEnded = Promise.race([first[1], new Promise((ok) => setTimeout(ok, PARTNERS_WAIT_MS))]);
+  for (const route of START_ROUTES) if (!FIRST_ROUTES.includes(route)) request(host + route, newsEnded);
+  setTimeout(() => {
+    for (const request of requests.values()) request.abort();
+    requests.clear();
+  }, EARLY_DROP_MS);
+  return requests;
+}
