@@ -137,6 +137,9 @@ test.describe('sponsor pop-up', () => {
     const alert = page.locator('ion-alert.sponsor-alert');
     await expect(alert.locator('img.sponsor-banner')).toBeVisible();
     await expect(alert.locator('.alert-title, .alert-sub-title, button')).toHaveCount(0);
+    // It takes the focus, on its dialog box, without framing the banner in a focus ring.
+    await expect(alert.locator('.alert-wrapper')).toBeFocused();
+    await expect(alert.locator('.alert-wrapper')).toHaveCSS('outline-style', 'none');
 
     await alert.locator('img.sponsor-banner').click();
     await expect(alert).toHaveCount(1);
