@@ -33,6 +33,7 @@ if (!is_blog_installed()) {
 	update_option('permalink_structure', '/%postname%/');
 	echo "WordPress installed\n";
 } else {
+	if (get_option('WPLANG') !== 'it_IT') update_option('WPLANG', 'it_IT');
 	$admin = get_user_by('login', $user);
 	if ($admin && !wp_check_password($password, $admin->user_pass, $admin->ID)) wp_set_password($password, $admin->ID);
 	echo "WordPress already installed\n";

@@ -29,9 +29,9 @@ const SOCKET = path.join(RUN, 'mysqld.sock');
 const DB_PID = path.join(RUN, 'mysqld.pid');
 const SECRETS = path.join(STATE, 'secrets.json');
 const PACKAGED = '/usr/share/wordpress';
-const PACKAGES = ['wordpress', 'mariadb-server', 'php-cli', 'php-gd'];
-export const NEEDS =
-  'site:wordpress needs a Debian-based Linux system, run as root, with apt-get (it installs wordpress, mariadb-server, php-cli and php-gd)';
+// wordpress-l10n: the festival site speaks Italian, its error messages too.
+const PACKAGES = ['wordpress', 'wordpress-l10n', 'mariadb-server', 'php-cli', 'php-gd'];
+export const NEEDS = `site:wordpress needs a Debian-based Linux system, run as root, with apt-get (it installs ${PACKAGES.join(' ')})`;
 
 const log = (line) => console.error(`[wordpress] ${line}`);
 
@@ -132,20 +132,26 @@ function loadSecrets() {
 
 const SALT_NAMES = ['AUTH_KEY', 'SECURE_AUTH_KEY', 'LOGGED_IN_KEY', 'NONCE_KEY', 'AUTH_SALT', 'SECURE_AUTH_SALT', 'LOGGED_IN_SALT', 'NONCE_SALT'];
 
-/** A private copy of the packaged WordPress, renewed when the package's version changes. */
+/** A private copy of the packaged WordPress (uploads aside), renewed when the packages change. */
 function copyWordPress() {
-  const version = (dir) => {
-    try {
-      return /\$wp_version = '([^']+)'/.exec(readFileSync(path.join(dir, 'wp-includes/version.php'), 'utf8'))?.[1];
-    } catch {
-      return undefined;
-    }
-  };
-  if (version(WWW) && version(WWW) === version(PACKAGED)) return;
-  log(`copying WordPress ${version(PACKAGED)} from ${PACKAGED}`);
-  // Keep the uploads: they belong to the loaded content.
-  for (const entry of existsSync(WWW) ? readdirSync(WWW) : []) if (entry !== 'wp-content') rmSync(path.join(WWW, entry), { recursive: true, force: true });
-  cpSync(PACKAGED, WWW, { recursive: true, dereference: true, filter: (src) => src !== path.join(PACKAGED, 'wp-config.php') });
+  const stamp = path.join(WWW, '.packages');
+  const versions = spawnSync('dpkg-query', ['-W', '-f=${Package} ${Version}\n', 'wordpress', 'wordpress-l10n'], { encoding: 'utf8' }).stdout;
+  if (existsSync(stamp) && readFileSync(stamp, 'utf8') === versions) return;
+  log(`copying WordPress from ${PACKAGED} (${versions.trim().replace(/\n/g, ', ')})`);
+  const uploads = path.join(WWW, 'wp-content', 'uploads');
+  for (const entry of existsSync(WWW) ? readdirSync(WWW) : []) {
+    if (entry !== 'wp-content') rmSync(path.join(WWW, entry), { recursive: true, force: true });
+  }
+  for (const entry of existsSync(path.join(WWW, 'wp-content')) ? readdirSync(path.join(WWW, 'wp-content')) : []) {
+    if (entry !== 'uploads') rmSync(path.join(WWW, 'wp-content', entry), { recursive: true, force: true });
+  }
+  cpSync(PACKAGED, WWW, {
+    recursive: true,
+    dereference: true,
+    filter: (src) => src !== path.join(PACKAGED, 'wp-config.php') && !src.startsWith(path.join(PACKAGED, 'wp-content', 'uploads')),
+  });
+  mkdirSync(uploads, { recursive: true });
+  writeFileSync(stamp, versions);
 }
 
 const phpText = (s) => `'${String(s).replace(/\\/g, '\\\\').replace(/'/g, "\\'")}'`;
