@@ -83,9 +83,14 @@ export async function stopWordPress({ port, keepDatabase = false } = {}) {
 // ---------------------------------------------------------------------------------------------
 // System and packages
 
-function checkSystem() {
+/** What this system lacks for the WordPress (one line), or null. */
+export function wordpressNeeds() {
   const hasAptGet = spawnSync('sh', ['-c', 'command -v apt-get'], { stdio: 'ignore' }).status === 0;
-  if (process.platform !== 'linux' || !existsSync('/etc/debian_version') || !hasAptGet || process.getuid?.() !== 0) throw new NeedsError(NEEDS);
+  return process.platform !== 'linux' || !existsSync('/etc/debian_version') || !hasAptGet || process.getuid?.() !== 0 ? NEEDS : null;
+}
+
+function checkSystem() {
+  if (wordpressNeeds()) throw new NeedsError(NEEDS);
 }
 
 function installPackages() {
