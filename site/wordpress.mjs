@@ -3,6 +3,7 @@
 //   node site/wordpress.mjs start    installs what is missing, starts MariaDB and the web server if
 //                                    down, loads the content if it changed; prints the address last
 //   node site/wordpress.mjs stop     stops this folder's web servers and MariaDB
+//   node site/wordpress.mjs install  only installs the Debian packages that are missing
 //
 // Settings: WORDPRESS_PORT (default 8480), WORDPRESS_ADMIN_USER (default admin),
 // WORDPRESS_ADMIN_PASSWORD (default: generated on the first start and kept in .wordpress/secrets.json).
@@ -354,22 +355,23 @@ function runDirectly() {
     return false;
   }
 }
+const COMMANDS = {
+  async start() {
+    const wp = await startWordPress();
+    log(`wp-admin: ${wp.url}/wp-admin/  user ${wp.adminUser}  password ${wp.adminPassword}`);
+    log('stop with: npm run site:wordpress:stop');
+    console.log(wp.url);
+  },
+  stop: () => stopWordPress(),
+  async install() {
+    checkSystem();
+    installPackages();
+  },
+};
+
 if (runDirectly()) {
-  const command = process.argv[2];
-  const main =
-    command === 'start'
-      ? async () => {
-          const wp = await startWordPress();
-          log(`wp-admin: ${wp.url}/wp-admin/  user ${wp.adminUser}  password ${wp.adminPassword}`);
-          log('stop with: npm run site:wordpress:stop');
-          console.log(wp.url);
-        }
-      : command === 'stop'
-        ? () => stopWordPress()
-        : () => {
-            throw new NeedsError('usage: node site/wordpress.mjs start|stop');
-          };
-  main().catch((err) => {
+  const command = COMMANDS[process.argv[2]];
+  (command ?? (async () => Promise.reject(new NeedsError('usage: node site/wordpress.mjs start|stop|install'))))().catch((err) => {
     console.error(err instanceof NeedsError ? err.message : `site:wordpress: ${err.message}`);
     process.exit(1);
   });
