@@ -128,7 +128,7 @@ function stored_fields($value, array $attachment_of) {
 	}
 	$out = [];
 	foreach ($value as $key => $item) $out[$key] = stored_fields($item, $attachment_of);
-	return $out === [] && !array_is_list($value) ? new stdClass() : $out;
+	return $out;
 }
 
 function save_fields(int $post_id, $acf, array $attachment_of): void {

@@ -58,8 +58,7 @@ function festival_expand($value) {
 	if (count($value) === 1 && isset($value['festival_image'])) return festival_image((int) $value['festival_image']);
 	$out = [];
 	foreach ($value as $key => $item) $out[$key] = festival_expand($item);
-	// An empty JSON object stays an object.
-	return $out === [] && !array_is_list($value) ? new stdClass() : $out;
+	return $out;
 }
 
 /** An attachment as an image array, with every registered size; false when it is not there. */
