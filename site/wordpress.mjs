@@ -100,10 +100,11 @@ function installPackages() {
   );
   if (missing.length === 0) return;
   log(`installing ${missing.join(' ')} (Debian packages; their services are not started)`);
-  // policy-rc.d exiting 101 tells the packages' scripts not to start their services.
+  // policy-rc.d exiting 101 tells the packages' scripts not to start their services; the system's
+  // own one, if any, is put back afterwards.
   const policy = '/usr/sbin/policy-rc.d';
-  const ownPolicy = !existsSync(policy);
-  if (ownPolicy) writeFileSync(policy, '#!/bin/sh\nexit 101\n', { mode: 0o755 });
+  const before = existsSync(policy) ? readFileSync(policy) : null;
+  writeFileSync(policy, '#!/bin/sh\nexit 101\n', { mode: 0o755 });
   try {
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
     const install = () =>
@@ -115,7 +116,8 @@ function installPackages() {
       }
     }
   } finally {
-    if (ownPolicy) rmSync(policy, { force: true });
+    if (before) writeFileSync(policy, before);
+    else rmSync(policy, { force: true });
   }
 }
 
