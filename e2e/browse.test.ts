@@ -12,7 +12,7 @@ function item(id: number, title: string, parent: unknown, photos?: unknown) {
   return { id, title: { rendered: title }, acf: { item_padre: parent, ...(photos === undefined ? {} : { contenuto_item_foto: photos }) } };
 }
 
-const CHIESE = category(12, 'Monumenti &#038; chiese', {
+const CHIESE = category(12, 'Monumenti &#038; <em>chiese</em>', {
   foto_categoria: [{ url: pic('torre-civica') }, { url: pic('chiesa-san-rocco') }],
   descrizione: '<p>Il borgo conserva la <strong>Torre civica</strong> del Trecento.</p>',
 });
@@ -21,7 +21,7 @@ const VISITE = [
   item(501, 'Torre civica', 12, [{ Immagini: [{ url: pic('torre-civica') }, { url: pic('vicoli') }] }]),
   item(502, 'Chiesa di San Rocco', '12'),
   item(503, 'Loggia dei mercanti', ' 12 ', []),
-  item(504, 'Lavatoio &#038; fonte', [12], [{ Immagini: [] }]),
+  item(504, 'Lavatoio &#038; fonte d&#8217;acqua', [12], [{ Immagini: [] }]),
   item(505, 'Museo della ceramica', [12, 13], [{ Immagini: [{ url: pic('ceramiche') }] }]),
   item(506, 'Antico mulino', 99, [{ Immagini: [{ url: pic('vicoli') }] }]),
   item(507, 'Trattoria Da Nella', 13),
@@ -61,10 +61,11 @@ test.describe('Visita browsing', () => {
     await expect(root.locator('ion-header')).toHaveClass(/ion-no-border/);
     await expect(root.locator('ion-title')).toHaveText('Visita');
 
-    // Cards: plain-text titles, the character reference shown as it stands.
+    // Cards: the titles as a reader reads them, the reference decoded and the markup gone.
     const cards = root.locator('button.category-card');
-    await expect(cards.locator('.category-card-title')).toHaveText(['Monumenti &#038; chiese', 'Passeggiate']);
-    await expect(cards.first()).toHaveAttribute('aria-label', 'Monumenti &#038; chiese');
+    await expect(cards.locator('.category-card-title')).toHaveText(['Monumenti & chiese', 'Passeggiate']);
+    await expect(cards.locator('.category-card-title em')).toHaveCount(0);
+    await expect(cards.first()).toHaveAttribute('aria-label', 'Monumenti & chiese');
     await expect(cards.first().locator('img')).toHaveAttribute('src', pic('torre-civica'));
     await expect(cards.nth(1).locator('img')).toHaveCount(0);
     await expectNoOverlay(page);
@@ -88,8 +89,11 @@ test.describe('Visita browsing', () => {
     await expect(screen).toHaveJSProperty('tagName', 'PAGE-VISITA-DETAIL');
     await expect(screen.locator('ion-header')).toHaveClass(/section-visita/);
     await expect(screen.locator('ion-header')).toHaveClass(/ion-no-border/);
-    await expect(screen.locator('ion-title')).toHaveText('Monumenti &#038; chiese');
+    // The bar reads as plain text; the heading is rendered as HTML, so its emphasis takes effect.
+    await expect(screen.locator('ion-title')).toHaveText('Monumenti & chiese');
+    await expect(screen.locator('ion-title em')).toHaveCount(0);
     await expect(screen.locator('h2')).toHaveText('Monumenti & chiese');
+    await expect(screen.locator('h2 em')).toHaveText('chiese');
     await expect(screen.locator('.category-screen-description strong')).toHaveText('Torre civica');
     await expect(screen.locator('img.category-screen-picture')).toHaveAttribute('src', pic('torre-civica'));
     await expectNoOverlay(page);
@@ -97,7 +101,7 @@ test.describe('Visita browsing', () => {
       { title: 'Torre civica', place: true, src: pic('torre-civica') },
       { title: 'Chiesa di San Rocco', place: true, src: pic('torre-civica') },
       { title: 'Loggia dei mercanti', place: false, src: null },
-      { title: 'Lavatoio &#038; fonte', place: true, src: null },
+      { title: 'Lavatoio & fonte d\u2019acqua', place: true, src: null },
     ]);
     const row = await box(screen.locator('button.category-screen-item').first());
     const rowPicture = await box(screen.locator('.category-screen-item-picture').first());
@@ -170,7 +174,7 @@ test.describe('Visita browsing', () => {
 
 test.describe('Info browsing', () => {
   test('the category screen: an empty band even without a picture, a plain heading, whole item pictures, scaled description pictures', async ({ page, app, site }) => {
-    const arrivare = category(20, 'Come arrivare &#038; muoversi', {
+    const arrivare = category(20, 'Come arrivare &#038; <b>muoversi</b>', {
       descrizione: `<p>In auto o in treno.</p><p><img src="${pic('mappa-centro')}" alt="" width="1200" height="800"></p>`,
     });
     await site.set({
@@ -181,15 +185,16 @@ test.describe('Info browsing', () => {
     const root = await openTab(page, app, 'info');
     await expect(root.locator('ion-header')).toHaveClass(/ion-no-border/);
     await expect(root.locator('ion-title')).toHaveText('Info');
-    await expect(root.locator('.category-card-title')).toHaveText(['Come arrivare &#038; muoversi']);
+    await expect(root.locator('.category-card-title')).toHaveText(['Come arrivare & muoversi']);
 
     await root.locator('button.category-card').click();
     const screen = visibleScreen(page);
     await expect(screen).toHaveJSProperty('tagName', 'PAGE-INFO-DETAILS');
     await expect(screen.locator('ion-header')).toHaveClass(/section-info/);
     await expect(screen.locator('ion-header')).not.toHaveClass(/ion-no-border/);
-    await expect(screen.locator('ion-title')).toHaveText('Come arrivare &#038; muoversi');
-    await expect(screen.locator('h2')).toHaveText('Come arrivare &#038; muoversi');
+    await expect(screen.locator('ion-title')).toHaveText('Come arrivare & muoversi');
+    await expect(screen.locator('h2')).toHaveText('Come arrivare & muoversi');
+    await expect(screen.locator('ion-title b, h2 b')).toHaveCount(0);
     await expectNoOverlay(page);
     expect(itemRequests(requests, 'info')).toHaveLength(1);
 

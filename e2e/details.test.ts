@@ -214,12 +214,12 @@ test.describe('news detail', () => {
 });
 
 test.describe('work detail', () => {
-  test('the title shows as plain text, character references as they stand, and the description in grey', async ({ page, app, site }) => {
-    await site.set({ opere: { body: [fullPost(1, 'Luce &#038; <b>Ombra</b>')] } });
+  test('the title shows as plain text, as a reader reads it (references decoded, tags gone), and the description in grey', async ({ page, app, site }) => {
+    await site.set({ opere: { body: [fullPost(1, '&#8220;Luce&#8221; &#038; <b>Ombra</b>&#8230;')] } });
     const screen = await openDetail(page, app, 'opere');
     await expect(screen.locator('ion-header')).toHaveClass(/section-news/);
-    await expect(screen.locator('ion-title')).toHaveText('Luce &#038; <b>Ombra</b>');
-    await expect(screen.locator('.detail-title')).toHaveText('Luce &#038; <b>Ombra</b>');
+    await expect(screen.locator('ion-title')).toHaveText('\u201cLuce\u201d & Ombra\u2026');
+    await expect(screen.locator('.detail-title')).toHaveText('\u201cLuce\u201d & Ombra\u2026');
     await expect(screen.locator('ion-title b, .detail-title b')).toHaveCount(0);
     const description = screen.locator('.detail-description');
     await expect(description).toHaveText('Una descrizione breve');

@@ -186,13 +186,16 @@ test.describe('Home screen', () => {
       news: {
         body: [
           { id: 1, title: { rendered: 'Titolo del sito' }, acf: { contenuto_item: [{ Nome_del_contenuto: 'Solo con la maiuscola' }] } },
-          { id: 2, title: { rendered: 'Altro' }, acf: { contenuto_item: [{ nome_del_contenuto: 'Con la minuscola &#038; basta' }] } },
+          { id: 2, title: { rendered: 'Altro' }, acf: { contenuto_item: [{ nome_del_contenuto: 'Con la minuscola &#038; <em>basta</em>' }] } },
         ],
       },
     });
     await page.goto(app);
     await expect(newsCards(page)).toHaveCount(2);
-    await expect(newsCards(page).locator('.news-title')).toHaveText(['', 'Con la minuscola &#038; basta']);
+    // The name reads as plain text: the reference decoded, the markup gone.
+    await expect(newsCards(page).locator('.news-title')).toHaveText(['', 'Con la minuscola & basta']);
+    await expect(newsCards(page).locator('.news-title em')).toHaveCount(0);
+    await expect(newsCards(page).nth(1)).toHaveAttribute('aria-label', 'Con la minuscola & basta');
     await expect(home(page).getByText('Solo con la maiuscola')).toHaveCount(0);
     await expect(home(page).getByText('Titolo del sito')).toHaveCount(0);
     // No photos: no picture and no placeholder.

@@ -5,8 +5,8 @@ import { corpus, type Vector } from './corpus/xss';
 /*
  * Hostile content in every field the app shows: as rendered HTML, as plain text, as a picture address
  * and as a partner's web address. Nothing of it may run (the sentinel stays uncalled and no dialog
- * opens), plain text shows its characters as they stand, and nothing but an http(s) address is ever
- * opened or loaded; the app never leaves its own page.
+ * opens), plain text shows the text a reader reads (references decoded, tags gone, code dropped), and
+ * nothing but an http(s) address is ever opened or loaded; the app never leaves its own page.
  */
 
 const PICTURE = `${SITE}/wp-content/uploads/2026/07/vicoli.jpg`;
@@ -116,6 +116,26 @@ function poke(scope: Locator) {
   });
 }
 
+/**
+ * What a reader reads of each vector shown as plain text, worked out in the browser apart from the app:
+ * the markup parsed in a document that is never shown (nothing in it runs or loads), the text of
+ * script and style elements left out as code, a line break read as a space, white space collapsed.
+ */
+function readerTexts(page: Page, vectors: Vector[]): Promise<Map<number, string>> {
+  return page
+    .evaluate(
+      (all) =>
+        all.map(({ n, text }) => {
+          const doc = new DOMParser().parseFromString(text, 'text/html');
+          for (const code of doc.querySelectorAll('script, style')) code.remove();
+          for (const lineBreak of doc.querySelectorAll('br')) lineBreak.replaceWith(' ');
+          return [n, (doc.documentElement.textContent ?? '').replace(/[\t\n\f\r ]+/g, ' ').trim()] as const;
+        }),
+      vectors.map(({ n, text }) => ({ n, text })),
+    )
+    .then((pairs) => new Map(pairs));
+}
+
 /** The text of each element as it stands in the page. */
 const texts = (list: Locator) => list.evaluateAll((all) => all.map((e) => e.textContent));
 const text = (one: Locator) => one.evaluate((e) => e.textContent);
@@ -180,6 +200,7 @@ test.describe('hostile content', () => {
         await expect(list).toHaveJSProperty('tagName', `PAGE-${tab.toUpperCase()}`);
         await expect(list.locator('.post-card')).toHaveCount(vectors.length);
         await expectNoOverlay(page);
+        const reads = await readerTexts(page, vectors);
         await poke(list);
         for (const [i, v] of vectors.entries()) {
           await visibleScreen(page).locator('.post-card').nth(i).click();
@@ -187,8 +208,8 @@ test.describe('hostile content', () => {
           await expect(detail).toHaveJSProperty('tagName', `PAGE-${tab.toUpperCase()}-DETAIL`);
           if (tab === 'opere') {
             // Plain text: the title bar has no fallback; the body title falls back on the content name.
-            expect(await text(detail.locator('ion-title')), `vector ${v.n}`).toBe(i % 2 === 0 ? v.text : '');
-            expect(await text(detail.locator('h1.detail-title')), `vector ${v.n}`).toBe(v.text);
+            expect(await text(detail.locator('ion-title')), `vector ${v.n}`).toBe(i % 2 === 0 ? reads.get(v.n) : '');
+            expect(await text(detail.locator('h1.detail-title')), `vector ${v.n}`).toBe(reads.get(v.n));
           }
           await poke(detail);
           for (const zoom of await detail.locator('button.slide-zoom').all()) await zoom.dispatchEvent('click');
@@ -207,8 +228,12 @@ test.describe('hostile content', () => {
       const home = page.locator('page-home');
       await expect(home.locator('.news-card')).toHaveCount(vectors.length);
       await expectNoOverlay(page);
-      expect(await texts(home.locator('.news-title'))).toEqual(vectors.map((v) => v.text));
-      expect(await home.locator('.news-card').evaluateAll((all) => all.map((c) => c.getAttribute('aria-label')))).toEqual(vectors.map((v) => v.text));
+      const reads = await readerTexts(page, vectors);
+      expect(await texts(home.locator('.news-title'))).toEqual(vectors.map((v) => reads.get(v.n)));
+      // A card whose name reads as nothing is named by its number.
+      expect(await home.locator('.news-card').evaluateAll((all) => all.map((c) => c.getAttribute('aria-label')))).toEqual(
+        vectors.map((v, i) => reads.get(v.n) || `Notizia ${i + 1}`),
+      );
 
       // Every slide tapped and activated with the keyboard.
       const slides = home.locator('.swiper-slide');
@@ -259,23 +284,26 @@ test.describe('hostile content', () => {
         const root = visibleScreen(page);
         await expect(root.locator('button.category-card')).toHaveCount(vectors.length);
         await expectNoOverlay(page);
-        expect(await texts(root.locator('.category-card-title'))).toEqual(vectors.map((v) => v.text));
-        expect(await root.locator('button.category-card').evaluateAll((all) => all.map((c) => c.getAttribute('aria-label')))).toEqual(vectors.map((v) => v.text));
+        const reads = await readerTexts(page, vectors);
+        expect(await texts(root.locator('.category-card-title'))).toEqual(vectors.map((v) => reads.get(v.n)));
+        expect(await root.locator('button.category-card').evaluateAll((all) => all.map((c) => c.getAttribute('aria-label')))).toEqual(
+          vectors.map((v, i) => reads.get(v.n) || `Categoria ${i + 1}`),
+        );
         for (const [i, v] of vectors.entries()) {
           await visibleScreen(page).locator('button.category-card').nth(i).click();
           const category = visibleScreen(page);
           await expect(category).toHaveJSProperty('tagName', screen);
           await expect(category.locator('button.category-screen-item')).toHaveCount(2);
           await expectNoOverlay(page);
-          expect(await text(category.locator('ion-title')), `vector ${v.n}`).toBe(v.text);
-          if (tab === 'info') expect(await text(category.locator('h2')), `vector ${v.n}`).toBe(v.text);
-          expect(await texts(category.locator('.category-screen-item-title')), `vector ${v.n}`).toEqual([v.text, v.text]);
+          expect(await text(category.locator('ion-title')), `vector ${v.n}`).toBe(reads.get(v.n));
+          if (tab === 'info') expect(await text(category.locator('h2')), `vector ${v.n}`).toBe(reads.get(v.n));
+          expect(await texts(category.locator('.category-screen-item-title')), `vector ${v.n}`).toEqual([reads.get(v.n), reads.get(v.n)]);
           await poke(category);
           await category.locator('button.category-screen-item').first().click();
           const detail = visibleScreen(page);
           await expect(detail).toHaveJSProperty('tagName', last);
-          expect(await text(detail.locator('ion-title')), `vector ${v.n}`).toBe(v.text);
-          expect(await text(detail.locator('h1.detail-title')), `vector ${v.n}`).toBe(v.text);
+          expect(await text(detail.locator('ion-title')), `vector ${v.n}`).toBe(reads.get(v.n));
+          expect(await text(detail.locator('h1.detail-title')), `vector ${v.n}`).toBe(reads.get(v.n));
           await poke(detail);
           await back(page, screen);
           await back(page, `PAGE-${tab.toUpperCase()}`);
@@ -300,6 +328,41 @@ test.describe('hostile content', () => {
       await check.verify();
     });
   });
+});
+
+test('a picture in a title shown as plain text leaves no trace and is never fetched', async ({ page, app, site }) => {
+  const check = await guard(page, app);
+  const fetched: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/probe-')) fetched.push(r.url());
+  });
+  const title = (name: string) =>
+    `Sala &#8220;${name}&#8221;<img src="${SITE}/wp-content/uploads/probe-${name}.jpg" onerror="__xss(1)" onload="__xss(2)">`;
+  await site.set({
+    news: raw([{ id: 1, title: { rendered: 'Notizia' }, acf: { contenuto_item: [{ nome_del_contenuto: title('news') }] } }]),
+    categorieinfo: raw([{ id: 20, title: { rendered: title('category') }, acf: { descrizione: '<p>Servizi</p>' } }]),
+    info: raw([{ id: 21, title: { rendered: title('item') }, acf: { item_padre: 20 } }]),
+  });
+  await page.goto(app);
+  await expect(page.locator('page-home .news-title')).toHaveText('Sala \u201cnews\u201d');
+
+  await page.locator('ion-tab-button[tab=info]').click();
+  await expect(visibleScreen(page).locator('.category-card-title')).toHaveText('Sala \u201ccategory\u201d');
+  await visibleScreen(page).locator('button.category-card').click();
+  const category = visibleScreen(page);
+  await expect(category).toHaveJSProperty('tagName', 'PAGE-INFO-DETAILS');
+  await expect(category.locator('ion-title')).toHaveText('Sala \u201ccategory\u201d');
+  await expect(category.locator('h2')).toHaveText('Sala \u201ccategory\u201d');
+  await expect(category.locator('.category-screen-item-title')).toHaveText('Sala \u201citem\u201d');
+  await category.locator('button.category-screen-item').click();
+  const detail = visibleScreen(page);
+  await expect(detail).toHaveJSProperty('tagName', 'PAGE-INFO-DETAILS-LAST');
+  await expect(detail.locator('ion-title')).toHaveText('Sala \u201citem\u201d');
+  await expect(detail.locator('h1.detail-title')).toHaveText('Sala \u201citem\u201d');
+
+  await expect(page.locator('img[src*="probe-"]')).toHaveCount(0);
+  await check.verify();
+  expect(fetched, 'no picture of a title was asked for').toEqual([]);
 });
 
 test('the corpus is live: written into a page without the app, its vectors run', async ({ context }) => {

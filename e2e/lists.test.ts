@@ -161,8 +161,8 @@ test.describe('Opere list', () => {
     await cards(page).first().click();
     await expect(visibleScreen(page)).toHaveJSProperty('tagName', 'PAGE-OPERE-DETAIL');
     await expect(page.locator('ion-tab[tab=opere] page-opere-detail')).toHaveCount(1);
-    // The work detail shows the title as plain text.
-    await expect(visibleScreen(page).locator('ion-title')).toHaveText('Luce &#038; Ombra');
+    // The work detail shows the title as plain text: as it reads, the reference decoded.
+    await expect(visibleScreen(page).locator('ion-title')).toHaveText('Luce & Ombra');
   });
 
   test('a failed fetch shows the empty state, and "Riprova" brings the works', async ({ page, app, site }) => {

@@ -1,6 +1,6 @@
 import { DestroyRef, Directive, ErrorHandler, inject } from '@angular/core';
 import { IonicSafeString } from '@ionic/angular';
-import { ContentResult, elements, isRecord, isSet, loadSiteSanitizer, looselyEquals, read, sanitizeSiteHtml } from '../../providers/content';
+import { ContentResult, elements, isRecord, isSet, loadSiteSanitizer, looselyEquals, read, readerText, sanitizeSiteHtml } from '../../providers/content';
 import { BeaconApiProvider, RANGING_TOPIC } from '../../providers/beacon-api/beacon-api';
 import { GlobalVariablesProvider } from '../../providers/global-variables/global-variables';
 import { BeaconModel } from '../../models/beacon-module/beacon-module';
@@ -9,7 +9,6 @@ import { Alerts } from '../../platform/alerts';
 import { Device } from '../../platform/device';
 import { TabFrame, openScreen } from '../../app/navigation';
 import { VisitaDetailLastPage } from '../visita-detail-last/visita-detail-last';
-import { htmlText } from '../shared/post-list';
 
 /** An own field of an object, as it stands (0 and '' included); undefined otherwise. */
 function field(value: unknown, key: string): unknown {
@@ -154,7 +153,7 @@ export abstract class HomeProximity {
         cssClass: 'proximity-alert',
         message: new IonicSafeString(message),
         // The dialog has no title to be named by: it takes the work's name, as the text reads.
-        htmlAttributes: { 'aria-label': htmlText(name) || 'Opera' },
+        htmlAttributes: { 'aria-label': readerText(name) || 'Opera' },
         buttons: [
           { text: 'Chiudi', handler: release },
           {

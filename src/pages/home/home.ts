@@ -11,7 +11,7 @@ import {
 } from '@angular/core';
 import { IonNav } from '@ionic/angular';
 import type Swiper from 'swiper';
-import { ContentResult, elements, isSet, plainText, read } from '../../providers/content';
+import { ContentResult, elements, isSet, read, readerText } from '../../providers/content';
 import { HomeApiProvider } from '../../providers/home-api/home-api';
 import { BeaconApiProvider } from '../../providers/beacon-api/beacon-api';
 import { LoadingOverlays } from '../../platform/loading';
@@ -94,7 +94,7 @@ export class HomePage extends HomeProximity implements OnDestroy {
   readonly newsCards = computed<NewsCard[]>(() =>
     elements(this.news()).map((post) => ({
       post,
-      title: plainText(read(post, 'acf', 'contenuto_item', 0, 'nome_del_contenuto')),
+      title: readerText(read(post, 'acf', 'contenuto_item', 0, 'nome_del_contenuto')),
       picture: safeWebAddress(read(post, 'acf', 'contenuto_item_foto', 0, 'Immagini', 0, 'url')),
     })),
   );

@@ -1,6 +1,6 @@
 import { Component, inject, signal } from '@angular/core';
 import { IonNav } from '@ionic/angular';
-import { ContentResult, plainText, read } from '../../providers/content';
+import { ContentResult, read, readerText } from '../../providers/content';
 import { InfoProvider } from '../../providers/info/info';
 import { LoadingOverlays } from '../../platform/loading';
 import { openScreen, readParam } from '../../app/navigation';
@@ -25,7 +25,7 @@ export class InfoDetailsPage {
   /** The category's items, or the false marker; absent until the fetch completes. */
   readonly contenuti = signal<ContentResult | undefined>(undefined);
   readonly look = INFO_LOOK;
-  readonly title = plainText(read(this.oggetto, 'title', 'rendered'));
+  readonly title = readerText(read(this.oggetto, 'title', 'rendered'));
   loading: Promise<HTMLIonLoadingElement> | undefined;
 
   constructor() {

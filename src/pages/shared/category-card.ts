@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { ContentResult, elements, plainText, read } from '../../providers/content';
+import { ContentResult, elements, read, readerText } from '../../providers/content';
 import { safeWebAddress } from '../../platform/system-browser';
 import { cardName } from './card-name';
 
@@ -7,7 +7,7 @@ import { cardName } from './card-name';
 export interface CategoryCardView {
   /** The category post, handed whole to the category screen. */
   post: unknown;
-  /** The title as plain text: markup and character references stand as they are. */
+  /** The title as a reader reads it: references decoded, markup gone. */
   title: string;
   /** The card's name: its title, or "Categoria" and its number when the title is empty. */
   label: string;
@@ -18,7 +18,7 @@ export interface CategoryCardView {
 /** One card per category post of the fetched list, in the site's order; no list gives no cards. */
 export function categoryCards(result: ContentResult | undefined): CategoryCardView[] {
   return elements(result).map((post, index) => {
-    const title = plainText(read(post, 'title', 'rendered'));
+    const title = readerText(read(post, 'title', 'rendered'));
     return {
       post,
       title,

@@ -7,7 +7,7 @@ const PICTURE = 'https://site.test/uploads/chiesa.jpg';
 function category(fields: Record<string, unknown> = {}) {
   return {
     id: 12,
-    title: { rendered: 'Arte &#038; storia' },
+    title: { rendered: 'Arte &#038; <i>storia</i>' },
     acf: { foto_categoria: [{ url: PICTURE }], descrizione: '<p>Le <b>chiese</b> del borgo</p><img src="https://site.test/big.jpg" width="900">', ...fields },
   };
 }
@@ -42,12 +42,13 @@ describe('CategoryScreen', () => {
     });
   });
 
-  it.each<[string, CategoryLook, string, boolean]>([
-    ['Visita renders the heading as HTML', VISITA_LOOK, 'Arte & storia', false],
-    ['Info shows the heading as plain text', INFO_LOOK, 'Arte &#038; storia', true],
-  ])('%s; the description is HTML; its pictures are scaled only in Info', (_, look, heading, fitted) => {
+  it.each<[string, CategoryLook, boolean, boolean]>([
+    ['Visita renders the heading as HTML', VISITA_LOOK, true, false],
+    ['Info shows the heading as the text a reader reads', INFO_LOOK, false, true],
+  ])('%s; the description is HTML; its pictures are scaled only in Info', (_, look, html, fitted) => {
     const { host } = render(look, category());
-    expect(host.querySelector('h2')?.textContent).toBe(heading);
+    expect(host.querySelector('h2')?.textContent).toBe('Arte & storia');
+    expect(host.querySelector('h2 i') !== null).toBe(html);
     const description = host.querySelector('.category-screen-description')!;
     expect(description.querySelector('b')?.textContent).toBe('chiese');
     expect(description.classList.contains('category-screen-description--fit')).toBe(fitted);
@@ -63,7 +64,7 @@ describe('CategoryScreen', () => {
 
   describe('item cards', () => {
     const items: ContentResult[] = [
-      { id: 1, title: { rendered: 'San Rocco &#038; Co' }, acf: { contenuto_item_foto: [{ Immagini: [{ url: 'https://site.test/rocco.jpg' }] }] } },
+      { id: 1, title: { rendered: 'San Rocco &#038; <b>Co</b>' }, acf: { contenuto_item_foto: [{ Immagini: [{ url: 'https://site.test/rocco.jpg' }] }] } },
       { id: 2, title: { rendered: 'Senza foto' }, acf: { item_padre: 12 } },
       { id: 3, title: { rendered: 'Gruppi vuoti' }, acf: { contenuto_item_foto: [] } },
       { id: 4, title: { rendered: 'Immagini vuote' }, acf: { contenuto_item_foto: [{ Immagini: [] }] } },
@@ -83,7 +84,7 @@ describe('CategoryScreen', () => {
           src: card.querySelector('img')?.getAttribute('src') ?? null,
         })),
       ).toEqual([
-        { label: 'San Rocco &#038; Co', title: 'San Rocco &#038; Co', place: true, src: 'https://site.test/rocco.jpg' },
+        { label: 'San Rocco & Co', title: 'San Rocco & Co', place: true, src: 'https://site.test/rocco.jpg' },
         { label: 'Senza foto', title: 'Senza foto', place: true, src: PICTURE },
         { label: 'Gruppi vuoti', title: 'Gruppi vuoti', place: false, src: null },
         { label: 'Immagini vuote', title: 'Immagini vuote', place: true, src: null },
@@ -97,7 +98,7 @@ describe('CategoryScreen', () => {
     ])('%s: a card without a title is named by what the items are and its number', (_, look, name) => {
       const { host } = render(look, category(), [items[0], { id: 5, title: { rendered: '  ' } }, { id: 6 }]);
       const labels = [...host.querySelectorAll('.category-screen-item')].map((card) => card.getAttribute('aria-label'));
-      expect(labels).toEqual(['San Rocco &#038; Co', name, name.replace('2', '3')]);
+      expect(labels).toEqual(['San Rocco & Co', name, name.replace('2', '3')]);
     });
 
     it('a tap on a card hands over its whole item post', () => {

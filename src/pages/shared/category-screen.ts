@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, input, output } from '@angular/core';
-import { ContentResult, SiteHtmlPipe, elements, plainText, read } from '../../providers/content';
+import { ContentResult, SiteHtmlPipe, elements, read, readerText } from '../../providers/content';
 import { safeWebAddress } from '../../platform/system-browser';
 import { itemPicture } from './category-item-picture';
 import { cardName } from './card-name';
@@ -64,7 +64,7 @@ export class CategoryScreen {
     return {
       picture: safeWebAddress(read(category, 'acf', 'foto_categoria', 0, 'url')),
       title,
-      titleText: plainText(title),
+      titleText: readerText(title),
       description: read(category, 'acf', 'descrizione'),
     };
   });
@@ -74,7 +74,7 @@ export class CategoryScreen {
     const noun = this.look().itemNoun;
     return elements(this.items()).map((post, index) => {
       const picture = itemPicture(post, categoryPicture);
-      const title = plainText(read(post, 'title', 'rendered'));
+      const title = readerText(read(post, 'title', 'rendered'));
       return {
         post,
         title,

@@ -47,17 +47,19 @@ function open(screen: Type<unknown>, unit: Type<unknown>, record: unknown) {
 
 describe('the four detail screens', () => {
   it.each([
-    // screen, unit, banner, title as shown, description, slides in cards, zoom
-    ['NewsDetailPage', NewsDetailPage, NewsDetailPageModule, 'section-news', 'Arte & Musica', undefined, false, true],
-    ['OpereDetailPage', OpereDetailPage, OpereDetailPageModule, 'section-news', 'Arte &#038; <b>Musica</b>', 'Una descrizione', false, true],
-    ['VisitaDetailLastPage', VisitaDetailLastPage, VisitaDetailLastPageModule, 'section-visita', 'Arte &#038; <b>Musica</b>', 'Una descrizione', true, false],
-    ['InfoDetailsLastPage', InfoDetailsLastPage, InfoDetailsLastPageModule, 'section-info', 'Arte &#038; <b>Musica</b>', 'Una descrizione', true, false],
-  ] as const)('%s differs as the table says', (_name, screen, unit, banner, title, description, cards, zoom) => {
+    // screen, unit, banner, titles rendered as HTML (else as the text a reader reads), description, slides in cards, zoom
+    ['NewsDetailPage', NewsDetailPage, NewsDetailPageModule, 'section-news', true, undefined, false, true],
+    ['OpereDetailPage', OpereDetailPage, OpereDetailPageModule, 'section-news', false, 'Una descrizione', false, true],
+    ['VisitaDetailLastPage', VisitaDetailLastPage, VisitaDetailLastPageModule, 'section-visita', false, 'Una descrizione', true, false],
+    ['InfoDetailsLastPage', InfoDetailsLastPage, InfoDetailsLastPageModule, 'section-info', false, 'Una descrizione', true, false],
+  ] as const)('%s differs as the table says', (_name, screen, unit, banner, htmlTitle, description, cards, zoom) => {
     const { el, text, show } = open(screen, unit, post);
 
     expect(el.querySelector('ion-header')?.classList).toContain(banner);
-    expect(text('ion-title')).toBe(title);
-    expect(text('.detail-title')).toBe(title);
+    // Both ways read the same; only HTML lets the title's bold take effect.
+    expect(text('ion-title')).toBe('Arte & Musica');
+    expect(text('.detail-title')).toBe('Arte & Musica');
+    expect(el.querySelectorAll('ion-title b, .detail-title b')).toHaveLength(htmlTitle ? 2 : 0);
     expect(text('.detail-description')).toBe(description);
     expect(text('.detail-content')).toBe('Il testo');
     expect(el.querySelectorAll('.detail-body > hr')).toHaveLength(2);

@@ -1,5 +1,5 @@
 import { Component, input, output } from '@angular/core';
-import { SiteHtmlPipe, elements, isSet, plainText, read } from '../../providers/content';
+import { SiteHtmlPipe, elements, isSet, read, readerText, textOrEmpty } from '../../providers/content';
 import { safeWebAddress } from '../../platform/system-browser';
 import { DetailGallery, GallerySlide } from './detail-gallery';
 
@@ -9,7 +9,7 @@ import { DetailGallery, GallerySlide } from './detail-gallery';
  * the news screen only.)
  */
 export interface DetailKind {
-  /** Body title rendered as HTML; otherwise shown as plain text. */
+  /** Title bar and body title rendered as HTML; otherwise shown as the text a reader reads. */
   htmlTitle: boolean;
   /** Whether the description shows: never, when the post's "contenuto_item" is set, or always. */
   description: 'never' | 'withItem' | 'always';
@@ -29,9 +29,9 @@ export const DETAIL_KINDS = {
 /** What a detail screen shows, read once from its post. */
 export interface DetailView {
   kind: DetailKind;
-  /** The title bar's text (HTML on the news screen, plain elsewhere); it has no fallback. */
+  /** The title bar's text (site HTML on the news screen, the text a reader reads elsewhere); it has no fallback. */
   barTitle: string;
-  /** The post title, or when that is unset the content name. */
+  /** The post title, or when that is unset the content name (as HTML or as reader text, like the bar). */
   bodyTitle: string;
   /** The description (site HTML); undefined where the screen shows none. */
   description: string | undefined;
@@ -47,12 +47,13 @@ export function detailView(kind: DetailKind, post: unknown, barTitle: unknown): 
   const showDescription =
     kind.description === 'always' || (kind.description === 'withItem' && isSet(read(post, 'acf', 'contenuto_item')));
   const group = read(post, 'acf', 'contenuto_item_foto', 0);
+  const title = kind.htmlTitle ? textOrEmpty : readerText;
   return {
     kind,
-    barTitle: plainText(barTitle),
-    bodyTitle: plainText(read(post, 'title', 'rendered') ?? read(item, 'Nome_del_contenuto')),
-    description: showDescription ? plainText(read(item, 'descrizione')) : undefined,
-    content: plainText(read(item, 'Contenuto')),
+    barTitle: title(barTitle),
+    bodyTitle: title(read(post, 'title', 'rendered') ?? read(item, 'Nome_del_contenuto')),
+    description: showDescription ? textOrEmpty(read(item, 'descrizione')) : undefined,
+    content: textOrEmpty(read(item, 'Contenuto')),
     gallery: isSet(group)
       ? elements(read(group, 'Immagini')).map((image) => {
           const alt = read(image, 'alt');

@@ -1,5 +1,5 @@
 import { Component, DestroyRef, WritableSignal, computed, inject, input, output, signal } from '@angular/core';
-import { ContentResult, SiteHtmlPipe, elements, isSet, plainText, read } from '../../providers/content';
+import { ContentResult, SiteHtmlPipe, elements, isSet, read, readerText, textOrEmpty } from '../../providers/content';
 import { LoadingOverlays } from '../../platform/loading';
 import { safeWebAddress } from '../../platform/system-browser';
 import { cardName } from './card-name';
@@ -18,13 +18,6 @@ export function cardPicture(post: unknown): string | undefined {
   return safeWebAddress(read(first, 'url'));
 }
 
-/** The text a site HTML fragment shows, for a card's accessible name (a template's content is inert: nothing in it runs or loads). */
-export function htmlText(value: unknown): string {
-  const template = document.createElement('template');
-  template.innerHTML = plainText(value);
-  return (template.content.textContent ?? '').replace(/\s+/g, ' ').trim();
-}
-
 export interface PostCardView {
   post: unknown;
   /** The post title, site HTML. */
@@ -40,8 +33,8 @@ export interface PostCardView {
  */
 export function postCards(result: ContentResult | undefined, noun: string): PostCardView[] {
   return elements(result).map((post, index) => {
-    const title = plainText(read(post, 'title', 'rendered'));
-    return { post, title, label: cardName(htmlText(title), noun, index), picture: cardPicture(post) };
+    const title = textOrEmpty(read(post, 'title', 'rendered'));
+    return { post, title, label: cardName(readerText(title), noun, index), picture: cardPicture(post) };
   });
 }
 

@@ -1,6 +1,6 @@
 import { Component, inject, signal } from '@angular/core';
 import { IonNav } from '@ionic/angular';
-import { ContentResult, plainText, read } from '../../providers/content';
+import { ContentResult, read, readerText } from '../../providers/content';
 import { VisitaProvider } from '../../providers/visita/visita';
 import { LoadingOverlays } from '../../platform/loading';
 import { openScreen, readParam } from '../../app/navigation';
@@ -25,7 +25,7 @@ export class VisitaDetailPage {
   /** The category's items, or the false marker; absent until the fetch completes. */
   readonly visite = signal<ContentResult | undefined>(undefined);
   readonly look = VISITA_LOOK;
-  readonly title = plainText(read(this.categoriapadre, 'title', 'rendered'));
+  readonly title = readerText(read(this.categoriapadre, 'title', 'rendered'));
   loading: Promise<HTMLIonLoadingElement> | undefined;
 
   constructor() {

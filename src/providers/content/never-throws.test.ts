@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { elements, isSet, plainText, read } from './reading';
+import { elements, isSet, read, readerText, textOrEmpty } from './reading';
 import { looselyEquals } from './loose-equality';
 import { filterByParent } from './parent-filter';
 import { loadSiteSanitizer, sanitizeSiteHtml } from './site-html';
@@ -17,7 +17,8 @@ describe('the reading rules on arbitrary values', () => {
         const found = read(value, ...keys);
         expect(found === undefined || isSet(found)).toBe(true);
         expect(Array.isArray(elements(value))).toBe(true);
-        expect(typeof plainText(value)).toBe('string');
+        expect(typeof textOrEmpty(value)).toBe('string');
+        expect(typeof readerText(value)).toBe('string');
         expect(typeof looselyEquals(value, n)).toBe('boolean');
         expect(Array.isArray(filterByParent(value, n))).toBe(true);
         expect(Array.isArray(filterByParent([value, { acf: { item_padre: value } }], n))).toBe(true);

@@ -1,5 +1,5 @@
 import { NO_CONTENT } from './content-result';
-import { elements, isSet, plainText, read } from './reading';
+import { elements, isSet, read, readerText, textOrEmpty } from './reading';
 
 describe('isSet', () => {
   it.each([
@@ -89,9 +89,9 @@ describe('elements', () => {
   });
 });
 
-describe('plainText', () => {
+describe('textOrEmpty', () => {
   it.each<[string, unknown, string]>([
-    ['a text as it stands, references untouched', 'A &#038; <b>B</b>', 'A &#038; <b>B</b>'],
+    ['a text as it stands, for the HTML sanitiser', 'A &#038; <b>B</b>', 'A &#038; <b>B</b>'],
     ['a whole number', 12, '12'],
     ['a fraction', 1.5, '1.5'],
     ['0 (unset)', 0, ''],
@@ -102,6 +102,55 @@ describe('plainText', () => {
     ['a list of texts', ['x'], ''],
     ['null', null, ''],
   ])('%s', (_name, value, expected) => {
-    expect(plainText(value)).toBe(expected);
+    expect(textOrEmpty(value)).toBe(expected);
+  });
+});
+
+describe('readerText', () => {
+  it.each<[string, unknown, string]>([
+    // What WordPress's title filter writes.
+    ['an apostrophe', 'Specchi d&#8217;acqua', 'Specchi d\u2019acqua'],
+    ['curly quotes', '&#8220;Luce&#8221; in piazza', '\u201cLuce\u201d in piazza'],
+    ['an ampersand', 'Servizi &#038; accoglienza', 'Servizi & accoglienza'],
+    ['a dash and an ellipsis', 'Prova &#8211; due&#8230;', 'Prova \u2013 due\u2026'],
+    // Named, decimal and hexadecimal references.
+    ['named references', 'Caff&egrave; &amp; d&rsquo;arte&hellip;', 'Caff\u00e8 & d\u2019arte\u2026'],
+    ['a hexadecimal reference', 'L&#x27;ora', "L'ora"],
+    ['a no-break space stays one', '10&nbsp;km', '10\u00a0km'],
+    ['escaped markup reads as its characters', '&lt;b&gt;grassetto&lt;/b&gt;', '<b>grassetto</b>'],
+    // What is not a reference stays as it stands.
+    ['an unknown reference', 'Caff&foo; bar', 'Caff&foo; bar'],
+    ['a reference without digits', 'Numero &#; e &#x;', 'Numero &#; e &#x;'],
+    ['a bare ampersand', 'AT&T & soci', 'AT&T & soci'],
+    ['a bare less-than sign', 'a < b', 'a < b'],
+    // Markup: tags go, the text inside them stays.
+    ['emphasis', 'La <em>Notte Bianca</em> dei musei', 'La Notte Bianca dei musei'],
+    ['a line break reads as a space', 'Prima<br>seconda', 'Prima seconda'],
+    ['an element left open', '<b>Titolo', 'Titolo'],
+    ['white space as it shows', '  Due\n\t parole ', 'Due parole'],
+    ['a NUL character is dropped, as HTML does', 'java\u0000script: <b>x\u0000y</b>', 'javascript: xy'],
+    // Hostile markup leaves no trace, and code is not text.
+    ['a picture with a handler', 'Titolo<img src=x onerror=alert(1)>', 'Titolo'],
+    ['a script', 'A<script>alert("x")</script>B', 'AB'],
+    ['a style sheet', '<style>body { display: none }</style>Titolo', 'Titolo'],
+    ['a script inside SVG', '<svg><script>alert(1)</script><text>Testo</text></svg>', 'Testo'],
+    ['a frame', 'Prima<iframe src="https://elsewhere.invalid/"></iframe>dopo', 'Primadopo'],
+    // Empty and unset.
+    ['the empty text', '', ''],
+    ['markup with no text', '<p></p><img src=x>', ''],
+    ['undefined', undefined, ''],
+    ['null', null, ''],
+    ['false', false, ''],
+    ['0', 0, ''],
+    ['an object', { rendered: 'x' }, ''],
+    ['a number', 12, '12'],
+  ])('%s', (_name, value, expected) => {
+    expect(readerText(value)).toBe(expected);
+  });
+
+  it('leaves the document as it was', () => {
+    const before = document.documentElement.outerHTML;
+    readerText('<img src=x onerror="document.title=1"><script>document.title=2</script><link rel=stylesheet href=x>');
+    expect(document.documentElement.outerHTML).toBe(before);
   });
 });

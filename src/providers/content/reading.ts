@@ -56,12 +56,41 @@ export function elements(value: unknown): readonly unknown[] {
 }
 
 /**
- * A site text shown as plain text: a set string as it stands (markup and
- * character references are not interpreted), a set finite number as its
+ * A site text as it stands, for a place that renders it as HTML (the HTML
+ * sanitiser takes it from there): a set string, a set finite number as its
  * decimal text, anything else ''.
  */
-export function plainText(value: unknown): string {
+export function textOrEmpty(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value) && value !== 0) return String(value);
   return '';
+}
+
+/** The white space that HTML collapses (not the no-break space, which stays as it is). */
+const HTML_BLANKS = /[\t\n\f\r ]+/g;
+
+/** As it shows: white space collapsed, and NUL characters gone, as the HTML parser drops them. */
+function asShown(text: string): string {
+  return text.replace(/\0/g, '').replace(HTML_BLANKS, ' ').trim();
+}
+
+/**
+ * A site text for a place that shows plain text: the text a reader reads. The site sends titles as
+ * HTML (WordPress writes "d&#8217;acqua" for "d’acqua" and "&#038;" for "&"), so character
+ * references are decoded and tags neither show nor take effect, while the text inside them stays:
+ * "La <em>Notte</em>" reads "La Notte". A reference the HTML parser does not know ("&foo;", "&#;")
+ * stays as it stands. A line break reads as a space, and white space collapses as on screen.
+ *
+ * The text is parsed in a template's content, which is inert: nothing in it runs, loads or fetches.
+ * What a script or style element holds is code, never shown to a reader, so it is dropped.
+ */
+export function readerText(value: unknown): string {
+  const source = textOrEmpty(value);
+  if (!/[<&]/.test(source)) return asShown(source);
+  const template = document.createElement('template');
+  template.innerHTML = source;
+  const content = template.content;
+  for (const code of Array.from(content.querySelectorAll('script, style'))) code.remove();
+  for (const lineBreak of Array.from(content.querySelectorAll('br'))) lineBreak.replaceWith(' ');
+  return asShown(content.textContent ?? '');
 }
