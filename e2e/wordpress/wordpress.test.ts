@@ -24,8 +24,8 @@ const partners: Post[] = content('partners');
 const programma: Post[] = content('programma');
 const upload = (file: string) => `${WP}/wp-content/uploads/2026/07/${file}`;
 
-/** A title as the reader reads it: the content's titles hold only numeric references. */
-const reader = (title: string) => title.replace(/&#(\d+);/g, (_, n) => String.fromCodePoint(Number(n)));
+/** A title as the reader reads it: the content's titles hold only numeric references and plain tags. */
+const reader = (title: string) => title.replace(/<[^>]*>/g, '').replace(/&#(\d+);/g, (_, n) => String.fromCodePoint(Number(n)));
 
 /** Waits until the picture has loaded from the WordPress and has a size. */
 async function expectLoaded(img: Locator) {
@@ -99,16 +99,24 @@ test.describe('every tab root shows the site content', () => {
 });
 
 test.describe('titles as a reader reads them, wherever the app shows plain text', () => {
-  test('a work whose title WordPress typesets: "Specchio d’acqua" in the title bar and the heading', async ({ page, app }) => {
-    const screen = await openTab(page, app, 'opere');
-    const work = opere.findIndex((p) => p.id === 208);
-    expect(opere[work].title.rendered).toBe('Specchio d&#8217;acqua');
-    await screen.locator('.post-card').nth(work).click();
-    const detail = visibleScreen(page);
-    await expect(detail).toHaveJSProperty('tagName', 'PAGE-OPERE-DETAIL');
-    await expect(detail.locator('ion-title')).toHaveText('Specchio d’acqua');
-    await expect(detail.locator('.detail-title')).toHaveText('Specchio d’acqua');
-  });
+  for (const [id, sent, title] of [
+    [208, 'Specchio d&#8217;acqua', 'Specchio d’acqua'],
+    [206, 'Tre finestre, &#8220;tre sguardi&#8221;', 'Tre finestre, “tre sguardi”'],
+    [203, 'Luce &#038; Ombra', 'Luce & Ombra'],
+    [205, 'Vasi del <em>borgo</em>', 'Vasi del borgo'],
+  ] as const) {
+    test(`a work whose title WordPress sends as ${sent}: "${title}" in the title bar and the heading`, async ({ page, app }) => {
+      const screen = await openTab(page, app, 'opere');
+      const work = opere.findIndex((p) => p.id === id);
+      expect(opere[work].title.rendered).toBe(sent);
+      await screen.locator('.post-card').nth(work).click();
+      const detail = visibleScreen(page);
+      await expect(detail).toHaveJSProperty('tagName', 'PAGE-OPERE-DETAIL');
+      await expect(detail.locator('ion-title')).toHaveText(title);
+      await expect(detail.locator('.detail-title')).toHaveText(title);
+      await expect(detail.locator('ion-title em, .detail-title em')).toHaveCount(0);
+    });
+  }
 
   for (const [tab, index, title, screenTag] of [
     ['visita', 1, 'Mangiare & Dormire', 'PAGE-VISITA-DETAIL'],
