@@ -8,6 +8,8 @@ const workers = Math.max(1, Math.min(E2E.maxWorkers, Math.floor(cpus().length / 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
+  // The real WordPress's tests have a configuration of their own (playwright.wordpress.config.ts).
+  testIgnore: 'wordpress/**',
   globalSetup: './e2e/global-setup.ts',
   workers,
   fullyParallel: true,

@@ -117,6 +117,7 @@ async function handle(req, res, ctx) {
 
 async function serveRest(req, res, url, routePath, ctx) {
   const site = siteOf(req);
+  // WordPress's API link goes on every REST answer; a page of a list sends its own page links instead.
   res.setHeader('Link', `<${site}/wp-json/>; rel="https://api.w.org/"`);
   res.setHeader('X-Robots-Tag', 'noindex');
   res.setHeader('X-Content-Type-Options', 'nosniff');
@@ -145,13 +146,16 @@ async function serveRest(req, res, url, routePath, ctx) {
     return sendText(res, override.status ?? 200, override.raw);
   }
   const value = override && 'body' in override ? override.body : ctx.content[route];
-  const answer = PAGED.has(route) && Array.isArray(value) ? pageOf(value, url, site) : { status: 200, body: value };
+  const answer = PAGED.has(route) && Array.isArray(value) ? pageOf(value, url, site, routePath) : { status: 200, body: value };
   for (const [name, v] of Object.entries(answer.headers ?? {})) res.setHeader(name, v);
   return sendJson(res, override?.status ?? answer.status, answer.body, site);
 }
 
-/** One page of a list as WordPress pages collections: per_page 1..100 (default 10), page from 1. */
-function pageOf(list, url, site) {
+/**
+ * One page of a list as WordPress pages collections: per_page 1..100 (default 10), page from 1.
+ * The page links name the route as registered (lower case), with the request's query.
+ */
+function pageOf(list, url, site, routePath) {
   const invalid = {};
   const page = intParam(url, 'page', 1, 1, Infinity, invalid);
   const perPage = intParam(url, 'per_page', 10, 1, 100, invalid);
@@ -165,7 +169,7 @@ function pageOf(list, url, site) {
         data: {
           status: 400,
           params: Object.fromEntries(names.map((n) => [n, invalid[n].message])),
-          details: Object.fromEntries(names.map((n) => [n, { code: invalid[n].code, message: invalid[n].message, data: null }])),
+          details: Object.fromEntries(names.map((n) => [n, { code: invalid[n].code, message: invalid[n].message, data: invalid[n].data ?? null }])),
         },
       },
     };
@@ -187,11 +191,11 @@ function pageOf(list, url, site) {
   const pageLink = (n, rel) => {
     const q = new URLSearchParams(url.searchParams);
     q.set('page', String(n));
-    links.push(`<${site}${url.pathname}?${q}>; rel="${rel}"`);
+    links.push(`<${site}/wp-json/${routePath}?${q}>; rel="${rel}"`);
   };
   if (page > 1) pageLink(Math.min(page - 1, totalPages), 'prev');
   if (page < totalPages) pageLink(page + 1, 'next');
-  if (links.length > 0) headers.Link = [`<${site}/wp-json/>; rel="https://api.w.org/"`, ...links].join(', ');
+  if (links.length > 0) headers.Link = links.join(', ');
   return { status: 200, headers, body: list.slice((page - 1) * perPage, page * perPage) };
 }
 
@@ -200,7 +204,7 @@ function intParam(url, name, fallback, min, max, invalid) {
   if (text === null) return fallback;
   const n = text.trim() === '' ? NaN : Number(text);
   if (!Number.isInteger(n)) {
-    invalid[name] = { code: 'rest_invalid_type', message: `${name} non è di tipo integer.` };
+    invalid[name] = { code: 'rest_invalid_type', message: `${name} non è di tipo integer.`, data: { param: name } };
   } else if (n < min || n > max) {
     invalid[name] = {
       code: 'rest_out_of_bounds',
@@ -216,7 +220,7 @@ function siteIndex(site) {
     description: 'Festival delle arti di Valdirosa',
     url: site,
     home: site,
-    gmt_offset: '2',
+    gmt_offset: 2,
     timezone_string: 'Europe/Rome',
     namespaces: ['wp/v2', 'acf/v2'],
     routes: Object.fromEntries(Object.keys(ROUTES).map((p) => [`/${p}`, { namespace: p.split('/').slice(0, 2).join('/'), methods: ['GET'] }])),

@@ -81,6 +81,23 @@ describe('REST routes answer as WordPress does', () => {
     );
   });
 
+  test('a per_page of the wrong type names itself in the details', async () => {
+    const { json } = await get('/wp-json/wp/v2/news?per_page=abc');
+    assert.deepEqual(json.data.details.per_page, { code: 'rest_invalid_type', message: 'per_page non è di tipo integer.', data: { param: 'per_page' } });
+  });
+
+  test('the Link header: the API link, except on a page of a list, which has its page links under the route as registered', async () => {
+    for (const [path, expected] of [
+      ['/wp-json/wp/v2/opere?per_page=100', (s) => `<${s}/wp-json/>; rel="https://api.w.org/"`],
+      ['/wp-json/wp/v2/getalldata', (s) => `<${s}/wp-json/>; rel="https://api.w.org/"`],
+      ['/wp-json/WP/V2/News?per_page=5&page=2', (s) => `<${s}/wp-json/wp/v2/news?per_page=5&page=1>; rel="prev", <${s}/wp-json/wp/v2/news?per_page=5&page=3>; rel="next"`],
+      ['/wp-json/wp/v2/news', (s) => `<${s}/wp-json/wp/v2/news?page=2>; rel="next"`],
+    ]) {
+      const { res } = await get(path);
+      assert.equal(res.headers.get('link'), expected(site.url), path);
+    }
+  });
+
   test('an unknown route, or a method the route lacks, answers rest_no_route', async () => {
     const expected = {
       code: 'rest_no_route',

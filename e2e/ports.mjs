@@ -11,4 +11,9 @@ export const E2E = {
     { name: 'app', dir: `dist/e2e${offset || ''}/app`, proximity: 'off', firstPort: 18100 + offset },
     { name: 'proximity', dir: `dist/e2e${offset || ''}/proximity`, proximity: 'on', firstPort: 18200 + offset },
   ],
+  // The real WordPress of npm run test:wordpress (WORDPRESS_PORT moves it), and the build that reads it.
+  wordpress: {
+    port: Number(process.env.WORDPRESS_PORT || 18480 + offset),
+    build: { name: 'wordpress', dir: `dist/e2e${offset || ''}/wordpress`, proximity: 'off', firstPort: 18300 + offset },
+  },
 };
