@@ -1,24 +1,34 @@
-// npm run test:wordpress: builds the app for the real WordPress of the tests and runs its Playwright
-// project (playwright.wordpress.config.ts), whose set-up stands the WordPress up.
+// npm run test:wordpress: stands up the real WordPress of the tests, builds the app for it, runs its
+// Playwright project (playwright.wordpress.config.ts) and the site check against it, then stops what
+// it started.
 import { spawnSync } from 'node:child_process';
 import { findChromium } from './find-chromium.mjs';
 import { E2E } from '../e2e/ports.mjs';
-import { wordpressNeeds } from '../site/wordpress.mjs';
-
-function run(cmd, args, env = {}) {
-  const result = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
-  if (result.status !== 0) process.exit(result.status ?? 1);
-}
+import { startWordPress, stopWordPress, wordpressNeeds } from '../site/wordpress.mjs';
 
 const needs = wordpressNeeds();
 if (needs) {
   console.error(needs);
   process.exit(1);
 }
+
+function run(cmd, args, env = {}) {
+  return spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } }).status === 0;
+}
+
 const chrome = findChromium();
 const { port, build } = E2E.wordpress;
-run('node', ['scripts/build.mjs', '--output-path', build.dir, '--progress=false'], {
-  FESTIVAL_SITE: `http://127.0.0.1:${port}`,
-  FESTIVAL_PROXIMITY: build.proximity,
-});
-run('npx', ['playwright', 'test', '--config', 'playwright.wordpress.config.ts', ...process.argv.slice(2)], { CHROME_PATH: chrome });
+const wp = await startWordPress({ port });
+let passed = false;
+try {
+  passed =
+    run('node', ['scripts/build.mjs', '--output-path', build.dir, '--progress=false'], {
+      FESTIVAL_SITE: wp.url,
+      FESTIVAL_PROXIMITY: build.proximity,
+    }) &&
+    run('npx', ['playwright', 'test', '--config', 'playwright.wordpress.config.ts', ...process.argv.slice(2)], { CHROME_PATH: chrome }) &&
+    run('npx', ['vitest', 'run', '--config', 'tools/check-site/vitest.wordpress.config.ts'], { FESTIVAL_WORDPRESS_URL: wp.url });
+} finally {
+  if (wp.startedWeb) await stopWordPress({ port, keepDatabase: !wp.startedDatabase });
+}
+process.exit(passed ? 0 : 1);

@@ -140,6 +140,17 @@ add_action('rest_api_init', function () {
 	]);
 });
 
+// CORS for the iPhone app: WordPress cleans the request's Origin as a web address before it echoes it,
+// and capacitor://localhost, the page's origin inside the iOS project, comes out empty. Send it as it
+// is (after WordPress's own CORS headers), and let the browser keep a preflight's answer a while.
+add_filter('rest_pre_serve_request', function ($served) {
+	if (get_http_origin() === 'capacitor://localhost') {
+		header('Access-Control-Allow-Origin: capacitor://localhost');
+	}
+	header('Access-Control-Max-Age: 600');
+	return $served;
+}, 20);
+
 // wp-admin: each post shows its custom fields, read-only, as the REST answer carries them.
 add_action('add_meta_boxes', function () {
 	add_meta_box('festival-acf', 'Campi (acf)', function ($post) {
