@@ -1,24 +1,10 @@
 // The report: lines that are each ok, warning or error, printed as text or as JSON.
+import type { RecordKind } from './routes';
 
 export type Status = 'ok' | 'warning' | 'error';
 
-export type Section =
-  | 'site'
-  | 'route'
-  | 'news'
-  | 'opere'
-  | 'programma'
-  | 'partners'
-  | 'options'
-  | 'categorievisita'
-  | 'visita'
-  | 'categorieinfo'
-  | 'info'
-  | 'getalldata'
-  | 'pictures'
-  | 'cors'
-  | 'load'
-  | 'summary';
+/** A report's sections: the site, its routes, one for each kind of record, then the rest. */
+export type Section = 'site' | 'route' | RecordKind | 'pictures' | 'cors' | 'load' | 'summary';
 
 export interface Line {
   status: Status;
