@@ -2,9 +2,9 @@ import { ErrorHandler, NgModule, provideBrowserGlobalErrorListeners, provideZone
 import { BrowserModule } from '@angular/platform-browser';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { IonNav } from '@ionic/angular';
-import { provideIonic } from './ionic-setup';
+import { provideIonic } from '../platform/ionic/setup';
 import { IonApp } from '@ionic/angular/ion-app';
-import { TabsElement } from '../pages/shared/framework-elements';
+import { TabsElement } from '../platform/ionic/elements';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';

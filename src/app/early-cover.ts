@@ -1,5 +1,5 @@
 import { read } from '../providers/content/reading';
-import { safeWebAddress } from '../platform/web-address';
+import { safeWebAddress } from '../providers/content/web-address';
 import { PictureBox, pictureSources } from '../pages/shared/picture-sources';
 
 /** Height of the tab bar below Home's content (the framework's bar on Android; 50 px on iOS). */

@@ -3,13 +3,11 @@
 // early-requests.ts and early-cover.ts.
 import { START_ROUTES, sendEarlyRequests } from './early-requests';
 import { preloadCoverWhenReady } from './early-cover';
+import { BUILD_SITE } from '../providers/global-variables/build-settings';
 
-/** Replaced at build time (see scripts/build.mjs). */
-declare const FESTIVAL_SITE: string | undefined;
-
-if (typeof FESTIVAL_SITE === 'string' && typeof fetch === 'function' && typeof AbortController === 'function') {
-  const requests = sendEarlyRequests(FESTIVAL_SITE);
+if (BUILD_SITE !== undefined && typeof fetch === 'function' && typeof AbortController === 'function') {
+  const requests = sendEarlyRequests(BUILD_SITE);
   window.festivalEarlyRequests = requests;
   // The cover, the largest picture at start, is known from the options answer.
-  preloadCoverWhenReady(requests.get(FESTIVAL_SITE + START_ROUTES[1])?.answer);
+  preloadCoverWhenReady(requests.get(BUILD_SITE + START_ROUTES[1])?.answer);
 }

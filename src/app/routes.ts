@@ -1,16 +1,20 @@
 import type { NgModule, Type } from '@angular/core';
 
-/** One screen reachable by name and by URL segment, with its on-demand unit. */
+/**
+ * One screen reachable by name and by URL segment. The table keeps the entries and settings of a
+ * lazily loaded route (`loadChildren`, a low priority, no default history), but every screen is part
+ * of the app's main unit from the start: the imports below resolve to code already loaded.
+ */
 export interface ScreenRoute {
   /** The screen's class name. */
   name: string;
   /** The screen's URL segment (its folder under src/pages). */
   segment: string;
-  /** Loads the screen's own unit, which declares that screen alone. */
+  /** The module that declares the screen alone (already loaded with the main unit). */
   loadChildren: () => Promise<Type<NgModule>>;
-  /** Loads the screen class. */
+  /** The screen class (already loaded with the main unit). */
   loadScreen: () => Promise<Type<unknown>>;
-  /** Low load priority: nothing is loaded ahead of need. */
+  /** The route's load priority setting; nothing is left to load. */
   priority: 'low';
   /** A screen reached through its segment alone gets no screens beneath it. */
   defaultHistory: readonly string[];

@@ -1,4 +1,5 @@
-import { CordovaBeaconRanging, PROXIMITY_ENABLED, SimulatedBeaconRanging, type BeaconSimulator } from './beacon-ranging';
+import { CordovaBeaconRanging, SimulatedBeaconRanging, type BeaconSimulator } from './beacon-ranging';
+import { PROXIMITY_ENABLED } from '../providers/global-variables/build-settings';
 
 describe('the proximity switch', () => {
   it('is off in a build that does not switch it on', () => {

@@ -1,12 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 import { Device } from './device';
+import { PROXIMITY_ENABLED } from '../providers/global-variables/build-settings';
 
-/** Replaced at build time (see scripts/build.mjs): 'on' or 'off'. */
-declare const FESTIVAL_PROXIMITY: string | undefined;
-
-/** The build's proximity switch: when on, the Home screen starts the proximity pop-ups. Off by default. */
-export const PROXIMITY_ENABLED: boolean = typeof FESTIVAL_PROXIMITY === 'string' && FESTIVAL_PROXIMITY === 'on';
 
 /** A beacon region: every beacon sending `uuid` (and the major and minor, when given). */
 export interface BeaconRegion {

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { safeWebAddress } from './system-browser';
+import { safeWebAddress } from '../providers/content';
 
 /** The full-screen photo viewer, with its share action. Loaded only when first used. */
 @Injectable({ providedIn: 'root' })

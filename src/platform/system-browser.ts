@@ -1,7 +1,5 @@
 import { Injectable } from '@angular/core';
-import { safeWebAddress } from './web-address';
-
-export { safeWebAddress };
+import { safeWebAddress } from '../providers/content/web-address';
 
 /** Opens web addresses outside the app. */
 @Injectable({ providedIn: 'root' })

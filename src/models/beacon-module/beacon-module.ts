@@ -1,4 +1,4 @@
-import { isRecord, textToNumber } from '../../providers/content';
+import { ownField, textToNumber } from '../../providers/content';
 
 /** The highest major or minor number an iBeacon can send (16 bits, unsigned). */
 const MAX_BEACON_NUMBER = 0xffff;
@@ -30,8 +30,7 @@ export class BeaconModel {
   readonly accuracy: number;
 
   constructor(raw: unknown) {
-    const reading = isRecord(raw) ? raw : {};
-    const own = (key: string): unknown => (Object.hasOwn(reading, key) ? reading[key] : undefined);
+    const own = (key: string): unknown => ownField(raw, key);
     this.beacon = raw;
     const uuid = own('uuid');
     this.uuid = typeof uuid === 'string' ? uuid : undefined;

@@ -1,6 +1,6 @@
 import { DestroyRef, Directive, ErrorHandler, inject } from '@angular/core';
 import { IonicSafeString } from '@ionic/angular';
-import { ContentResult, elements, isRecord, isSet, loadSiteSanitizer, looselyEquals, read, readerText, sanitizeSiteHtml } from '../../providers/content';
+import { ContentResult, elements, isSet, loadSiteSanitizer, looselyEquals, ownField, read, readerText, sanitizeSiteHtml } from '../../providers/content';
 import { BeaconApiProvider, RANGING_TOPIC } from '../../providers/beacon-api/beacon-api';
 import { GlobalVariablesProvider } from '../../providers/global-variables/global-variables';
 import { BeaconModel } from '../../models/beacon-module/beacon-module';
@@ -10,22 +10,17 @@ import { Device } from '../../platform/device';
 import { TabFrame, openScreen } from '../../app/navigation';
 import { VisitaDetailLastPage } from '../visita-detail-last/visita-detail-last';
 
-/** An own field of an object, as it stands (0 and '' included); undefined otherwise. */
-function field(value: unknown, key: string): unknown {
-  return isRecord(value) && Object.hasOwn(value, key) ? value[key] : undefined;
-}
-
 /** A beacon post's id: a number or a text; anything else has no id. */
 function beaconId(pair: unknown): number | string | undefined {
-  const id = field(field(pair, 'beacon'), 'id');
+  const id = ownField(ownField(pair, 'beacon'), 'id');
   return typeof id === 'number' || typeof id === 'string' ? id : undefined;
 }
 
 /** Whether a pair's beacon post carries the reading's major and minor (loose equality: "12" is 12, "" is 0). */
 function pairMatches(pair: unknown, reading: BeaconModel): boolean {
   if (reading.major === undefined || reading.minor === undefined) return false;
-  const acf = field(field(pair, 'beacon'), 'acf');
-  return looselyEquals(field(acf, 'major'), reading.major) && looselyEquals(field(acf, 'minor'), reading.minor);
+  const acf = ownField(ownField(pair, 'beacon'), 'acf');
+  return looselyEquals(ownField(acf, 'major'), reading.major) && looselyEquals(ownField(acf, 'minor'), reading.minor);
 }
 
 /**
@@ -97,7 +92,7 @@ export abstract class HomeProximity {
   /** One ranging report: keeps the readings with a distance estimate (0 included) and matches the nearest. */
   onBeaconsRanged(payload: unknown): void {
     this.beacons = [];
-    for (const raw of elements(field(payload, 'beacons'))) {
+    for (const raw of elements(ownField(payload, 'beacons'))) {
       const reading = new BeaconModel(raw);
       if (reading.accuracy >= 0) this.beacons.push(reading);
     }
@@ -135,7 +130,7 @@ export abstract class HomeProximity {
    * closed (a button, a tap beside it, the back key), the next match may open a pop-up again.
    */
   async alertArticle(pair: unknown): Promise<void> {
-    const opera = field(pair, 'opera');
+    const opera = ownField(pair, 'opera');
     const item = read(opera, 'acf', 'contenuto_item', 0);
     // The sanitiser's code arrives with its first use; without it no site text is shown at all.
     await loadSiteSanitizer().catch(() => undefined);

@@ -15,12 +15,13 @@ import { ContentResult, dropEarlyRequests, elements, isSet, read, readerText } f
 import { HomeApiProvider } from '../../providers/home-api/home-api';
 import { BeaconApiProvider } from '../../providers/beacon-api/beacon-api';
 import { LoadingOverlays } from '../../platform/loading';
-import { SystemBrowser, safeWebAddress } from '../../platform/system-browser';
+import { SystemBrowser } from '../../platform/system-browser';
+import { safeWebAddress } from '../../providers/content';
 import { TabFrame, openScreen } from '../../app/navigation';
 import { NewsDetailPage } from '../news-detail/news-detail';
 import { HomeProximity } from './home-proximity';
-import { PROXIMITY_ENABLED } from '../../platform/beacon-ranging';
-import { preloadScreenElements } from '../shared/framework-elements';
+import { PROXIMITY_ENABLED } from '../../providers/global-variables/build-settings';
+import { preloadScreenElements } from '../../platform/ionic/elements';
 import { nextTask } from '../../platform/next-task';
 
 /** Milliseconds between two moves of the sponsor carousel. */

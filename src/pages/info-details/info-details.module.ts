@@ -1,7 +1,7 @@
 import { NgModule } from '@angular/core';
 import { EmptyState } from '../shared/empty-state';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { BackButtonElement, ToolbarElement, TitleElement, ButtonsElement } from '../shared/framework-elements';
+import { BackButtonElement, ToolbarElement, TitleElement, ButtonsElement } from '../../platform/ionic/elements';
 import { IonContent } from '@ionic/angular/ion-content';
 import { CategoryScreen } from '../shared/category-screen';
 import { InfoDetailsPage } from './info-details';

@@ -4,7 +4,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonContent } from '@ionic/angular/ion-content';
 import { CategoryCard } from '../shared/category-card';
 import { InfoPage } from './info';
-import { ToolbarElement, TitleElement } from '../shared/framework-elements';
+import { ToolbarElement, TitleElement } from '../../platform/ionic/elements';
 
 @NgModule({
   declarations: [InfoPage],

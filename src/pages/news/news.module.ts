@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { EmptyState } from '../shared/empty-state';
 import { PostList } from '../shared/post-list';
 import { NewsPage } from './news';
-import { ToolbarElement, TitleElement } from '../shared/framework-elements';
+import { ToolbarElement, TitleElement } from '../../platform/ionic/elements';
 
 @NgModule({
   declarations: [NewsPage],

@@ -3,7 +3,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonContent } from '@ionic/angular/ion-content';
 import { EmptyState } from '../shared/empty-state';
 import { ProgrammaPage } from './programma';
-import { ToolbarElement, TitleElement } from '../shared/framework-elements';
+import { ToolbarElement, TitleElement } from '../../platform/ionic/elements';
 
 @NgModule({
   declarations: [ProgrammaPage],

@@ -2,7 +2,7 @@ import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { read } from '../../providers/content';
 import { ProgrammaProvider } from '../../providers/programma/programma';
 import { LoadingOverlays } from '../../platform/loading';
-import { safeWebAddress } from '../../platform/system-browser';
+import { safeWebAddress } from '../../providers/content';
 import { PhotoViewer } from '../../platform/photo-viewer';
 
 /**

@@ -1,5 +1,5 @@
 import { isSet, read } from '../../providers/content/reading';
-import { safeWebAddress } from '../../platform/web-address';
+import { safeWebAddress } from '../../providers/content/web-address';
 
 /** The app's own picture for a post that has no photo. */
 export const PLACEHOLDER_PICTURE = 'img/1964.jpg';

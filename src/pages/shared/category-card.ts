@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { ContentResult, elements, read, readerText } from '../../providers/content';
-import { safeWebAddress } from '../../platform/system-browser';
+import { safeWebAddress } from '../../providers/content';
 import { cardName } from './card-name';
 
 /** What a category card shows, read once from its category post. */

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, input, output } from '@angular/core';
 import { ContentResult, SiteHtmlPipe, elements, read, readerText } from '../../providers/content';
-import { safeWebAddress } from '../../platform/system-browser';
+import { safeWebAddress } from '../../providers/content';
 import { itemPicture } from './category-item-picture';
 import { cardName } from './card-name';
 

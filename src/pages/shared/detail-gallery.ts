@@ -1,6 +1,6 @@
 import { AfterViewInit, Component, ElementRef, OnDestroy, input, output, viewChild } from '@angular/core';
 import type Swiper from 'swiper';
-import { CardElement } from './framework-elements';
+import { CardElement } from '../../platform/ionic/elements';
 import { SizedPicture } from './lazy-picture';
 
 export interface GallerySlide {

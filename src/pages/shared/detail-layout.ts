@@ -1,6 +1,6 @@
 import { Component, input, output } from '@angular/core';
 import { SiteHtmlPipe, elements, isSet, read, readerText, textOrEmpty } from '../../providers/content';
-import { safeWebAddress } from '../../platform/system-browser';
+import { safeWebAddress } from '../../providers/content';
 import { DetailGallery, GallerySlide } from './detail-gallery';
 
 /**

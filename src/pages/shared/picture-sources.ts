@@ -1,5 +1,5 @@
 import { isRecord, read } from '../../providers/content/reading';
-import { safeWebAddress } from '../../platform/web-address';
+import { safeWebAddress } from '../../providers/content/web-address';
 
 /** A picture's box on screen, in CSS pixels. */
 export interface PictureBox {

@@ -4,7 +4,7 @@ import { ContentResult, elements, read } from '../../providers/content';
 import { SponsorProvider } from '../../providers/sponsor/sponsor';
 import { Alerts } from '../../platform/alerts';
 import { Device } from '../../platform/device';
-import { safeWebAddress } from '../../platform/system-browser';
+import { safeWebAddress } from '../../providers/content';
 import { TabFrame, pushOptions } from '../../app/navigation';
 import { routeBySegment } from '../../app/routes';
 import { ScreenHistory } from '../../app/screen-history';

@@ -1,3 +1,5 @@
-// The screen's on-demand unit: the screen and the module that declares it alone.
+// The route table's import of this screen: the screen and the module that declares it alone. Both are
+// in the app's main unit from the start (AppModule imports every page module), so the import
+// resolves to code already loaded.
 export { VisitaDetailLastPage } from './visita-detail-last';
 export { VisitaDetailLastPageModule } from './visita-detail-last.module';

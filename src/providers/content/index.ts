@@ -5,3 +5,4 @@ export * from './parent-filter';
 export * from './fetch-content';
 export { dropEarlyRequests } from './early-answers';
 export * from './site-html';
+export * from './web-address';

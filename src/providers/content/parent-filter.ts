@@ -1,11 +1,11 @@
 import { JsonValue } from './content-result';
-import { elements, isRecord, read } from './reading';
+import { elements, ownField, read } from './reading';
 import { looselyEquals } from './loose-equality';
 
 /** Whether a post names `parentId` under "acf" › "item_padre". */
 function hasParent(post: unknown, parentId: number): boolean {
-  const acf = read(post, 'acf');
-  return isRecord(acf) && Object.hasOwn(acf, 'item_padre') && looselyEquals(acf['item_padre'], parentId);
+  const parent = ownField(read(post, 'acf'), 'item_padre');
+  return parent !== undefined && looselyEquals(parent, parentId);
 }
 
 /**

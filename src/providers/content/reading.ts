@@ -18,6 +18,15 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/**
+ * An own field of an object as it stands, set or not (0, '' and false included); undefined when the
+ * value is no object or has no such field of its own. "__proto__", "constructor" and the like never
+ * reach a prototype.
+ */
+export function ownField(value: unknown, key: string): unknown {
+  return isRecord(value) && Object.hasOwn(value, key) ? value[key] : undefined;
+}
+
 /** One step of a path; undefined when the step does not apply to the value. */
 function step(value: unknown, key: string | number): unknown {
   if (typeof key === 'number') {
@@ -26,8 +35,7 @@ function step(value: unknown, key: string | number): unknown {
       ? value[key]
       : undefined;
   }
-  // Own keys only: "__proto__", "constructor" and the like never reach a prototype.
-  return isRecord(value) && Object.hasOwn(value, key) ? value[key] : undefined;
+  return ownField(value, key);
 }
 
 /**

@@ -1,10 +1,7 @@
 import { Injectable } from '@angular/core';
+import { BUILD_SITE, DEMO_SITE } from './build-settings';
 
-/** Replaced at build time (see scripts/build.mjs and angular.json). */
-declare const FESTIVAL_SITE: string | undefined;
-
-/** The embedded demo site, used when the build names no festival site. */
-export const DEMO_SITE = 'http://localhost:8090';
+export { DEMO_SITE };
 
 /**
  * The app-wide settings object. One instance for the whole run: every content
@@ -13,7 +10,7 @@ export const DEMO_SITE = 'http://localhost:8090';
 @Injectable({ providedIn: 'root' })
 export class GlobalVariablesProvider {
   /** Scheme and host of the festival site, no trailing slash. */
-  host: string = typeof FESTIVAL_SITE === 'string' ? FESTIVAL_SITE : DEMO_SITE;
+  host: string = BUILD_SITE ?? DEMO_SITE;
   /** Route prefix of the site's post routes. */
   site = '/wp-json/wp/v2/';
   /** Route prefix of the site's custom-field options route. */

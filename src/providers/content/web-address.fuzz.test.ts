@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { safeWebAddress } from './system-browser';
+import { safeWebAddress } from './web-address';
 
 /** Schemes other than the web's, in the spellings and disguises sites and attackers use. */
 const otherScheme = fc

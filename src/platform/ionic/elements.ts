@@ -1,3 +1,18 @@
+/**
+ * Stand-ins for some of the screen framework's Angular wrappers (@ionic/angular 9.0.5). Each one
+ * only defines the framework's own custom element (@ionic/core/components/ion-<name>.js) and
+ * projects its content, as the wrapper does for an element whose inputs the app does not set.
+ *
+ * Which import a screen uses for an `ion-*` element:
+ * - by default the framework's per-element wrapper, `import { IonFoo } from '@ionic/angular/ion-foo'`
+ *   (`IonNav`, which has no entry of its own, and the controllers come from `@ionic/angular`);
+ * - a stand-in from this file where the wrapper would bring the router along (ion-tabs, following
+ *   dist/standalone/navigation/tabs.js), or where Home does not show the element, so that its code
+ *   is fetched once Home is up (ion-toolbar, ion-title, ion-buttons and ion-card, following
+ *   dist/standalone/directives/ion-<name>.js; ion-back-button, following
+ *   dist/standalone/navigation/back-button.js). A new stand-in of the second kind is also added to
+ *   `preloadScreenElements`.
+ */
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-tabs.js';
 

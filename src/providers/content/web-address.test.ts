@@ -1,4 +1,4 @@
-import { safeWebAddress } from './system-browser';
+import { safeWebAddress } from './web-address';
 
 describe('safeWebAddress', () => {
   it.each([

@@ -1,0 +1,14 @@
+// The settings fixed when the app is built. `FESTIVAL_SITE` and `FESTIVAL_PROXIMITY` are replaced by
+// the build (scripts/build.mjs for production, angular.json's `define` for `npm start`); where the
+// code runs unbuilt, as in the unit tests, they are not defined and the defaults below hold.
+declare const FESTIVAL_SITE: string | undefined;
+declare const FESTIVAL_PROXIMITY: string | undefined;
+
+/** The embedded demo site, used when the build names no festival site. */
+export const DEMO_SITE = 'http://localhost:8090';
+
+/** The festival site the build names (scheme and host, no trailing slash); undefined in unbuilt code. */
+export const BUILD_SITE: string | undefined = typeof FESTIVAL_SITE === 'string' ? FESTIVAL_SITE : undefined;
+
+/** The build's proximity switch: when on, the Home screen starts the proximity pop-ups. Off by default. */
+export const PROXIMITY_ENABLED: boolean = typeof FESTIVAL_PROXIMITY === 'string' && FESTIVAL_PROXIMITY === 'on';
