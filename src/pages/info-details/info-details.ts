@@ -1,10 +1,9 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonNav } from '@ionic/angular';
-import { ContentResult, read, readerText } from '../../providers/content';
+import { isSet, read, readerText } from '../../providers/content';
 import { InfoProvider } from '../../providers/info/info';
-import { LoadingOverlays } from '../../platform/loading';
 import { openScreen, readParam } from '../../app/navigation';
-import { CategoryLoad } from '../shared/category-fetch';
+import { contentLoad } from '../shared/content-load';
 import { INFO_LOOK } from '../shared/category-screen';
 import { InfoDetailsLastPage } from '../info-details-last/info-details-last';
 
@@ -17,39 +16,39 @@ import { InfoDetailsLastPage } from '../info-details-last/info-details-last';
 })
 export class InfoDetailsPage {
   private readonly infoProvider = inject(InfoProvider);
-  private readonly overlays = inject(LoadingOverlays);
   private readonly nav = inject(IonNav);
 
   /** The category post handed over by the Info tab; only read. */
   readonly oggetto = readParam('dato');
+  /** The category's "id", which the item fetch asks for; a category without one has no items to ask for. */
+  private readonly categoryId = read(this.oggetto, 'id') as number | undefined;
+  readonly load = contentLoad(() => this.infoProvider.getDataInfoByCategoriaPadre(this.categoryId as number));
   /** The category's items, or the false marker; absent until the fetch completes. */
-  readonly contenuti = signal<ContentResult | undefined>(undefined);
+  readonly contenuti = this.load.value;
   readonly look = INFO_LOOK;
   readonly title = readerText(read(this.oggetto, 'title', 'rendered'));
-  loading: Promise<HTMLIonLoadingElement> | undefined;
-  readonly load = new CategoryLoad();
+
+  get loading(): Promise<HTMLIonLoadingElement> | undefined {
+    return this.load.loading;
+  }
 
   constructor() {
     this.presentLoadingDefault();
     this.getDataInfoByCategoriaPadre();
   }
 
-  getDataInfoByCategoriaPadre(): void {
-    this.load.runItems(
-      this.oggetto,
-      (id) => this.infoProvider.getDataInfoByCategoriaPadre(id),
-      (items) => this.contenuti.set(items),
-    );
-  }
-
-  /** "Riprova" on the empty state: the overlay again, and the item fetch again. */
-  retry(): void {
-    this.presentLoadingDefault();
-    this.getDataInfoByCategoriaPadre();
-  }
-
   presentLoadingDefault(): void {
-    this.loading = this.overlays.present();
+    this.load.present();
+  }
+
+  /**
+   * The item fetch, with the category's "id". Without a set id no request is made, so nothing would
+   * end the overlay: it goes at once and no cards show. That is no failure: asking again could not
+   * bring anything.
+   */
+  getDataInfoByCategoriaPadre(): void {
+    if (isSet(this.categoryId)) this.load.fetch();
+    else this.load.skip();
   }
 
   goToVisitaDetailFinal(item: unknown): void {

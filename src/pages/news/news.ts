@@ -1,10 +1,8 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonNav } from '@ionic/angular';
-import { ContentResult } from '../../providers/content';
 import { NewsProvider } from '../../providers/news/news';
-import { LoadingOverlays } from '../../platform/loading';
 import { openScreen } from '../../app/navigation';
-import { PostListLoad } from '../shared/post-list';
+import { SET_LIST_ONLY, contentLoad } from '../shared/content-load';
 import { NewsDetailPage } from '../news-detail/news-detail';
 
 /** The News tab: the festival's news as picture cards. */
@@ -17,13 +15,15 @@ import { NewsDetailPage } from '../news-detail/news-detail';
 })
 export class NewsPage {
   private readonly newsProvider = inject(NewsProvider);
-  private readonly overlays = inject(LoadingOverlays);
   private readonly nav = inject(IonNav);
-  readonly load = new PostListLoad();
+  readonly load = contentLoad(() => this.newsProvider.getDataNews(), SET_LIST_ONLY);
 
   /** The news posts; unset until a list arrives. */
-  readonly data_news = signal<ContentResult | undefined>(undefined);
-  loading: Promise<HTMLIonLoadingElement> | undefined;
+  readonly data_news = this.load.value;
+
+  get loading(): Promise<HTMLIonLoadingElement> | undefined {
+    return this.load.loading;
+  }
 
   constructor() {
     this.presentLoadingDefault();
@@ -31,17 +31,11 @@ export class NewsPage {
   }
 
   presentLoadingDefault(): void {
-    this.loading = this.overlays.present();
+    this.load.present();
   }
 
   getData_News(): void {
-    this.load.run(() => this.newsProvider.getDataNews(), this.data_news);
-  }
-
-  /** "Riprova" on the empty state: the overlay again, and the fetch again. */
-  retry(): void {
-    this.presentLoadingDefault();
-    this.getData_News();
+    this.load.fetch();
   }
 
   goToDetailPageNews(post: unknown): void {

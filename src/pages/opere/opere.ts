@@ -1,10 +1,8 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonNav } from '@ionic/angular';
-import { ContentResult } from '../../providers/content';
 import { OpereProvider } from '../../providers/opere/opere';
-import { LoadingOverlays } from '../../platform/loading';
 import { openScreen } from '../../app/navigation';
-import { PostListLoad } from '../shared/post-list';
+import { SET_LIST_ONLY, contentLoad } from '../shared/content-load';
 import { OpereDetailPage } from '../opere-detail/opere-detail';
 
 /** The Opere tab: the works on show as picture cards, the twin of the News tab. */
@@ -16,13 +14,15 @@ import { OpereDetailPage } from '../opere-detail/opere-detail';
 })
 export class OperePage {
   private readonly opereProvider = inject(OpereProvider);
-  private readonly overlays = inject(LoadingOverlays);
   private readonly nav = inject(IonNav);
-  readonly load = new PostListLoad();
+  readonly load = contentLoad(() => this.opereProvider.getDataOpere(), SET_LIST_ONLY);
 
   /** The work posts; unset until a list arrives. */
-  readonly opere = signal<ContentResult | undefined>(undefined);
-  loading: Promise<HTMLIonLoadingElement> | undefined;
+  readonly opere = this.load.value;
+
+  get loading(): Promise<HTMLIonLoadingElement> | undefined {
+    return this.load.loading;
+  }
 
   constructor() {
     this.presentLoadingDefault();
@@ -30,17 +30,11 @@ export class OperePage {
   }
 
   presentLoadingDefault(): void {
-    this.loading = this.overlays.present();
+    this.load.present();
   }
 
   getDataOpere(): void {
-    this.load.run(() => this.opereProvider.getDataOpere(), this.opere);
-  }
-
-  /** "Riprova" on the empty state: the overlay again, and the fetch again. */
-  retry(): void {
-    this.presentLoadingDefault();
-    this.getDataOpere();
+    this.load.fetch();
   }
 
   goToDetailPageOpera(post: unknown): void {

@@ -44,7 +44,7 @@ describe('ProgrammaPage', () => {
   ])('%s', async (_, result, url, unavailable) => {
     const { screen, log } = setUp(result);
     await settle();
-    expect({ url: screen.UrlImmagine(), unavailable: screen.unavailable() }).toEqual({ url, unavailable });
+    expect({ url: screen.UrlImmagine(), unavailable: screen.load.failed() }).toEqual({ url, unavailable });
     expect(log).toEqual(['present', 'fetch', 'dismissAll']);
   });
 
@@ -55,6 +55,6 @@ describe('ProgrammaPage', () => {
     (fixture.nativeElement as HTMLElement).querySelector('app-empty-state')!.dispatchEvent(new Event('retry'));
     await settle();
     expect(log).toEqual(['present', 'fetch', 'dismissAll', 'present', 'fetch', 'dismissAll']);
-    expect([screen.UrlImmagine(), screen.unavailable()]).toEqual([A, false]);
+    expect([screen.UrlImmagine(), screen.load.failed()]).toEqual([A, false]);
   });
 });

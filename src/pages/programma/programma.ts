@@ -1,9 +1,13 @@
-import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
-import { read } from '../../providers/content';
+import { Component, computed, inject } from '@angular/core';
+import { ContentResult, read, safeWebAddress } from '../../providers/content';
 import { ProgrammaProvider } from '../../providers/programma/programma';
-import { LoadingOverlays } from '../../platform/loading';
-import { safeWebAddress } from '../../providers/content';
 import { PhotoViewer } from '../../platform/photo-viewer';
+import { contentLoad } from '../shared/content-load';
+
+/** The first link of the first link group of the first programme post: the only one read. */
+function firstLink(posts: ContentResult): unknown {
+  return read(posts, 0, 'acf', 'contenuto_item_link', 0, 'elenco_di_link', 0);
+}
 
 /**
  * The Programma tab: the festival programme as one picture, whole at the content area's width; a tap
@@ -17,47 +21,35 @@ import { PhotoViewer } from '../../platform/photo-viewer';
 })
 export class ProgrammaPage {
   private readonly programmaProvider = inject(ProgrammaProvider);
-  private readonly overlays = inject(LoadingOverlays);
   private readonly photoViewer = inject(PhotoViewer);
-  private destroyed = false;
+  /**
+   * The programme could not be had when there is no list, an empty one, or no first link in it; a
+   * first link without a "url" is the programme as the site gives it: an empty screen.
+   */
+  readonly load = contentLoad(() => this.programmaProvider.getDataProgramma(), {
+    keep: (posts) => read(firstLink(posts), 'url'),
+    failed: (posts) => firstLink(posts) === undefined,
+  });
 
   /** The programme picture's address, as the first link of the first post gives it; unset until found. */
-  readonly UrlImmagine = signal<unknown>(undefined);
-  /** True when the programme could not be had: no list, an empty one, or no first link in it. */
-  readonly unavailable = signal(false);
+  readonly UrlImmagine = this.load.value;
   readonly picture = computed(() => safeWebAddress(this.UrlImmagine()));
-  loading: Promise<HTMLIonLoadingElement> | undefined;
+
+  get loading(): Promise<HTMLIonLoadingElement> | undefined {
+    return this.load.loading;
+  }
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
-    this.load();
+    this.presentLoadingDefault();
+    this.load.fetch();
   }
 
   presentLoadingDefault(): void {
-    this.loading = this.overlays.present();
+    this.load.present();
   }
 
   /** Opens the full-screen viewer on the programme picture (the site gives it in one size only). */
   zoomimage(address: unknown): void {
     this.photoViewer.show(address);
-  }
-
-  /** Fetches again after the programme could not be had. */
-  retry(): void {
-    this.unavailable.set(false);
-    this.load();
-  }
-
-  private load(): void {
-    this.presentLoadingDefault();
-    void this.programmaProvider.getDataProgramma().then((posts) => {
-      // Only the first link of the first link group of the first post is read.
-      const firstLink = read(posts, 0, 'acf', 'contenuto_item_link', 0, 'elenco_di_link', 0);
-      if (!this.destroyed) {
-        if (firstLink === undefined) this.unavailable.set(true);
-        else this.UrlImmagine.set(read(firstLink, 'url'));
-      }
-      void this.overlays.dismissAll();
-    });
   }
 }

@@ -1,8 +1,4 @@
-import { EnvironmentInjector, createEnvironmentInjector, runInInjectionContext, signal } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
-import { ContentResult } from '../../providers/content';
-import { LoadingOverlays } from '../../platform/loading';
-import { PLACEHOLDER_PICTURE, PostListLoad, cardPicture, postCards } from './post-list';
+import { PLACEHOLDER_PICTURE, cardPicture, postCards } from './post-list';
 
 const withFirstImage = (image: unknown) => ({ acf: { contenuto_item_foto: [{ Immagini: [image] }] } });
 
@@ -55,43 +51,5 @@ describe('the cards of a list', () => {
     ['a set value that is not a list', { title: { rendered: 'x' } }],
   ])('shows no card for %s', (_case, result) => {
     expect(postCards(result as never, 'Notizia')).toEqual([]);
-  });
-});
-
-describe('the fetch cycle of a list', () => {
-  function setUp() {
-    const dismissAll = vi.fn(async () => undefined);
-    TestBed.configureTestingModule({ providers: [{ provide: LoadingOverlays, useValue: { dismissAll } }] });
-    // The screen's own injector: destroying it is the screen going.
-    const screen = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
-    const load = runInInjectionContext(screen, () => new PostListLoad());
-    const list = signal<ContentResult | undefined>(undefined);
-    let answer!: (result: ContentResult) => void;
-    load.run(() => new Promise((ok) => (answer = ok)), list);
-    const settle = async (result: ContentResult) => {
-      answer(result);
-      await Promise.resolve();
-    };
-    return { load, list, dismissAll, settle, destroy: () => screen.destroy() };
-  }
-
-  it.each([
-    ['a list', [{ id: 1 }], [{ id: 1 }], false],
-    ['an empty list', [], [], false],
-    ['the false marker', false, undefined, true],
-  ] as const)('%s is stored or marks the failure, and every overlay goes', async (_case, result, stored, failed) => {
-    const { load, list, dismissAll, settle } = setUp();
-    await settle(result as ContentResult);
-    expect(list()).toEqual(stored);
-    expect(load.failed()).toBe(failed);
-    expect(dismissAll).toHaveBeenCalledTimes(1);
-  });
-
-  it('a screen already gone takes nothing from a late answer, and still clears the overlay', async () => {
-    const { load, list, dismissAll, settle, destroy } = setUp();
-    destroy();
-    await settle(false);
-    expect([list(), load.failed()]).toEqual([undefined, false]);
-    expect(dismissAll).toHaveBeenCalledTimes(1);
   });
 });

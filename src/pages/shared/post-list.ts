@@ -1,6 +1,5 @@
-import { Component, DestroyRef, WritableSignal, computed, inject, input, output, signal } from '@angular/core';
-import { ContentResult, SiteHtmlPipe, elements, isSet, read, readerText, textOrEmpty } from '../../providers/content';
-import { LoadingOverlays } from '../../platform/loading';
+import { Component, computed, input, output } from '@angular/core';
+import { ContentResult, SiteHtmlPipe, elements, read, readerText, textOrEmpty } from '../../providers/content';
 import { cardName } from './card-name';
 import { cardPicture } from './card-picture';
 import { SizedPicture } from './lazy-picture';
@@ -28,31 +27,6 @@ export function postCards(result: ContentResult | undefined, noun: string): Post
     const image = read(post, 'acf', 'contenuto_item_foto', 0, 'Immagini', 0);
     return { post, title, label: cardName(readerText(title), noun, index), picture: cardPicture(post), image };
   });
-}
-
-/**
- * The fetch cycle of the News and Opere lists. A set result (an empty list included) is stored; the
- * false marker stores nothing and raises `failed`, which shows the empty state. Either way every
- * loading overlay goes, so none stays up for good. A screen already gone takes nothing.
- */
-export class PostListLoad {
-  private readonly overlays = inject(LoadingOverlays);
-  private destroyed = false;
-  readonly failed = signal(false);
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
-  }
-
-  run(fetch: () => Promise<ContentResult>, store: WritableSignal<ContentResult | undefined>): void {
-    this.failed.set(false);
-    void fetch().then((result) => {
-      void this.overlays.dismissAll();
-      if (this.destroyed) return;
-      if (isSet(result)) store.set(result);
-      else this.failed.set(true);
-    });
-  }
 }
 
 /** The cards of a News or Opere list: picture, and the title over the lower half. */

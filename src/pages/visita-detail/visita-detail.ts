@@ -1,10 +1,9 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonNav } from '@ionic/angular';
-import { ContentResult, read, readerText } from '../../providers/content';
+import { isSet, read, readerText } from '../../providers/content';
 import { VisitaProvider } from '../../providers/visita/visita';
-import { LoadingOverlays } from '../../platform/loading';
 import { openScreen, readParam } from '../../app/navigation';
-import { CategoryLoad } from '../shared/category-fetch';
+import { contentLoad } from '../shared/content-load';
 import { VISITA_LOOK } from '../shared/category-screen';
 import { VisitaDetailLastPage } from '../visita-detail-last/visita-detail-last';
 
@@ -17,39 +16,39 @@ import { VisitaDetailLastPage } from '../visita-detail-last/visita-detail-last';
 })
 export class VisitaDetailPage {
   private readonly visitaProvider = inject(VisitaProvider);
-  private readonly overlays = inject(LoadingOverlays);
   private readonly nav = inject(IonNav);
 
   /** The category post handed over by the Visita tab; only read. */
   readonly categoriapadre = readParam('categoriapadre');
+  /** The category's "id", which the item fetch asks for; a category without one has no items to ask for. */
+  private readonly categoryId = read(this.categoriapadre, 'id') as number | undefined;
+  readonly load = contentLoad(() => this.visitaProvider.getDataVisitaByCategoria(this.categoryId as number));
   /** The category's items, or the false marker; absent until the fetch completes. */
-  readonly visite = signal<ContentResult | undefined>(undefined);
+  readonly visite = this.load.value;
   readonly look = VISITA_LOOK;
   readonly title = readerText(read(this.categoriapadre, 'title', 'rendered'));
-  loading: Promise<HTMLIonLoadingElement> | undefined;
-  readonly load = new CategoryLoad();
+
+  get loading(): Promise<HTMLIonLoadingElement> | undefined {
+    return this.load.loading;
+  }
 
   constructor() {
     this.presentLoadingDefault();
     this.getDataVisitaByCategoria();
   }
 
-  getDataVisitaByCategoria(): void {
-    this.load.runItems(
-      this.categoriapadre,
-      (id) => this.visitaProvider.getDataVisitaByCategoria(id),
-      (items) => this.visite.set(items),
-    );
-  }
-
-  /** "Riprova" on the empty state: the overlay again, and the item fetch again. */
-  retry(): void {
-    this.presentLoadingDefault();
-    this.getDataVisitaByCategoria();
-  }
-
   presentLoadingDefault(): void {
-    this.loading = this.overlays.present();
+    this.load.present();
+  }
+
+  /**
+   * The item fetch, with the category's "id". Without a set id no request is made, so nothing would
+   * end the overlay: it goes at once and no cards show. That is no failure: asking again could not
+   * bring anything.
+   */
+  getDataVisitaByCategoria(): void {
+    if (isSet(this.categoryId)) this.load.fetch();
+    else this.load.skip();
   }
 
   goToVisitaDetailFinal(item: unknown): void {

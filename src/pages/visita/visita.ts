@@ -1,11 +1,9 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, computed, inject } from '@angular/core';
 import { IonNav } from '@ionic/angular';
-import { ContentResult } from '../../providers/content';
 import { VisitaProvider } from '../../providers/visita/visita';
-import { LoadingOverlays } from '../../platform/loading';
 import { openScreen } from '../../app/navigation';
 import { categoryCards } from '../shared/category-card';
-import { CategoryLoad } from '../shared/category-fetch';
+import { contentLoad } from '../shared/content-load';
 import { VisitaDetailPage } from '../visita-detail/visita-detail';
 
 /** The Visita tab's root: one card per visit category. */
@@ -17,32 +15,28 @@ import { VisitaDetailPage } from '../visita-detail/visita-detail';
 })
 export class VisitaPage {
   private readonly visitaProvider = inject(VisitaProvider);
-  private readonly overlays = inject(LoadingOverlays);
   private readonly nav = inject(IonNav);
 
+  readonly load = contentLoad(() => this.visitaProvider.getDataVisitaCategoria());
   /** The category list, or the false marker; absent until the fetch completes. */
-  readonly categorievisita = signal<ContentResult | undefined>(undefined);
+  readonly categorievisita = this.load.value;
   readonly cards = computed(() => categoryCards(this.categorievisita()));
-  loading: Promise<HTMLIonLoadingElement> | undefined;
-  readonly load = new CategoryLoad();
+
+  get loading(): Promise<HTMLIonLoadingElement> | undefined {
+    return this.load.loading;
+  }
 
   constructor() {
     this.presentLoadingDefault();
     this.getDataVisitaCategoria();
   }
 
-  getDataVisitaCategoria(): void {
-    this.load.run(() => this.visitaProvider.getDataVisitaCategoria(), (result) => this.categorievisita.set(result));
-  }
-
-  /** "Riprova" on the empty state: the overlay again, and the fetch again. */
-  retry(): void {
-    this.presentLoadingDefault();
-    this.getDataVisitaCategoria();
-  }
-
   presentLoadingDefault(): void {
-    this.loading = this.overlays.present();
+    this.load.present();
+  }
+
+  getDataVisitaCategoria(): void {
+    this.load.fetch();
   }
 
   goToVisitaDetail(category: unknown): void {
