@@ -33,12 +33,14 @@ function pairMatches(pair: unknown, reading: BeaconModel): boolean {
 export abstract class HomeProximity {
   /** The Home screen's own beacon service. */
   readonly beaconProvider = inject(BeaconApiProvider);
-  readonly #globalVariables = inject(GlobalVariablesProvider);
-  readonly #events = inject(EventBus);
-  readonly #alerts = inject(Alerts);
-  readonly #tabFrame = inject(TabFrame);
-  readonly #device = inject(Device);
-  readonly #errors = inject(ErrorHandler);
+  /** The tab frame that holds the Home tab: "Vai" opens the work on the tab in view. */
+  protected readonly tabFrame = inject(TabFrame);
+  private readonly globalVariables = inject(GlobalVariablesProvider);
+  private readonly events = inject(EventBus);
+  private readonly alerts = inject(Alerts);
+  private readonly device = inject(Device);
+  private readonly errors = inject(ErrorHandler);
+  private readonly screen = inject(DestroyRef);
 
   /** The beacon and work pairs; replaced whole when the list arrives. */
   beacon_list: ContentResult = [];
@@ -49,14 +51,10 @@ export abstract class HomeProximity {
   /** The proximity pop-up created last. */
   alert: HTMLIonAlertElement | undefined;
 
-  #unsubscribe: (() => void) | undefined;
-  #destroyed = false;
+  private unsubscribe: (() => void) | undefined;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => {
-      this.#destroyed = true;
-      this.#unsubscribe?.();
-    });
+    this.screen.onDestroy(() => this.unsubscribe?.());
   }
 
   /**
@@ -66,13 +64,13 @@ export abstract class HomeProximity {
    */
   startProximity(): void {
     void this.getData_Beacon();
-    void this.#device
+    void this.device
       .ready()
       .then(() => this.beaconProvider.initialise())
       .then((started) => {
-        if (started && !this.#destroyed) this.listenToBeaconEvents();
+        if (started && !this.screen.destroyed) this.listenToBeaconEvents();
       })
-      .catch((error: unknown) => this.#errors.handleError(error));
+      .catch((error: unknown) => this.errors.handleError(error));
   }
 
   /** Loads the beacon list; true when it came (and was stored), false when the fetch gave nothing. */
@@ -85,8 +83,8 @@ export abstract class HomeProximity {
 
   /** Subscribes the ranging-report handler on the event bus (once). */
   listenToBeaconEvents(): void {
-    if (this.#unsubscribe) return;
-    this.#unsubscribe = this.#events.subscribe(RANGING_TOPIC, (payload) => this.onBeaconsRanged(payload));
+    if (this.unsubscribe) return;
+    this.unsubscribe = this.events.subscribe(RANGING_TOPIC, (payload) => this.onBeaconsRanged(payload));
   }
 
   /** One ranging report: keeps the readings with a distance estimate (0 included) and matches the nearest. */
@@ -118,8 +116,8 @@ export abstract class HomeProximity {
       if (id !== undefined && id === this.last_beacon) continue;
       if (!pairMatches(pair, reading)) continue;
       this.last_beacon = id;
-      if (this.#globalVariables.popup) {
-        this.#globalVariables.setPopUpVar(false);
+      if (this.globalVariables.popup) {
+        this.globalVariables.setPopUpVar(false);
         void this.alertArticle(pair);
       }
     }
@@ -134,7 +132,7 @@ export abstract class HomeProximity {
     const item = read(opera, 'acf', 'contenuto_item', 0);
     // The sanitiser's code arrives with its first use; without it no site text is shown at all.
     await loadSiteSanitizer().catch(() => undefined);
-    const site = this.#globalVariables.host;
+    const site = this.globalVariables.host;
     const name = sanitizeSiteHtml(read(item, 'nome_del_contenuto'), site);
     const message = '<br>' + '<p>' + name + '</p>' + sanitizeSiteHtml(read(item, 'descrizione'), site);
     let released = false;
@@ -142,10 +140,10 @@ export abstract class HomeProximity {
     const release = () => {
       if (released) return;
       released = true;
-      this.#globalVariables.setPopUpVar(true);
+      this.globalVariables.setPopUpVar(true);
     };
     try {
-      this.alert = await this.#alerts.present({
+      this.alert = await this.alerts.present({
         cssClass: 'proximity-alert',
         message: new IonicSafeString(message),
         // The dialog has no title to be named by: it takes the work's name, as the text reads.
@@ -156,7 +154,7 @@ export abstract class HomeProximity {
             text: 'Vai',
             handler: () => {
               release();
-              const nav = this.#tabFrame.activeNav();
+              const nav = this.tabFrame.activeNav();
               if (nav) void openScreen(nav, VisitaDetailLastPage, 'allData', opera);
             },
           },
@@ -165,7 +163,7 @@ export abstract class HomeProximity {
       void this.alert.onDidDismiss().then(release);
     } catch (error) {
       release();
-      this.#errors.handleError(error);
+      this.errors.handleError(error);
     }
   }
 }

@@ -154,7 +154,7 @@ describe('HomePage', () => {
     it.each([0, 1])('with %i slides, a tick moves nothing', (count) => {
       const { home } = setUp();
       const carousel = fakeCarousel(count);
-      home.slides = carousel as never;
+      home.slides.swiper = carousel as never;
       vi.advanceTimersByTime(3 * CAROUSEL_PERIOD_MS);
       expect(carousel.slideNext).not.toHaveBeenCalled();
       expect(carousel.slideTo).not.toHaveBeenCalled();
@@ -168,7 +168,7 @@ describe('HomePage', () => {
     it('with three slides, shows 2, 3, 1 at each period, and goes on from a swiped-to slide', () => {
       const { home } = setUp();
       const carousel = fakeCarousel(3);
-      home.slides = carousel as never;
+      home.slides.swiper = carousel as never;
       const seen: number[] = [];
       vi.advanceTimersByTime(CAROUSEL_PERIOD_MS - 1);
       seen.push(carousel.activeIndex);

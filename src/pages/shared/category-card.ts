@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { ContentResult, elements, read, readerText } from '../../providers/content';
-import { safeWebAddress } from '../../providers/content';
+import { ContentResult, elements, read, readerText, safeWebAddress } from '../../providers/content';
 import { cardName } from './card-name';
 
 /** What a category card shows, read once from its category post. */

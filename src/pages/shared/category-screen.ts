@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, input, output } from '@angular/core';
-import { ContentResult, SiteHtmlPipe, elements, read, readerText } from '../../providers/content';
-import { safeWebAddress } from '../../providers/content';
+import { ContentResult, SiteHtmlPipe, elements, read, readerText, safeWebAddress } from '../../providers/content';
 import { itemPicture } from './category-item-picture';
 import { cardName } from './card-name';
 

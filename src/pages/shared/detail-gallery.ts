@@ -12,6 +12,8 @@ export interface GallerySlide {
   large: unknown;
   /** What the picture shows, as the site describes it (its "alt"), plain text; '' when none. */
   alt: string;
+  /** The name of the slide's zoom control: its "alt", or "Galleria" and its number when it has none. */
+  label: string;
 }
 
 /**

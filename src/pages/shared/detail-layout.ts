@@ -1,7 +1,7 @@
 import { Component, input, output } from '@angular/core';
-import { SiteHtmlPipe, elements, isSet, read, readerText, textOrEmpty } from '../../providers/content';
-import { safeWebAddress } from '../../providers/content';
+import { SiteHtmlPipe, elements, isSet, read, readerText, safeWebAddress, textOrEmpty } from '../../providers/content';
 import { DetailGallery, GallerySlide } from './detail-gallery';
+import { cardName } from './card-name';
 
 /**
  * The points in which the four detail screens' bodies differ. (Their title bars, which the framework
@@ -55,13 +55,15 @@ export function detailView(kind: DetailKind, post: unknown, barTitle: unknown): 
     description: showDescription ? textOrEmpty(read(item, 'descrizione')) : undefined,
     content: textOrEmpty(read(item, 'Contenuto')),
     gallery: isSet(group)
-      ? elements(read(group, 'Immagini')).map((image) => {
-          const alt = read(image, 'alt');
+      ? elements(read(group, 'Immagini')).map((image, index) => {
+          const given = read(image, 'alt');
+          const alt = typeof given === 'string' ? given.trim() : '';
           return {
             thumbnail: safeWebAddress(read(image, 'sizes', 'thumbnail')),
             image,
             large: read(image, 'sizes', 'large'),
-            alt: typeof alt === 'string' ? alt.trim() : '',
+            alt,
+            label: cardName(alt, 'Galleria', index),
           };
         })
       : undefined,

@@ -1,10 +1,9 @@
 import { Component, DestroyRef, ElementRef, QueryList, Type, ViewChild, ViewChildren, inject, signal } from '@angular/core';
 import { IonNav, IonicSafeString } from '@ionic/angular';
-import { ContentResult, elements, read } from '../../providers/content';
+import { ContentResult, elements, read, safeWebAddress } from '../../providers/content';
 import { SponsorProvider } from '../../providers/sponsor/sponsor';
 import { Alerts } from '../../platform/alerts';
 import { Device } from '../../platform/device';
-import { safeWebAddress } from '../../providers/content';
 import { TabFrame, pushOptions } from '../../app/navigation';
 import { routeBySegment } from '../../app/routes';
 import { ScreenHistory } from '../../app/screen-history';
