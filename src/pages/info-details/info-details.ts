@@ -3,7 +3,7 @@ import { IonNav } from '@ionic/angular';
 import { isSet, read, readerText } from '../../providers/content';
 import { InfoProvider } from '../../providers/info/info';
 import { openScreen, readParam } from '../../app/navigation';
-import { contentLoad } from '../shared/content-load';
+import { LoadingScreen, contentLoad } from '../shared/content-load';
 import { INFO_LOOK } from '../shared/category-screen';
 import { InfoDetailsLastPage } from '../info-details-last/info-details-last';
 
@@ -14,7 +14,7 @@ import { InfoDetailsLastPage } from '../info-details-last/info-details-last';
   templateUrl: './info-details.html',
   styleUrl: './info-details.scss',
 })
-export class InfoDetailsPage {
+export class InfoDetailsPage extends LoadingScreen {
   private readonly infoProvider = inject(InfoProvider);
   private readonly nav = inject(IonNav);
 
@@ -28,17 +28,10 @@ export class InfoDetailsPage {
   readonly look = INFO_LOOK;
   readonly title = readerText(read(this.oggetto, 'title', 'rendered'));
 
-  get loading(): Promise<HTMLIonLoadingElement> | undefined {
-    return this.load.loading;
-  }
-
   constructor() {
+    super();
     this.presentLoadingDefault();
     this.getDataInfoByCategoriaPadre();
-  }
-
-  presentLoadingDefault(): void {
-    this.load.present();
   }
 
   /**

@@ -3,7 +3,7 @@ import { IonNav } from '@ionic/angular';
 import { InfoProvider } from '../../providers/info/info';
 import { openScreen } from '../../app/navigation';
 import { categoryCards } from '../shared/category-card';
-import { contentLoad } from '../shared/content-load';
+import { LoadingScreen, contentLoad } from '../shared/content-load';
 import { InfoDetailsPage } from '../info-details/info-details';
 
 /** The Info tab's root: one card per info category. */
@@ -13,7 +13,7 @@ import { InfoDetailsPage } from '../info-details/info-details';
   templateUrl: './info.html',
   styleUrl: './info.scss',
 })
-export class InfoPage {
+export class InfoPage extends LoadingScreen {
   private readonly infoProvider = inject(InfoProvider);
   private readonly nav = inject(IonNav);
 
@@ -22,17 +22,10 @@ export class InfoPage {
   readonly infos = this.load.value;
   readonly cards = computed(() => categoryCards(this.infos()));
 
-  get loading(): Promise<HTMLIonLoadingElement> | undefined {
-    return this.load.loading;
-  }
-
   constructor() {
+    super();
     this.presentLoadingDefault();
     this.getDataInfo();
-  }
-
-  presentLoadingDefault(): void {
-    this.load.present();
   }
 
   getDataInfo(): void {

@@ -2,7 +2,7 @@ import { Component, inject } from '@angular/core';
 import { IonNav } from '@ionic/angular';
 import { NewsProvider } from '../../providers/news/news';
 import { openScreen } from '../../app/navigation';
-import { SET_LIST_ONLY, contentLoad } from '../shared/content-load';
+import { LoadingScreen, SET_LIST_ONLY, contentLoad } from '../shared/content-load';
 import { NewsDetailPage } from '../news-detail/news-detail';
 
 /** The News tab: the festival's news as picture cards. */
@@ -13,7 +13,7 @@ import { NewsDetailPage } from '../news-detail/news-detail';
   styleUrl: './news.scss',
   providers: [NewsProvider],
 })
-export class NewsPage {
+export class NewsPage extends LoadingScreen {
   private readonly newsProvider = inject(NewsProvider);
   private readonly nav = inject(IonNav);
   readonly load = contentLoad(() => this.newsProvider.getDataNews(), SET_LIST_ONLY);
@@ -21,17 +21,10 @@ export class NewsPage {
   /** The news posts; unset until a list arrives. */
   readonly data_news = this.load.value;
 
-  get loading(): Promise<HTMLIonLoadingElement> | undefined {
-    return this.load.loading;
-  }
-
   constructor() {
+    super();
     this.presentLoadingDefault();
     this.getData_News();
-  }
-
-  presentLoadingDefault(): void {
-    this.load.present();
   }
 
   getData_News(): void {

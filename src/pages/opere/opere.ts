@@ -2,7 +2,7 @@ import { Component, inject } from '@angular/core';
 import { IonNav } from '@ionic/angular';
 import { OpereProvider } from '../../providers/opere/opere';
 import { openScreen } from '../../app/navigation';
-import { SET_LIST_ONLY, contentLoad } from '../shared/content-load';
+import { LoadingScreen, SET_LIST_ONLY, contentLoad } from '../shared/content-load';
 import { OpereDetailPage } from '../opere-detail/opere-detail';
 
 /** The Opere tab: the works on show as picture cards, the twin of the News tab. */
@@ -12,7 +12,7 @@ import { OpereDetailPage } from '../opere-detail/opere-detail';
   templateUrl: './opere.html',
   styleUrl: './opere.scss',
 })
-export class OperePage {
+export class OperePage extends LoadingScreen {
   private readonly opereProvider = inject(OpereProvider);
   private readonly nav = inject(IonNav);
   readonly load = contentLoad(() => this.opereProvider.getDataOpere(), SET_LIST_ONLY);
@@ -20,17 +20,10 @@ export class OperePage {
   /** The work posts; unset until a list arrives. */
   readonly opere = this.load.value;
 
-  get loading(): Promise<HTMLIonLoadingElement> | undefined {
-    return this.load.loading;
-  }
-
   constructor() {
+    super();
     this.presentLoadingDefault();
     this.getDataOpere();
-  }
-
-  presentLoadingDefault(): void {
-    this.load.present();
   }
 
   getDataOpere(): void {

@@ -2,7 +2,7 @@ import { Component, computed, inject } from '@angular/core';
 import { ContentResult, read, safeWebAddress } from '../../providers/content';
 import { ProgrammaProvider } from '../../providers/programma/programma';
 import { PhotoViewer } from '../../platform/photo-viewer';
-import { contentLoad } from '../shared/content-load';
+import { LoadingScreen, contentLoad } from '../shared/content-load';
 
 /** The first link of the first link group of the first programme post: the only one read. */
 function firstLink(posts: ContentResult): unknown {
@@ -19,7 +19,7 @@ function firstLink(posts: ContentResult): unknown {
   templateUrl: './programma.html',
   styleUrl: './programma.scss',
 })
-export class ProgrammaPage {
+export class ProgrammaPage extends LoadingScreen {
   private readonly programmaProvider = inject(ProgrammaProvider);
   private readonly photoViewer = inject(PhotoViewer);
   /**
@@ -35,17 +35,10 @@ export class ProgrammaPage {
   readonly UrlImmagine = this.load.value;
   readonly picture = computed(() => safeWebAddress(this.UrlImmagine()));
 
-  get loading(): Promise<HTMLIonLoadingElement> | undefined {
-    return this.load.loading;
-  }
-
   constructor() {
+    super();
     this.presentLoadingDefault();
     this.load.fetch();
-  }
-
-  presentLoadingDefault(): void {
-    this.load.present();
   }
 
   /** Opens the full-screen viewer on the programme picture (the site gives it in one size only). */

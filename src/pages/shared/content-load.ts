@@ -79,3 +79,19 @@ export function contentLoad<T = ContentResult>(run: () => Promise<ContentResult>
 
 /** The rule of the News and Opere lists: a list (an empty one included) is kept; the false marker keeps nothing. */
 export const SET_LIST_ONLY: ContentLoadRule<ContentResult> = { keep: (outcome) => (isSet(outcome) ? outcome : undefined) };
+
+/**
+ * The loading members of a screen whose content comes from one fetch, `load`: `loading`, the overlay
+ * it presented last, and `presentLoadingDefault`, which presents one with "Carico...".
+ */
+export abstract class LoadingScreen {
+  abstract readonly load: ContentLoad<unknown>;
+
+  get loading(): Promise<HTMLIonLoadingElement> | undefined {
+    return this.load.loading;
+  }
+
+  presentLoadingDefault(): void {
+    this.load.present();
+  }
+}

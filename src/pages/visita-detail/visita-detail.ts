@@ -3,7 +3,7 @@ import { IonNav } from '@ionic/angular';
 import { isSet, read, readerText } from '../../providers/content';
 import { VisitaProvider } from '../../providers/visita/visita';
 import { openScreen, readParam } from '../../app/navigation';
-import { contentLoad } from '../shared/content-load';
+import { LoadingScreen, contentLoad } from '../shared/content-load';
 import { VISITA_LOOK } from '../shared/category-screen';
 import { VisitaDetailLastPage } from '../visita-detail-last/visita-detail-last';
 
@@ -14,7 +14,7 @@ import { VisitaDetailLastPage } from '../visita-detail-last/visita-detail-last';
   templateUrl: './visita-detail.html',
   styleUrl: './visita-detail.scss',
 })
-export class VisitaDetailPage {
+export class VisitaDetailPage extends LoadingScreen {
   private readonly visitaProvider = inject(VisitaProvider);
   private readonly nav = inject(IonNav);
 
@@ -28,17 +28,10 @@ export class VisitaDetailPage {
   readonly look = VISITA_LOOK;
   readonly title = readerText(read(this.categoriapadre, 'title', 'rendered'));
 
-  get loading(): Promise<HTMLIonLoadingElement> | undefined {
-    return this.load.loading;
-  }
-
   constructor() {
+    super();
     this.presentLoadingDefault();
     this.getDataVisitaByCategoria();
-  }
-
-  presentLoadingDefault(): void {
-    this.load.present();
   }
 
   /**

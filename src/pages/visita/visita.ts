@@ -3,7 +3,7 @@ import { IonNav } from '@ionic/angular';
 import { VisitaProvider } from '../../providers/visita/visita';
 import { openScreen } from '../../app/navigation';
 import { categoryCards } from '../shared/category-card';
-import { contentLoad } from '../shared/content-load';
+import { LoadingScreen, contentLoad } from '../shared/content-load';
 import { VisitaDetailPage } from '../visita-detail/visita-detail';
 
 /** The Visita tab's root: one card per visit category. */
@@ -13,7 +13,7 @@ import { VisitaDetailPage } from '../visita-detail/visita-detail';
   templateUrl: './visita.html',
   styleUrl: './visita.scss',
 })
-export class VisitaPage {
+export class VisitaPage extends LoadingScreen {
   private readonly visitaProvider = inject(VisitaProvider);
   private readonly nav = inject(IonNav);
 
@@ -22,17 +22,10 @@ export class VisitaPage {
   readonly categorievisita = this.load.value;
   readonly cards = computed(() => categoryCards(this.categorievisita()));
 
-  get loading(): Promise<HTMLIonLoadingElement> | undefined {
-    return this.load.loading;
-  }
-
   constructor() {
+    super();
     this.presentLoadingDefault();
     this.getDataVisitaCategoria();
-  }
-
-  presentLoadingDefault(): void {
-    this.load.present();
   }
 
   getDataVisitaCategoria(): void {
