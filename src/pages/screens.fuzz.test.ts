@@ -19,7 +19,7 @@ import { SystemBrowser } from '../platform/system-browser';
 import { PhotoViewer } from '../platform/photo-viewer';
 import { Alerts } from '../platform/alerts';
 import { Device } from '../platform/device';
-import { TabFrame } from '../app/navigation';
+import { TabFrame } from '../platform/navigation';
 import { BeaconModel } from '../models/beacon-module/beacon-module';
 import { HomePage } from './home/home';
 import { HomeProximity } from './home/home-proximity';

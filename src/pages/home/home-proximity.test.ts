@@ -8,7 +8,7 @@ import { BeaconModel } from '../../models/beacon-module/beacon-module';
 import { EventBus } from '../../platform/event-bus';
 import { Alerts } from '../../platform/alerts';
 import { Device } from '../../platform/device';
-import { PUSH_OPTIONS, TabFrame } from '../../app/navigation';
+import { PUSH_OPTIONS, TabFrame } from '../../platform/navigation';
 import { VisitaDetailLastPage } from '../visita-detail-last/visita-detail-last';
 
 class ProbeHome extends HomeProximity {}

@@ -7,7 +7,7 @@ import { BeaconModel } from '../../models/beacon-module/beacon-module';
 import { EventBus } from '../../platform/event-bus';
 import { Alerts } from '../../platform/alerts';
 import { Device } from '../../platform/device';
-import { TabFrame, openScreen } from '../../app/navigation';
+import { TabFrame, openScreen } from '../../platform/navigation';
 import { VisitaDetailLastPage } from '../visita-detail-last/visita-detail-last';
 
 /** A beacon post's id: a number or a text; anything else has no id. */

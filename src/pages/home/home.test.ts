@@ -7,7 +7,7 @@ import { ContentResult, NO_CONTENT } from '../../providers/content';
 import { HomeApiProvider } from '../../providers/home-api/home-api';
 import { LoadingOverlays } from '../../platform/loading';
 import { SystemBrowser } from '../../platform/system-browser';
-import { TabFrame } from '../../app/navigation';
+import { TabFrame } from '../../platform/navigation';
 import { NewsDetailPage } from '../news-detail/news-detail';
 import { CAROUSEL_PERIOD_MS, Carousel, HomePage } from './home';
 

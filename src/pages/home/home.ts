@@ -7,7 +7,7 @@ import { PROXIMITY_ENABLED } from '../../providers/global-variables/build-settin
 import { SystemBrowser } from '../../platform/system-browser';
 import { afterPaintInTurn } from '../../platform/scheduling';
 import { preloadScreenElements } from '../../platform/ionic/elements';
-import { openScreen } from '../../app/navigation';
+import { openScreen } from '../../platform/navigation';
 import { NewsDetailPage } from '../news-detail/news-detail';
 import { cardName } from '../shared/card-name';
 import { contentLoad } from '../shared/content-load';

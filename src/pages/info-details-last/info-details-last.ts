@@ -1,6 +1,6 @@
 import { Component, computed, signal } from '@angular/core';
 import { read } from '../../providers/content';
-import { readParam } from '../../app/navigation';
+import { readParam } from '../../platform/navigation';
 import { DETAIL_KINDS, detailView } from '../shared/detail-layout';
 
 /** An item of practical information in full. */

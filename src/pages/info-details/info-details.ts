@@ -2,7 +2,7 @@ import { Component, inject } from '@angular/core';
 import { IonNav } from '@ionic/angular';
 import { isSet, read, readerText } from '../../providers/content';
 import { InfoProvider } from '../../providers/info/info';
-import { openScreen, readParam } from '../../app/navigation';
+import { openScreen, readParam } from '../../platform/navigation';
 import { LoadingScreen, contentLoad } from '../shared/content-load';
 import { INFO_LOOK } from '../shared/category-screen';
 import { InfoDetailsLastPage } from '../info-details-last/info-details-last';

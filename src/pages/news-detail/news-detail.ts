@@ -1,7 +1,7 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { read } from '../../providers/content';
 import { PhotoViewer } from '../../platform/photo-viewer';
-import { readParam } from '../../app/navigation';
+import { readParam } from '../../platform/navigation';
 import { DETAIL_KINDS, detailView } from '../shared/detail-layout';
 
 /** A news post in full. */

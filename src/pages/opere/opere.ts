@@ -1,7 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { IonNav } from '@ionic/angular';
 import { OpereProvider } from '../../providers/opere/opere';
-import { openScreen } from '../../app/navigation';
+import { openScreen } from '../../platform/navigation';
 import { LoadingScreen, SET_LIST_ONLY, contentLoad } from '../shared/content-load';
 import { OpereDetailPage } from '../opere-detail/opere-detail';
 

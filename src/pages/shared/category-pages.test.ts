@@ -5,7 +5,7 @@ import { ContentResult, NO_CONTENT } from '../../providers/content';
 import { VisitaProvider } from '../../providers/visita/visita';
 import { InfoProvider } from '../../providers/info/info';
 import { LoadingOverlays } from '../../platform/loading';
-import { PUSH_OPTIONS } from '../../app/navigation';
+import { PUSH_OPTIONS } from '../../platform/navigation';
 import { VisitaPage } from '../visita/visita';
 import { InfoPage } from '../info/info';
 import { VisitaDetailPage } from '../visita-detail/visita-detail';

@@ -4,7 +4,7 @@ import { ContentResult, elements, read, safeWebAddress } from '../../providers/c
 import { SponsorProvider } from '../../providers/sponsor/sponsor';
 import { Alerts } from '../../platform/alerts';
 import { Device } from '../../platform/device';
-import { TabFrame, pushOptions } from '../../app/navigation';
+import { TabFrame, pushOptions } from '../../platform/navigation';
 import { routeBySegment } from '../../app/routes';
 import { ScreenHistory } from '../../app/screen-history';
 import { HomePage } from '../home/home';

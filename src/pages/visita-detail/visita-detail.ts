@@ -2,7 +2,7 @@ import { Component, inject } from '@angular/core';
 import { IonNav } from '@ionic/angular';
 import { isSet, read, readerText } from '../../providers/content';
 import { VisitaProvider } from '../../providers/visita/visita';
-import { openScreen, readParam } from '../../app/navigation';
+import { openScreen, readParam } from '../../platform/navigation';
 import { LoadingScreen, contentLoad } from '../shared/content-load';
 import { VISITA_LOOK } from '../shared/category-screen';
 import { VisitaDetailLastPage } from '../visita-detail-last/visita-detail-last';

@@ -1,7 +1,7 @@
 import { Component, computed, inject } from '@angular/core';
 import { IonNav } from '@ionic/angular';
 import { VisitaProvider } from '../../providers/visita/visita';
-import { openScreen } from '../../app/navigation';
+import { openScreen } from '../../platform/navigation';
 import { categoryCards } from '../shared/category-card';
 import { LoadingScreen, contentLoad } from '../shared/content-load';
 import { VisitaDetailPage } from '../visita-detail/visita-detail';
