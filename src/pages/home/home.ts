@@ -71,7 +71,7 @@ export class HomePage extends HomeProximity {
   readonly sponsors = this.sponsorsLoad.value;
   readonly news = this.newsLoad.value;
   /** The sponsor carousel and its timer. */
-  readonly slides = new SponsorCarousel();
+  readonly slides = new SponsorCarousel(inject(DestroyRef));
 
   get loading(): Promise<HTMLIonLoadingElement> | undefined {
     return this.newsLoad.loading;
@@ -119,7 +119,6 @@ export class HomePage extends HomeProximity {
     // The tab frame and Home have made every start request: one sent early that no call took is dropped.
     dropEarlyRequests();
     this.slides.startTimer();
-    inject(DestroyRef).onDestroy(() => this.slides.destroy());
 
     // The partners may arrive before or after the news: the carousel follows its slides once allowed.
     afterRenderEffect(() => {

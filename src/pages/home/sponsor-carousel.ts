@@ -1,3 +1,4 @@
+import type { DestroyRef } from '@angular/core';
 import type Swiper from 'swiper';
 import { nextTask } from '../../platform/scheduling';
 
@@ -19,7 +20,7 @@ export function advanceCarousel(carousel: Carousel | undefined): void {
 
 /**
  * The Home screen's sponsor carousel: Swiper over the slides in the page, and the timer that moves
- * it every 5000 ms, from `startTimer` until `destroy`. Swiper's code is loaded when the carousel is
+ * it every 5000 ms, from `startTimer` until its screen goes. Swiper's code is loaded when the carousel is
  * first shown, not at start; until then the first slide simply stands in view and a tick moves
  * nothing.
  */
@@ -28,7 +29,14 @@ export class SponsorCarousel {
   swiper: Swiper | undefined;
   private timer: ReturnType<typeof setInterval> | undefined;
   private making = false;
-  private destroyed = false;
+
+  constructor(private readonly screen: DestroyRef) {
+    screen.onDestroy(() => {
+      clearInterval(this.timer);
+      this.swiper?.destroy();
+      this.swiper = undefined;
+    });
+  }
 
   startTimer(): void {
     this.timer ??= setInterval(() => advanceCarousel(this.swiper), CAROUSEL_PERIOD_MS);
@@ -45,7 +53,7 @@ export class SponsorCarousel {
     const { default: SwiperCore } = await import('swiper');
     // Evaluating the library and laying out the carousel are two pieces of work: one task each.
     await nextTask();
-    if (this.destroyed) return;
+    if (this.screen.destroyed) return;
     this.swiper = new SwiperCore(container, { slidesPerView: 1 });
   }
 
@@ -58,12 +66,5 @@ export class SponsorCarousel {
     if (!swiper) return;
     swiper.el.scrollLeft = 0;
     if (swiper.activeIndex !== index) swiper.slideTo(index);
-  }
-
-  destroy(): void {
-    this.destroyed = true;
-    clearInterval(this.timer);
-    this.swiper?.destroy();
-    this.swiper = undefined;
   }
 }

@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, OnDestroy, input, output, viewChild } from '@angular/core';
+import { AfterViewInit, Component, DestroyRef, ElementRef, inject, input, output, viewChild } from '@angular/core';
 import type Swiper from 'swiper';
 import { CardElement } from '../../platform/ionic/elements';
 import { SizedPicture } from './lazy-picture';
@@ -28,7 +28,7 @@ export interface GallerySlide {
   templateUrl: './detail-gallery.html',
   styleUrl: './detail-gallery.scss',
 })
-export class DetailGallery implements AfterViewInit, OnDestroy {
+export class DetailGallery implements AfterViewInit {
   readonly slides = input.required<readonly GallerySlide[]>();
   /** Each picture in a card, scaled to the card's width. */
   readonly cards = input(false);
@@ -39,19 +39,20 @@ export class DetailGallery implements AfterViewInit, OnDestroy {
   private readonly container = viewChild.required<ElementRef<HTMLElement>>('carousel');
   private readonly dots = viewChild<ElementRef<HTMLElement>>('dots');
   private swiper: Swiper | undefined;
-  private destroyed = false;
+  private readonly screen = inject(DestroyRef);
+
+  constructor() {
+    this.screen.onDestroy(() => {
+      this.swiper?.destroy(true, true);
+      this.swiper = undefined;
+    });
+  }
 
   ngAfterViewInit(): void {
     // The carousel code is loaded with the first gallery, not at start.
     void import('./gallery-carousel').then(({ galleryCarousel }) => {
-      if (this.destroyed) return;
+      if (this.screen.destroyed) return;
       this.swiper = galleryCarousel(this.container().nativeElement, this.slides().length, this.dots()?.nativeElement);
     });
-  }
-
-  ngOnDestroy(): void {
-    this.destroyed = true;
-    this.swiper?.destroy(true, true);
-    this.swiper = undefined;
   }
 }
