@@ -29,6 +29,17 @@ export default defineConfig([
     extends: [js.configs.recommended, tseslint.configs.recommended, angular.configs.tsRecommended],
     // Templates written inline in a component are linted as the .html files below.
     processor: angular.processInlineTemplates,
+    rules: {
+      // A parameter that a signature requires but the body does not read is named with a leading `_`
+      // (an override's `_region`, a mock's `_`), as the code already does.
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // Playwright reads which fixtures a fixture or test uses from its first parameter, which must be
+    // an object pattern: one that uses none is written `async ({}, use) => …`.
+    files: ['e2e/**/*.ts'],
+    rules: { 'no-empty-pattern': ['error', { allowObjectPatternsAsParameters: true }] },
   },
   {
     // The screens are NgModule-declared by design: each screen's page module declares it (and the
