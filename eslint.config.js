@@ -12,17 +12,7 @@ import tseslint from 'typescript-eslint';
 export default defineConfig([
   // What the tree builds, installs or generates (see .gitignore), and the phone projects, which
   // Capacitor writes and whose web folders hold copies of the build.
-  globalIgnores([
-    'dist/',
-    '.angular/',
-    'coverage/',
-    'test-results/',
-    'playwright-report/',
-    '.wordpress/',
-    'www/',
-    'android/',
-    'ios/',
-  ]),
+  globalIgnores(['dist/', '.angular/', 'coverage/', 'test-results/', 'playwright-report/', '.wordpress/', 'www/', 'android/', 'ios/']),
 
   {
     files: ['**/*.ts'],
