@@ -67,7 +67,9 @@ export async function stopWordPress({ port, keepDatabase = false } = {}) {
     if (pid && isOurs(pid, WWW)) {
       try {
         process.kill(-pid, 'SIGTERM'); // the server and its workers
-      } catch {}
+      } catch {
+        // Gone already: the wait below returns at once.
+      }
       await waitFor(() => !alive(pid), `the web server on port ${m[1]} to stop`);
     }
     rmSync(path.join(RUN, file), { force: true });

@@ -48,6 +48,7 @@ export function summaryLine(lines: readonly Line[]): Line {
  * written as escapes instead.
  */
 function printable(text: string): string {
+  // eslint-disable-next-line no-control-regex -- finding the control characters is the point
   return text.replace(/[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
 }
 

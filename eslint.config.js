@@ -1,0 +1,68 @@
+// @ts-check
+// The lint rules of the whole tree, in one place: `npm run lint` (ESLint, then Prettier's check).
+// The app and every TypeScript tool: ESLint's and typescript-eslint's recommended rules, and
+// angular-eslint's recommended ones for classes and for templates (accessibility included).
+// The plain scripts (.mjs) run on Node: ESLint's recommended rules with Node's globals.
+import js from '@eslint/js';
+import angular from 'angular-eslint';
+import { defineConfig, globalIgnores } from 'eslint/config';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+export default defineConfig([
+  // What the tree builds, installs or generates (see .gitignore), and the phone projects, which
+  // Capacitor writes and whose web folders hold copies of the build.
+  globalIgnores(['dist/', '.angular/', 'coverage/', 'test-results/', 'playwright-report/', '.wordpress/', 'www/', 'android/', 'ios/']),
+
+  {
+    files: ['**/*.ts'],
+    extends: [js.configs.recommended, tseslint.configs.recommended, angular.configs.tsRecommended],
+    // Templates written inline in a component are linted as the .html files below.
+    processor: angular.processInlineTemplates,
+    rules: {
+      // A parameter that a signature requires but the body does not read is named with a leading `_`
+      // (an override's `_region`, a mock's `_`), as the code already does.
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // Playwright reads which fixtures a fixture or test uses from its first parameter, which must be
+    // an object pattern: one that uses none is written `async ({}, use) => …`.
+    files: ['e2e/**/*.ts'],
+    rules: { 'no-empty-pattern': ['error', { allowObjectPatternsAsParameters: true }] },
+  },
+  {
+    // The screens are NgModule-declared by design: each screen's page module declares it (and the
+    // root module the root component), so they are not standalone. Every other component is.
+    files: ['src/pages/**/*.ts', 'src/app/my-app.ts'],
+    ignores: ['src/pages/shared/**'],
+    rules: { '@angular-eslint/prefer-standalone': 'off' },
+  },
+  // No class-suffix or selector-prefix rule is in the recommended sets, and none is added: the screens'
+  // classes are named `…Page`, the root component `MyApp`, the framework's wrappers `…Element` and the
+  // shared blocks by what they are (`DetailGallery`, `CategoryScreen`), names the app keeps. Nor is a
+  // naming-convention rule: members such as `getData_News`, `data_news` or `OrdinaBeacons` are fixed names.
+
+  {
+    files: ['**/*.html'],
+    extends: [angular.configs.templateRecommended, angular.configs.templateAccessibility],
+    rules: {
+      // A `<button appCategoryCard>` is empty in the tab roots' templates because it is the category
+      // card component itself (selector `button[appCategoryCard]`): its template writes the picture
+      // and the title into the button, and its host binding the accessible name.
+      '@angular-eslint/template/elements-content': ['error', { allowList: ['appCategoryCard'] }],
+    },
+  },
+
+  {
+    files: ['**/*.js', '**/*.mjs'],
+    extends: [js.configs.recommended],
+    languageOptions: { ecmaVersion: 'latest', sourceType: 'module', globals: { ...globals.node } },
+  },
+  {
+    // These scripts drive Chromium and hand functions to the page (page.evaluate, addInitScript,
+    // waitForFunction), which run there: the browser's globals are theirs too.
+    files: ['bench/**/*.mjs', 'scripts/screenshots.mjs'],
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
+  },
+]);
