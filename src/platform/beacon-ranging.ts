@@ -161,16 +161,18 @@ export class SimulatedBeaconRanging extends BeaconRanging {
     target: { festivalBeacons?: BeaconSimulator } = window,
   ) {
     super();
-    const ranging = this;
+    // The simulator's getters read this service's state as it is at each read.
+    const started = () => this.started;
+    const permissionRequests = () => this.permissionRequests;
     this.simulator = {
       // A page may ask, before the app starts, for the first start to fail: `window.festivalBeacons = { failStart: true }`.
       failStart: target.festivalBeacons?.failStart === true,
-      range: (payload) => ranging.deliver(payload),
+      range: (payload) => this.deliver(payload),
       get ranging() {
-        return ranging.started;
+        return started();
       },
       get permissionRequests() {
-        return ranging.permissionRequests;
+        return permissionRequests();
       },
     };
     if (available) target.festivalBeacons = this.simulator;

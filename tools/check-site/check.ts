@@ -1,7 +1,7 @@
 // The site check: reads every route the app reads, the way the app reads it, and says in a
 // report what works, what a visitor will miss and what breaks.
 import { isSet, read } from '../../src/providers/content/reading';
-import { safeWebAddress } from '../../src/platform/web-address';
+import { safeWebAddress } from '../../src/providers/content/web-address';
 import { cardPicture } from '../../src/pages/shared/card-picture';
 import { filterByParent } from '../../src/providers/content/parent-filter';
 import { type Exchange, inTurn, send, seconds } from './http';

@@ -4,7 +4,7 @@
 import { elements, isRecord, isSet, read } from '../../src/providers/content/reading';
 import { looselyEquals, textToNumber } from '../../src/providers/content/loose-equality';
 import { filterByParent } from '../../src/providers/content/parent-filter';
-import { safeWebAddress } from '../../src/platform/web-address';
+import { safeWebAddress } from '../../src/providers/content/web-address';
 import { cardPicture } from '../../src/pages/shared/card-picture';
 import { itemPicture } from '../../src/pages/shared/category-item-picture';
 import type { Line, Section } from './report';

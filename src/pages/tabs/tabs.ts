@@ -1,4 +1,4 @@
-import { Component, DestroyRef, ElementRef, QueryList, Type, ViewChild, ViewChildren, inject, signal } from '@angular/core';
+import { AfterViewInit, Component, DestroyRef, ElementRef, QueryList, Type, ViewChild, ViewChildren, inject, signal } from '@angular/core';
 import { IonNav, IonicSafeString } from '@ionic/angular';
 import { ContentResult, elements, read, safeWebAddress } from '../../providers/content';
 import { SponsorProvider } from '../../providers/sponsor/sponsor';
@@ -53,7 +53,7 @@ export function sponsorBannerMarkup(address: unknown): string {
   styleUrl: './tabs.scss',
   providers: [{ provide: TabFrame, useExisting: TabsPage }],
 })
-export class TabsPage extends TabFrame {
+export class TabsPage extends TabFrame implements AfterViewInit {
   private readonly sponsorProvider = inject(SponsorProvider);
   private readonly alerts = inject(Alerts);
   private readonly device = inject(Device);

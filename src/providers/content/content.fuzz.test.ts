@@ -92,7 +92,7 @@ describe('loose equality', () => {
   it('agrees with the language\'s == for numbers, texts, booleans, null and lists of them', () => {
     fc.assert(
       fc.property(value, fc.oneof(fc.integer({ min: -20, max: 20 }), fc.constantFrom(0, 1, 12, Infinity, -Infinity)), (v, n) => {
-        // eslint-disable-next-line eqeqeq
+        // The language's own loose equality is what the rule is held against.
         expect(looselyEquals(v, n)).toBe((v as unknown) == n);
       }),
       { numRuns: 1000 },
@@ -141,6 +141,8 @@ describe('the sanitiser on hostile markup', () => {
     const found: string[] = [];
     const forbidden = 'script, iframe, frame, object, embed, form, input, button, textarea, select, base, meta, link, style, svg, math';
     for (const el of box.content.querySelectorAll(forbidden)) found.push(`<${el.localName}>`);
+    // Browsers drop control characters and spaces before they read a scheme: so does the check.
+    // eslint-disable-next-line no-control-regex
     const scheme = (address: string) => /^(javascript|data|vbscript):/i.test(address.replace(/[\u0000-\u0020]/g, ''));
     for (const el of box.content.querySelectorAll('*')) {
       for (const a of el.attributes) {
