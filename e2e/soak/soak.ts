@@ -57,7 +57,6 @@ export async function countTimers(page: Page): Promise<void> {
     };
     wrap('setTimeout', (impl) =>
       function (this: unknown, handler: unknown, ...rest: unknown[]) {
-        let id: unknown;
         const once =
           typeof handler === 'function'
             ? (...args: unknown[]) => {
@@ -65,7 +64,8 @@ export async function countTimers(page: Page): Promise<void> {
                 return (handler as Fn)(...args);
               }
             : handler;
-        id = impl.call(this, once, ...rest);
+        // The timer runs after this call has returned, so `id` is set when `once` reads it.
+        const id = impl.call(this, once, ...rest);
         live.add(id);
         return id;
       },

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { test, expect } from '@playwright/test';
+import { test, expect, type APIRequestContext } from '@playwright/test';
 import { E2E } from '../ports.mjs';
 
 // What the festival's plugin adds to WordPress, read as the app reads it: the "acf" block of each
@@ -8,30 +8,53 @@ import { E2E } from '../ports.mjs';
 
 const WP = `http://127.0.0.1:${E2E.wordpress.port}`;
 const HEADERS = { 'Content-Type': 'application/json' };
-const content = (name: string) => JSON.parse(readFileSync(`demo-site/content/${name}.json`, 'utf8').replaceAll('{{site}}', WP));
+
+/** An image array as WordPress and the demo give it: the address, the size and the renditions. */
+interface Picture {
+  url: string;
+  width: number;
+  sizes: Record<string, string | number>;
+}
+/** A post, with the fields these tests read. */
+interface Post {
+  id: number;
+  title: { rendered: string };
+  acf: false | { item_padre?: unknown; contenuto_item_foto?: false | { Immagini?: Picture[] }[]; cover?: Picture; logo?: Picture };
+}
+interface Pair {
+  beacon: unknown;
+  opera: Post;
+}
+
+const content = <T = Post[]>(name: string): T => JSON.parse(readFileSync(`demo-site/content/${name}.json`, 'utf8').replaceAll('{{site}}', WP));
+/** A route's answer, read as JSON. */
+const answer = async <T = Post[]>(request: APIRequestContext, route: string): Promise<T> => (await request.get(`${WP}/wp-json/${route}`, { headers: HEADERS })).json();
 
 /** The fields the app reads of an image array, with the renditions it uses. */
-const picture = (image: any) => image && { url: image.url, thumbnail: image.sizes?.thumbnail, large: image.sizes?.large };
+const picture = (image: Picture | undefined) => image && { url: image.url, thumbnail: image.sizes?.thumbnail, large: image.sizes?.large };
+/** The pictures of the first photo group of each post. */
+const firstGroupPictures = (posts: Post[]) => posts.flatMap((p) => (p.acf && p.acf.contenuto_item_foto ? (p.acf.contenuto_item_foto[0]?.Immagini ?? []) : []));
 
 test('every list answers the content\'s posts, in order, with their "acf" block or false', async ({ request }) => {
   for (const name of ['news', 'opere', 'programma', 'partners', 'categorievisita', 'categorieinfo', 'visita', 'info']) {
     const res = await request.get(`${WP}/wp-json/wp/v2/${name}?per_page=100`, { headers: HEADERS });
     expect(res.status(), name).toBe(200);
-    const posts = await res.json();
+    const posts: Post[] = await res.json();
     const expected = content(name);
-    expect(posts.map((p: any) => p.id), name).toEqual(expected.map((p: any) => p.id));
+    expect(posts.map((p) => p.id), name).toEqual(expected.map((p) => p.id));
     for (const [i, post] of posts.entries()) {
       expect(post.title.rendered, `${name} ${post.id}`).toBe(expected[i].title.rendered);
       expect(typeof post.acf === 'object' || post.acf === false, `${name} ${post.id}`).toBe(true);
-      if (expected[i].acf === false) expect(post.acf).toBe(false);
-      else expect(Object.keys(post.acf).sort(), `${name} ${post.id}`).toEqual(Object.keys(expected[i].acf).sort());
+      const acf = expected[i].acf;
+      if (acf === false) expect(post.acf).toBe(false);
+      else expect(Object.keys(post.acf).sort(), `${name} ${post.id}`).toEqual(Object.keys(acf).sort());
     }
   }
 });
 
 test('fields keep their kinds: item_padre as a number, a text or a list; a false photo group; an empty one', async ({ request }) => {
-  const visita = await (await request.get(`${WP}/wp-json/wp/v2/visita?per_page=100`, { headers: HEADERS })).json();
-  const byId = new Map(visita.map((p: any) => [p.id, p.acf]));
+  const visita = await answer(request, 'wp/v2/visita?per_page=100');
+  const byId = new Map(visita.map((p) => [p.id, p.acf || {}]));
   for (const [id, parent] of [
     [501, 12],
     [502, '12'],
@@ -40,33 +63,32 @@ test('fields keep their kinds: item_padre as a number, a text or a list; a false
     [505, [12, 13]],
     [509, ['14']],
   ] as const) {
-    expect((byId.get(id) as any).item_padre, `item ${id}`).toEqual(parent);
+    expect(byId.get(id)?.item_padre, `item ${id}`).toEqual(parent);
   }
-  expect((byId.get(502) as any).contenuto_item_foto).toBe(false);
-  expect((byId.get(508) as any).contenuto_item_foto).toEqual([]);
+  expect(byId.get(502)?.contenuto_item_foto).toBe(false);
+  expect(byId.get(508)?.contenuto_item_foto).toEqual([]);
 });
 
 test('pictures are attachments: the address and the renditions the app reads, each a JPEG or PNG WordPress serves', async ({ request }) => {
-  const news = await (await request.get(`${WP}/wp-json/wp/v2/news?per_page=100`, { headers: HEADERS })).json();
-  const expected = content('news');
-  const images = news.flatMap((p: any) => (p.acf ? (p.acf.contenuto_item_foto?.[0]?.Immagini ?? []) : []));
-  expect(images.map(picture)).toEqual(expected.flatMap((p: any) => (p.acf ? (p.acf.contenuto_item_foto?.[0]?.Immagini ?? []) : [])).map(picture));
+  const images = firstGroupPictures(await answer(request, 'wp/v2/news?per_page=100'));
+  expect(images.map(picture)).toEqual(firstGroupPictures(content('news')).map(picture));
   for (const image of images) {
     for (const [size, width] of [['thumbnail', 150], ['large', 1024]] as const) {
       expect(image.sizes[`${size}-width`]).toBe(Math.min(width, image.width));
-      const res = await request.get(image.sizes[size]);
-      expect(res.status(), image.sizes[size]).toBe(200);
+      const address = String(image.sizes[size]);
+      const res = await request.get(address);
+      expect(res.status(), address).toBe(200);
       expect(res.headers()['content-type']).toMatch(/^image\/(jpeg|png)$/);
     }
   }
 });
 
 test('the options record under acf/V2, as the app spells it, and under acf/v2', async ({ request }) => {
-  const expected = content('options');
+  const expected = content<{ acf: { cover: Picture; logo: Picture } }>('options');
   for (const prefix of ['acf/V2', 'acf/v2']) {
     const res = await request.get(`${WP}/wp-json/${prefix}/options`, { headers: HEADERS });
     expect(res.status()).toBe(200);
-    const options = await res.json();
+    const options: { acf: { cover: Picture; logo: Picture } } = await res.json();
     expect(Object.keys(options)).toEqual(['acf']);
     expect(picture(options.acf.cover)).toEqual(picture(expected.acf.cover));
     expect(picture(options.acf.logo)).toEqual(picture(expected.acf.logo));
@@ -74,10 +96,10 @@ test('the options record under acf/V2, as the app spells it, and under acf/v2', 
 });
 
 test('getalldata pairs each beacon with its work, the work as the works route gives it', async ({ request }) => {
-  const pairs = await (await request.get(`${WP}/wp-json/wp/v2/getalldata`, { headers: HEADERS })).json();
-  const expected = content('getalldata');
-  expect(pairs.map((p: any) => p.beacon)).toEqual(expected.map((p: any) => p.beacon));
-  const works = await (await request.get(`${WP}/wp-json/wp/v2/opere?per_page=100`, { headers: HEADERS })).json();
-  for (const pair of pairs) expect(pair.opera).toEqual(works.find((w: any) => w.id === pair.opera.id));
-  expect(pairs.map((p: any) => p.opera.id)).toEqual(expected.map((p: any) => p.opera.id));
+  const pairs = await answer<Pair[]>(request, 'wp/v2/getalldata');
+  const expected = content<Pair[]>('getalldata');
+  expect(pairs.map((p) => p.beacon)).toEqual(expected.map((p) => p.beacon));
+  const works = await answer(request, 'wp/v2/opere?per_page=100');
+  for (const pair of pairs) expect(pair.opera).toEqual(works.find((w) => w.id === pair.opera.id));
+  expect(pairs.map((p) => p.opera.id)).toEqual(expected.map((p) => p.opera.id));
 });

@@ -14,7 +14,17 @@ const test = base.extend<{ app: string }>({
   },
 });
 
-type Post = { id: number; title: { rendered: string }; acf: any };
+/** A post of the demo content, with the fields these tests read (each kind has some of them). */
+type Post = {
+  id: number;
+  title: { rendered: string };
+  acf: {
+    contenuto_item: { nome_del_contenuto?: string; Contenuto: string }[];
+    contenuto_item_foto: { Immagini: { sizes: { thumbnail: string; large: string } }[] }[];
+    contenuto_item_link: { elenco_di_link: { url: string }[] }[];
+    partner_banner_img: { url: string };
+  };
+};
 /** A content file of the demo, with its pictures' addresses on the WordPress. */
 const content = (name: string) => JSON.parse(readFileSync(`demo-site/content/${name}.json`, 'utf8').replaceAll('{{site}}', WP));
 const news: Post[] = content('news');
@@ -139,7 +149,7 @@ test.describe('titles as a reader reads them, wherever the app shows plain text'
 test.describe('a detail of each kind, with its gallery of WordPress renditions', () => {
   const visita: Post[] = content('visita');
   const info: Post[] = content('info');
-  const thumbnails = (post: Post) => post.acf.contenuto_item_foto[0].Immagini.map((i: any) => i.sizes.thumbnail as string);
+  const thumbnails = (post: Post) => post.acf.contenuto_item_foto[0].Immagini.map((i) => i.sizes.thumbnail);
 
   for (const [kind, open, post, tag] of [
     ['news', (page: Page, app: string) => openTab(page, app, 'news').then((s) => s.locator('.post-card').first().click()), news[0], 'PAGE-NEWS-DETAIL'],
