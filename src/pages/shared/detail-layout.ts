@@ -1,4 +1,4 @@
-import { Component, input, output } from '@angular/core';
+import { Component, ViewEncapsulation, input, output } from '@angular/core';
 import { SiteHtmlPipe, elements, isSet, read, readerText, textOrEmpty } from '../../providers/content';
 import { safeWebAddress } from '../../platform/system-browser';
 import { DetailGallery, GallerySlide } from './detail-gallery';
@@ -76,6 +76,8 @@ export function detailView(kind: DetailKind, post: unknown, barTitle: unknown): 
   selector: 'app-detail-layout',
   standalone: true,
   imports: [SiteHtmlPipe, DetailGallery],
+  // The site's HTML is reached by no scoped style; every selector here is prefixed.
+  encapsulation: ViewEncapsulation.None,
   templateUrl: './detail-layout.html',
   styleUrl: './detail-layout.scss',
 })

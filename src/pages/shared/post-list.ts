@@ -1,4 +1,4 @@
-import { Component, DestroyRef, WritableSignal, computed, inject, input, output, signal } from '@angular/core';
+import { Component, DestroyRef, ViewEncapsulation, WritableSignal, computed, inject, input, output, signal } from '@angular/core';
 import { ContentResult, SiteHtmlPipe, elements, isSet, read, readerText, textOrEmpty } from '../../providers/content';
 import { LoadingOverlays } from '../../platform/loading';
 import { cardName } from './card-name';
@@ -60,6 +60,8 @@ export class PostListLoad {
   selector: 'app-post-list',
   standalone: true,
   imports: [SiteHtmlPipe, SizedPicture],
+  // The title's site HTML is reached by no scoped style; every selector here is prefixed.
+  encapsulation: ViewEncapsulation.None,
   template: `
     @for (card of cards(); track $index) {
       <button type="button" class="post-card" [attr.aria-label]="card.label" (click)="open.emit(card.post)">
