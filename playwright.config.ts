@@ -17,7 +17,7 @@ export default defineConfig({
   // Generous bounds for a busy machine: they catch a hang, they do not measure speed.
   timeout: 120000,
   expect: { timeout: 20000 },
-  reporter: process.env.CI ? [['list']] : [['list']],
+  reporter: [['list']],
   use: {
     browserName: 'chromium',
     viewport: { width: 390, height: 844 },
@@ -27,7 +27,8 @@ export default defineConfig({
     locale: 'it-IT',
     trace: 'off',
     launchOptions: {
-      executablePath: process.env.CHROME_PATH ?? findChromium(),
+      // Finds the machine's Chromium, or stops with a line saying how to get one (npm test installs it).
+      executablePath: findChromium(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
   },

@@ -284,28 +284,34 @@ test.describe('sponsor carousel', () => {
     await expect(newsCards(page)).toHaveCount(10);
   });
 
-  for (const [name, address, expected] of [
-    ['an empty address does nothing', '', []],
-    ['a web address opens, also from a slide without banner', 'https://www.example.com/sponsor', ['https://www.example.com/sponsor']],
-    ['a javascript: address never opens', 'javascript:alert(1)', []],
+  // The system browser opens asynchronously. Its code loads with the first address it opens; from then
+  // on it opens addresses in the order of the taps. So a second slide's web address is opened first,
+  // then the taps on the first slide are made, then the second slide is tapped again: once that one is
+  // open, any address the first slide made the browser open is open before it.
+  const LATER = 'https://www.example.com/later';
+  for (const [name, address, opens] of [
+    ['an empty address does nothing', '', false],
+    ['a web address opens, also from a slide without banner', 'https://www.example.com/sponsor', true],
+    ['a javascript: address never opens', 'javascript:alert(1)', false],
   ] as const) {
     test(`a tap on a slide with ${name}`, async ({ page, app, site }) => {
       const banner = address.startsWith('https:') ? {} : { partner_banner_img: picture('banner-forno-rosa.jpg') };
-      await site.set({ partners: { body: [partner(9, { ...banner, partner_banner_url: address })] } });
+      const later = partner(10, { partner_banner_img: picture('banner-forno-rosa.jpg'), partner_banner_url: LATER });
+      await site.set({ partners: { body: [partner(9, { ...banner, partner_banner_url: address }), later] } });
       const opened = await recordOpenedWindows(page);
       await page.goto(app);
       await expectNoOverlay(page);
       const slide = home(page).getByRole('button', { name: 'Sponsor 1' });
       await expect(slide).toBeVisible();
       await expect(slide.locator('img')).toHaveCount(address.startsWith('https:') ? 0 : 1);
-      await slide.click();
+      const second = home(page).getByRole('button', { name: 'Sponsor 2' });
+      await second.press('Enter');
+      await expect.poll(opened).toEqual([LATER]);
+      // The key brings the first slide back into view, for the tap.
       await slide.press('Enter');
-      // The system browser opens asynchronously: wait for it where it should open, and give the others the same chance.
-      if (expected.length) await expect.poll(opened).toEqual([address, address]);
-      else {
-        await page.evaluate(() => new Promise((ok) => setTimeout(ok, 300)));
-        expect(await opened()).toEqual([]);
-      }
+      await slide.click();
+      await second.press('Enter');
+      await expect.poll(opened).toEqual([LATER, ...(opens ? [address, address] : []), LATER]);
     });
   }
 });

@@ -45,6 +45,9 @@ async function guard(page: Page, app: string) {
         void customElements.whenDefined('jeep-photoviewer').then(() => setTimeout(() => added.remove(), 50));
       }
     }).observe(document, { childList: true, subtree: true });
+    // Each picture whose load or error event has been dispatched (captured before any handler of its own).
+    const settled = ((window as unknown as { __settledPictures: WeakSet<EventTarget> }).__settledPictures = new WeakSet());
+    for (const type of ['load', 'error']) addEventListener(type, (e) => e.target instanceof HTMLImageElement && settled.add(e.target), true);
   });
   const dialogs: string[] = [];
   page.on('dialog', (d) => {
@@ -60,11 +63,20 @@ async function guard(page: Page, app: string) {
 
   return {
     async verify() {
-      // Handlers on pictures run once their loads have ended.
+      // A handler on a picture runs as its load or error event is dispatched: wait until every picture's has
+      // been (a picture without an address loads nothing and has none); then two frames, by whose rendering
+      // the animation and toggle events of the rest have been dispatched too.
       await expect
-        .poll(() => page.evaluate(() => [...document.querySelectorAll('.site-html img, .alert-message img')].every((i) => (i as HTMLImageElement).complete)))
+        .poll(() =>
+          page.evaluate(() => {
+            const settled = (window as unknown as { __settledPictures: WeakSet<EventTarget> }).__settledPictures;
+            return [...document.querySelectorAll('.site-html img, .alert-message img')].every(
+              (i) => settled.has(i) || (!i.hasAttribute('src') && !i.hasAttribute('srcset')),
+            );
+          }),
+        )
         .toBe(true);
-      await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => setTimeout(ok, 200))));
+      await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))));
       expect(await page.evaluate(() => (window as unknown as { __xssRuns: unknown[] }).__xssRuns), 'no vector ran').toEqual([]);
       expect(dialogs, 'no dialog opened').toEqual([]);
       expect(away, 'the app never left its page').toEqual([]);

@@ -67,6 +67,26 @@ async function expectFlowing(em: Locator) {
   expect(seen.lines, 'the markup takes the lines its text takes').toBe(seen.plain);
 }
 
+/**
+ * The looks of each element that `selector` finds, next to those of its shallow clone put straight into
+ * the page's body, outside every screen: the box properties that our own boxes set (none inherited).
+ */
+function looksAndOutside(scope: Locator, selector: string) {
+  return scope.locator(selector).evaluateAll((nodes) => {
+    const looks = (el: Element) => {
+      const style = getComputedStyle(el);
+      return ['display', 'position', 'margin', 'padding', 'border-top-width', 'border-top-style', 'background-color', 'overflow'].map((p) => `${p}: ${style.getPropertyValue(p)}`);
+    };
+    return nodes.map((node) => {
+      const twin = node.cloneNode(false) as Element;
+      document.body.append(twin);
+      const outside = looks(twin);
+      twin.remove();
+      return { [node.localName]: looks(node), outside };
+    });
+  });
+}
+
 test.describe('inline markup in site HTML flows as text', () => {
   for (const tab of ['news', 'opere'] as const) {
     test(`the ${tab === 'news' ? 'News' : 'Opere'} captions`, async ({ page, app, site }) => {
@@ -117,5 +137,25 @@ test.describe('inline markup in site HTML flows as text', () => {
     await expect(message.locator('p').first()).toHaveText(TEXT);
     await expectFlowing(message.locator('em'));
     expect(await siteHtmlBoxes(page)).toEqual([]);
+  });
+
+  // Our boxes' styles are not scoped by the framework but start at our own elements: site HTML that
+  // borrows their class names, or has rules and headings of its own, looks as it would anywhere.
+  test('site HTML that borrows the class names of our boxes takes none of their looks', async ({ page, app, site }) => {
+    const borrowed = '<span class="post-card-picture post-card-caption">Titolo</span> <em>preso</em> in prestito';
+    const content = '<p class="detail-title detail-body post-card">Un paragrafo</p><hr><h2 class="detail-gallery-heading">Un titolo</h2>';
+    await site.set({ news: { body: [{ id: 1, title: { rendered: borrowed }, acf: { contenuto_item: [{ Contenuto: content }] } }] } });
+    await page.goto(`${app}/news`);
+    const list = visibleScreen(page);
+    await expect(list.locator('.post-card-caption').first()).toHaveText('Titolo preso in prestito');
+    for (const seen of await looksAndOutside(list, '.post-card-caption .site-html *')) expect(Object.values(seen)[0]).toEqual(seen.outside);
+    await list.locator('.post-card').click();
+    const detail = visibleScreen(page);
+    await expect(detail).toHaveJSProperty('tagName', 'PAGE-NEWS-DETAIL');
+    await expect(detail.locator('.detail-content p')).toHaveText('Un paragrafo');
+    const inContent = await looksAndOutside(detail, '.detail-content *');
+    expect(inContent.map((seen) => Object.keys(seen)[0])).toEqual(['p', 'hr', 'h2']);
+    for (const seen of inContent) expect(Object.values(seen)[0]).toEqual(seen.outside);
+    for (const seen of await looksAndOutside(detail, '.detail-title *')) expect(Object.values(seen)[0]).toEqual(seen.outside);
   });
 });

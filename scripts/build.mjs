@@ -5,6 +5,7 @@ import { build } from 'esbuild';
 import { join } from 'node:path';
 import { DEMO_SITE, checkUploads, defineArgs } from './site-setting.mjs';
 import { headerPolicy, metaPolicy, withPolicyMeta } from './csp.mjs';
+import { BuildEditError, matchesOf, replaceOnce } from './built-files.mjs';
 
 const { args, error: siteError } = defineArgs();
 const uploads = process.env.FESTIVAL_UPLOADS || undefined;
@@ -13,6 +14,11 @@ if (error) {
   console.error(`build stopped: ${error}`);
   process.exit(1);
 }
+// An edit of the built files whose pattern no longer matches stops the build with its one line.
+process.on('uncaughtException', (failure) => {
+  console.error(failure instanceof BuildEditError ? `build stopped: ${failure.message}` : failure);
+  process.exit(1);
+});
 const extra = process.argv.slice(2);
 // Merged chunks: the start needs a few files instead of dozens found one after another.
 const env = { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: process.env.NG_BUILD_OPTIMIZE_CHUNKS ?? '1' };
@@ -43,17 +49,26 @@ const early = await build({
   logLevel: 'warning',
 });
 const earlyFile = Object.keys(early.metafile.outputs)[0].split('/').pop();
+const withPreconnect = replaceOnce(
+  html,
+  '</title>',
+  `</title>\n  <link rel="preconnect" href="${site}" crossorigin>`,
+  `${index} has no </title>, after which the connection to the festival site is opened`,
+);
 writeFileSync(
   index,
-  html
-    .replace('</title>', `</title>\n  <link rel="preconnect" href="${site}" crossorigin>`)
-    .replace('<base href="/">', `<base href="/">\n  <script src="${earlyFile}"></script>`),
+  replaceOnce(
+    withPreconnect,
+    '<base href="/">',
+    `<base href="/">\n  <script src="${earlyFile}"></script>`,
+    `${index} has no <base href="/">, after which the early script ${earlyFile} is loaded`,
+  ),
 );
 
 // The start script runs whole at launch: asking the engine to compile it all while it streams in
 // (on a background thread) takes that work off the main thread, before Home's first requests.
 const HINT = '//# allFunctionsCalledOnLoad\n';
-for (const [, file] of html.matchAll(/<script src="([^"]+)" type="module">/g)) {
+for (const [, file] of matchesOf(html, /<script src="([^"]+)" type="module">/g, `${index} names no <script type="module">, whose start script gets the compile hint`)) {
   const script = join(out, 'browser', file);
   const code = readFileSync(script, 'utf8');
   if (code.startsWith(HINT)) continue;

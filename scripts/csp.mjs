@@ -11,6 +11,7 @@
 //
 // Trusted Types are not required: see the README ("Content security policy").
 import { createHash } from 'node:crypto';
+import { replaceOnce } from './built-files.mjs';
 
 /** The text of an attribute value as the browser reads it (the few character references a build writes). */
 const decode = (text) =>
@@ -72,7 +73,7 @@ export function headerPolicy(options) {
 export function withPolicyMeta(html, policy) {
   const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replace(/"/g, '&quot;')}">`;
   const at = html.search(/<meta charset[^>]*>/i);
-  if (at < 0) return html.replace(/<head[^>]*>/i, (head) => `${head}\n  ${meta}`);
+  if (at < 0) return replaceOnce(html, /<head[^>]*>/i, (head) => `${head}\n  ${meta}`, 'index.html has neither <meta charset> nor <head>, where the content security policy goes');
   const end = html.indexOf('>', at) + 1;
   return `${html.slice(0, end)}\n  ${meta}${html.slice(end)}`;
 }

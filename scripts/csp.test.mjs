@@ -40,3 +40,7 @@ test('the page carries the policy before anything that loads', () => {
   const out = withPolicyMeta(html, "default-src 'self'");
   assert.match(out, /<meta charset="utf-8">\n {2}<meta http-equiv="Content-Security-Policy" content="default-src 'self'">\n {2}<link/);
 });
+
+test('a page with neither <meta charset> nor <head> stops the build instead of shipping without the policy', () => {
+  assert.throws(() => withPolicyMeta('<html><body></body></html>', "default-src 'self'"), /neither <meta charset> nor <head>/);
+});

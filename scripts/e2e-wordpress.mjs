@@ -2,7 +2,7 @@
 // Playwright project (playwright.wordpress.config.ts) and the site check against it, then stops what
 // it started.
 import { spawnSync } from 'node:child_process';
-import { findChromium } from './find-chromium.mjs';
+import { ensureChromium } from './find-chromium.mjs';
 import { E2E } from '../e2e/ports.mjs';
 import { startWordPress, stopWordPress, wordpressNeeds } from '../site/wordpress.mjs';
 
@@ -16,7 +16,7 @@ function run(cmd, args, env = {}) {
   return spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } }).status === 0;
 }
 
-const chrome = findChromium();
+const chrome = ensureChromium();
 const { port, build } = E2E.wordpress;
 const wp = await startWordPress({ port });
 let passed = false;

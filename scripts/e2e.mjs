@@ -1,10 +1,10 @@
 // npm run test:e2e: builds the app against the end-to-end demo site and runs the Playwright suite
 // in the machine's Chromium.
 import { spawnSync } from 'node:child_process';
-import { findChromium } from './find-chromium.mjs';
+import { ensureChromium } from './find-chromium.mjs';
 import { E2E } from '../e2e/ports.mjs';
 
-const chrome = findChromium();
+const chrome = ensureChromium();
 
 function run(cmd, args, env = {}) {
   const result = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });

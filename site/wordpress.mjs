@@ -38,11 +38,18 @@ const log = (line) => console.error(`[wordpress] ${line}`);
 
 class NeedsError extends Error {}
 
-/** Starts what is down; resolves to { url, adminUser, adminPassword, startedDatabase, startedWeb }. */
-export async function startWordPress({ port = Number(process.env.WORDPRESS_PORT ?? 8480) } = {}) {
+/**
+ * Starts what is down; resolves to { url, adminUser, adminPassword, startedDatabase, startedWeb }.
+ * Missing Debian packages are installed, unless `install` is false: then they stop it with a line naming them.
+ */
+export async function startWordPress({ port = Number(process.env.WORDPRESS_PORT ?? 8480), install = true } = {}) {
   if (!Number.isInteger(port) || port < 1 || port > 65535) throw new NeedsError(`WORDPRESS_PORT must be a port number, not ${port}`);
   checkSystem();
-  installPackages();
+  if (install) installPackages();
+  else {
+    const missing = missingPackages();
+    if (missing.length > 0) throw new NeedsError(`the real WordPress lacks the Debian packages ${missing.join(' ')}: run npm run test:wordpress, or node site/wordpress.mjs install`);
+  }
   for (const dir of [STATE, RUN, LOGS]) mkdirSync(dir, { recursive: true });
   const secrets = loadSecrets();
   const url = `http://127.0.0.1:${port}`;
@@ -96,10 +103,12 @@ function checkSystem() {
   if (wordpressNeeds()) throw new NeedsError(NEEDS);
 }
 
+function missingPackages() {
+  return PACKAGES.filter((p) => spawnSync('dpkg-query', ['-W', '-f=${db:Status-Status}', p], { encoding: 'utf8' }).stdout.trim() !== 'installed');
+}
+
 function installPackages() {
-  const missing = PACKAGES.filter(
-    (p) => spawnSync('dpkg-query', ['-W', '-f=${db:Status-Status}', p], { encoding: 'utf8' }).stdout.trim() !== 'installed',
-  );
+  const missing = missingPackages();
   if (missing.length === 0) return;
   log(`installing ${missing.join(' ')} (Debian packages; their services are not started)`);
   // policy-rc.d exiting 101 tells the packages' scripts not to start their services; the system's

@@ -8,7 +8,8 @@ class FakeBrowser {
   entries: { state: unknown; path: string }[] = [{ state: null, path: '/' }];
   index = 0;
   private listeners: ((event: PopStateEvent) => void)[] = [];
-  private traversals: Promise<void> = Promise.resolve();
+  /** Settles once every traversal asked for so far has landed (a later one makes a new promise). */
+  traversals: Promise<void> = Promise.resolve();
 
   readonly history = {
     pushState: (state: unknown, _title: string, url?: string) => {
@@ -78,9 +79,13 @@ function setUp(path = '/') {
   );
   history.start();
   history.changed();
-  /** Lets every pending traversal, popstate and step of history run. */
+  /** Lets the browser and history run until neither has a traversal or a step left. */
   const settle = async () => {
-    for (let i = 0; i < 10; i++) await new Promise((ok) => setTimeout(ok));
+    for (;;) {
+      const [steps, traversals] = [history.idle, browser.traversals];
+      await Promise.all([steps, traversals]);
+      if (history.idle === steps && browser.traversals === traversals) return;
+    }
   };
   return {
     browser,

@@ -63,6 +63,11 @@ export class ScreenHistory {
     this.win.removeEventListener('popstate', this.#onPopState);
   }
 
+  /** Settles once every step queued so far has run (a later step makes a new promise). */
+  get idle(): Promise<void> {
+    return this.#queue;
+  }
+
   /** The stack on show has changed (a push, a pop, another tab): history follows it. */
   changed(): void {
     this.#enqueue(() => this.#follow());

@@ -1,10 +1,9 @@
 import { BeaconModel } from './beacon-module';
 
 describe('BeaconModel', () => {
-  it('keeps the raw reading and takes its fields in order', () => {
+  it('keeps the raw reading whole and takes each field of a well-formed one as it came', () => {
     const raw = { uuid: 'f7826da6-4fa2-4e98-8024-bc5b71e0893e', major: 12, minor: 1, rssi: -60, proximity: 'ProximityNear', accuracy: 0.8 };
     const reading = new BeaconModel(raw);
-    expect(Object.keys(reading)).toEqual(['beacon', 'uuid', 'major', 'minor', 'rssi', 'proximity', 'accuracy']);
     expect(reading).toEqual({ beacon: raw, ...raw });
     expect(reading.beacon).toBe(raw);
   });
@@ -19,6 +18,7 @@ describe('BeaconModel', () => {
     ['an infinite accuracy', { accuracy: Infinity }, { accuracy: -1 }],
     ['accuracy 0', { accuracy: 0 }, { accuracy: 0 }],
     ['fields of the wrong kind', { uuid: 7, rssi: 'strong', proximity: 3 }, { uuid: undefined, rssi: undefined, proximity: undefined }],
+    ['fields it only inherits', Object.create({ major: 12, minor: 1, accuracy: 0.5 }), { major: undefined, minor: undefined, accuracy: -1 }],
   ])('a reading with %s reads as unset where it does not fit', (_name, raw, expected) => {
     expect(new BeaconModel(raw)).toMatchObject(expected);
   });

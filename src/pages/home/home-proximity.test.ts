@@ -83,14 +83,6 @@ function workName(alert: ShownAlert): string {
 }
 
 describe('HomeProximity', () => {
-  it('starts with empty lists, no last beacon and no pop-up', () => {
-    const { home } = setUp();
-    expect(home.beacon_list).toEqual([]);
-    expect(home.beacons).toEqual([]);
-    expect(home.last_beacon).toBeUndefined();
-    expect(home.alert).toBeUndefined();
-  });
-
   describe('control_beacon walks the whole beacon list', () => {
     type Step = [major: unknown, minor: unknown] | 'close';
     const A = pair(701, 12, 1, 'A');
@@ -166,10 +158,12 @@ describe('HomeProximity', () => {
       expect(home.last_beacon).toBeUndefined();
     });
 
-    it('matches nothing before the beacon list has come', () => {
+    it('matches nothing before the beacon list has come: no pop-up, and no beacon taken as the last one', () => {
       const { home, alerts } = setUp();
       home.control_beacon(reading(12, 1));
       expect(alerts.present).not.toHaveBeenCalled();
+      expect(home.alert).toBeUndefined();
+      expect(home.last_beacon).toBeUndefined();
     });
   });
 

@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, DestroyRef, ElementRef, inject, input, output, viewChild } from '@angular/core';
+import { AfterViewInit, Component, DestroyRef, ElementRef, ViewEncapsulation, inject, input, output, viewChild } from '@angular/core';
 import type Swiper from 'swiper';
 import { CardElement } from '../../platform/ionic/elements';
 import { SizedPicture } from './lazy-picture';
@@ -25,6 +25,8 @@ export interface GallerySlide {
   selector: 'app-detail-gallery',
   standalone: true,
   imports: [CardElement, SizedPicture],
+  // Swiper writes the dots and its announcements, which no scoped style reaches; every selector here is prefixed.
+  encapsulation: ViewEncapsulation.None,
   templateUrl: './detail-gallery.html',
   styleUrl: './detail-gallery.scss',
 })

@@ -1,4 +1,4 @@
-import { Component, input, output } from '@angular/core';
+import { Component, ViewEncapsulation, input, output } from '@angular/core';
 import { SiteHtmlPipe, elements, isSet, read, readerText, safeWebAddress, textOrEmpty } from '../../providers/content';
 import { DetailGallery, GallerySlide } from './detail-gallery';
 import { cardName } from './card-name';
@@ -78,6 +78,8 @@ export function detailView(kind: DetailKind, post: unknown, barTitle: unknown): 
   selector: 'app-detail-layout',
   standalone: true,
   imports: [SiteHtmlPipe, DetailGallery],
+  // The site's HTML is reached by no scoped style; every selector here is prefixed.
+  encapsulation: ViewEncapsulation.None,
   templateUrl: './detail-layout.html',
   styleUrl: './detail-layout.scss',
 })

@@ -1,4 +1,4 @@
-import { Component, computed, input, output } from '@angular/core';
+import { Component, ViewEncapsulation, computed, input, output } from '@angular/core';
 import { ContentResult, SiteHtmlPipe, elements, read, readerText, textOrEmpty } from '../../providers/content';
 import { cardName } from './card-name';
 import { cardPicture } from './card-picture';
@@ -34,6 +34,8 @@ export function postCards(result: ContentResult | undefined, noun: string): Post
   selector: 'app-post-list',
   standalone: true,
   imports: [SiteHtmlPipe, SizedPicture],
+  // The title's site HTML is reached by no scoped style; every selector here is prefixed.
+  encapsulation: ViewEncapsulation.None,
   template: `
     @for (card of cards(); track $index) {
       <button type="button" class="post-card" [attr.aria-label]="card.label" (click)="open.emit(card.post)">

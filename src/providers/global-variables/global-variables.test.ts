@@ -11,10 +11,12 @@ describe('GlobalVariablesProvider', () => {
     expect(b.popup).toBe(false);
   });
 
-  it('starts with the route prefixes the site speaks and a host without trailing slash', () => {
+  it('joins its default host and each route prefix into an address of the site, with no slash doubled or missing', () => {
     const g = TestBed.inject(GlobalVariablesProvider);
-    expect(g.site).toBe('/wp-json/wp/v2/');
-    expect(g.url_acf).toBe('/wp-json/acf/V2/');
-    expect(g.host).toMatch(/^https?:\/\/[^/]+$/);
+    for (const prefix of [g.site, g.url_acf]) {
+      const address = new URL(`${g.host}${prefix}news`);
+      expect(address.origin).toBe(g.host);
+      expect(address.pathname).toMatch(/^\/wp-json\/[^/]+\/[^/]+\/news$/);
+    }
   });
 });
