@@ -5,8 +5,11 @@ import { test, expect, visibleScreen, expectNoOverlay, siteRequests, SITE } from
 const PERIOD = 5000;
 
 /** The demo site's news, as the site sends them (picture addresses on the site's own host). */
-const demoNews: { acf: any }[] = JSON.parse(readFileSync('demo-site/content/news.json', 'utf8').replaceAll('{{site}}', SITE));
-const demoOptions: { acf: any } = JSON.parse(readFileSync('demo-site/content/options.json', 'utf8').replaceAll('{{site}}', SITE));
+/** The fields of the demo's news and options that these tests read. */
+type NewsPost = { acf: { contenuto_item: { nome_del_contenuto: string }[]; contenuto_item_foto: { Immagini: { url: string }[] }[] } };
+type Options = { acf: { cover: { url: string }; logo: { url: string } } };
+const demoNews: NewsPost[] = JSON.parse(readFileSync('demo-site/content/news.json', 'utf8').replaceAll('{{site}}', SITE));
+const demoOptions: Options = JSON.parse(readFileSync('demo-site/content/options.json', 'utf8').replaceAll('{{site}}', SITE));
 
 const picture = (name: string) => ({ url: `${SITE}/wp-content/uploads/2026/07/${name}` });
 
@@ -56,13 +59,13 @@ async function carouselWithFrozenClock(page: Page, app: string, slides: number) 
 async function recordOpenedWindows(page: Page) {
   await page.addInitScript(() => {
     const opened: string[] = [];
-    (window as any).openedWindows = opened;
+    (window as unknown as { openedWindows: string[] }).openedWindows = opened;
     window.open = ((url?: string | URL) => {
       opened.push(String(url));
       return null;
     }) as typeof window.open;
   });
-  return () => page.evaluate(() => (window as any).openedWindows as string[]);
+  return () => page.evaluate(() => (window as unknown as { openedWindows: string[] }).openedWindows);
 }
 
 test.describe('Home screen', () => {
@@ -119,9 +122,10 @@ test.describe('Home screen', () => {
     // Counts the Web Animations started, which is how the screen framework animates a push.
     await page.addInitScript(() => {
       const animate = Element.prototype.animate;
-      (window as any).animations = 0;
+      const counted = window as unknown as { animations: number };
+      counted.animations = 0;
       Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
-        (window as any).animations++;
+        counted.animations++;
         return animate.apply(this, args);
       };
     });
@@ -130,14 +134,14 @@ test.describe('Home screen', () => {
     await expect(newsCards(page)).toHaveCount(10);
     await expectNoOverlay(page);
     const sent = requests.length;
-    await page.evaluate(() => ((window as any).animations = 0));
+    await page.evaluate(() => ((window as unknown as { animations: number }).animations = 0));
 
     await newsCards(page).first().click();
     const detail = page.locator('ion-tab[tab=home] page-news-detail');
     await expect(detail).toBeVisible();
     await expect(visibleScreen(page)).toHaveJSProperty('tagName', 'PAGE-NEWS-DETAIL');
     await expect(detail).toContainText('Musica & Parole in piazza');
-    expect(await page.evaluate(() => (window as any).animations)).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as { animations: number }).animations)).toBe(0);
 
     await visibleScreen(page).locator('ion-back-button').click();
     await expect(visibleScreen(page)).toHaveJSProperty('tagName', 'PAGE-HOME');

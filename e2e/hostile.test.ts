@@ -37,7 +37,8 @@ async function guard(page: Page, app: string) {
       return null;
     }) as typeof window.open;
     // The photo viewer's addresses are noted, and the viewer is closed once up, so the screen stays usable.
-    const viewer = ((window as unknown as { __viewer: string[] }).__viewer = []);
+    const viewer: string[] = [];
+    (window as unknown as { __viewer: string[] }).__viewer = viewer;
     new MutationObserver((changes) => {
       for (const added of changes.flatMap((c) => [...c.addedNodes])) {
         if (!(added instanceof HTMLElement) || added.localName !== 'jeep-photoviewer') continue;
@@ -100,6 +101,8 @@ function unsafeMarkup(page: Page) {
       for (const a of el.attributes) {
         if (/^on/i.test(a.name)) found.push(`<${el.localName} ${a.name}>`);
         // A relative address stays on the app's own origin; an absolute one must be a web address.
+        // Browsers drop control characters and spaces before they read a scheme: so does the check.
+        // eslint-disable-next-line no-control-regex
         const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(a.value.replace(/[\u0000-\u0020]/g, ''));
         if (addressAttr.test(a.name) && scheme && !/^https?$/i.test(scheme[1])) found.push(`<${el.localName} ${a.name}="${a.value.slice(0, 80)}">`);
       }
