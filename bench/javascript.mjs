@@ -79,7 +79,9 @@ function report({ scripts, packages }) {
   const described = packages.reduce((sum, p) => sum + p.raw, 0);
   const fetched = scripts.reduce((sum, s) => sum + s.raw, 0);
   if (Math.abs(described - fetched) > 0.05 * fetched) {
-    lines.push(`  (the build's stats describe ${kB(described)} where ${kB(fetched)} were fetched: the chunks were reworked after them, so the shares are approximate)`);
+    lines.push(
+      `  (the build's stats describe ${kB(described)} where ${kB(fetched)} were fetched: the chunks were reworked after them, so the shares are approximate)`,
+    );
   }
   for (const p of packages) lines.push(`  ${p.package.padEnd(34)} ${kB(p.gzip).padStart(10)} gzip ${kB(p.raw).padStart(10)} raw`);
   lines.push('  files:');

@@ -31,8 +31,7 @@ export const PHONE = {
   isMobile: true,
   hasTouch: true,
   deviceScaleFactor: 2,
-  userAgent:
-    'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
+  userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
 };
 
 export const CPU_SLOWDOWN = 4;
@@ -77,7 +76,7 @@ export async function openPhone(browser, { profile, cpu = true }) {
       });
     } catch {
       // An older Chromium cannot slow one origin alone: everything is slowed then.
-      notes.add('This Chromium lacks Network.emulateNetworkConditionsByRule: the installed profile slows the app\'s own files too (same as web).');
+      notes.add("This Chromium lacks Network.emulateNetworkConditionsByRule: the installed profile slows the app's own files too (same as web).");
       await cdp.send('Network.emulateNetworkConditions', { offline: false, ...NETWORK });
     }
   }
@@ -95,8 +94,7 @@ export async function watchPaint(page, conditions) {
     performance.setResourceTimingBufferSize(2000);
     const marks = {};
     window.__paintMarks = marks;
-    const shown = (el, text) =>
-      el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && (!text || (el.textContent ?? '').trim() !== '');
+    const shown = (el, text) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && (!text || (el.textContent ?? '').trim() !== '');
     const holds = ({ selector, min = 1, text = false }) => {
       const found = document.querySelectorAll(selector);
       return found.length >= min && Array.prototype.some.call(found, (el) => shown(el, text));

@@ -26,7 +26,10 @@ async function audit(port) {
       .filter((ref) => ref.weight > 0 && lhr.audits[ref.id].score !== null && lhr.audits[ref.id].score < 1)
       .map((ref) => {
         const a = lhr.audits[ref.id];
-        const nodes = (a.details?.items ?? []).map((item) => item.node?.snippet).filter(Boolean).slice(0, 3);
+        const nodes = (a.details?.items ?? [])
+          .map((item) => item.node?.snippet)
+          .filter(Boolean)
+          .slice(0, 3);
         return { id: ref.id, title: a.title, score: a.score, shown: a.displayValue ?? '', nodes };
       });
   }

@@ -25,7 +25,11 @@ async function settledPictures(browser, url, conditions) {
       if (r.resourceType() === 'image') requests.push(r.url());
     });
     page.on('requestfinished', (r) => {
-      if (r.resourceType() === 'image') void r.sizes().then((s) => bytes.set(r.url(), (bytes.get(r.url()) ?? 0) + s.responseBodySize), () => undefined);
+      if (r.resourceType() === 'image')
+        void r.sizes().then(
+          (s) => bytes.set(r.url(), (bytes.get(r.url()) ?? 0) + s.responseBodySize),
+          () => undefined,
+        );
     });
     await watchPaint(page, conditions);
     await page.goto(url, { waitUntil: 'commit' });
@@ -137,7 +141,13 @@ export async function run({ browser, runs, useSite }) {
 const sizeOnSite = new Map();
 function siteBytes(url) {
   if (!sizeOnSite.has(url)) {
-    sizeOnSite.set(url, fetch(url, { method: 'HEAD' }).then((r) => Number(r.headers.get('content-length') ?? NaN), () => NaN));
+    sizeOnSite.set(
+      url,
+      fetch(url, { method: 'HEAD' }).then(
+        (r) => Number(r.headers.get('content-length') ?? NaN),
+        () => NaN,
+      ),
+    );
   }
   return sizeOnSite.get(url);
 }
@@ -170,9 +180,13 @@ const short = (url) => url.replace(SITE, '').replace(APP, '');
 function report(home, news) {
   const lines = ['Pictures loaded on Home once settled (last run; ✗ not needed yet):'];
   for (const p of home.loaded) lines.push(`  ${p.expected ? ' ' : '✗'} ${`${p.role}${p.inView ? '' : ' (out of view)'}`.padEnd(32)} ${short(p.url)}`);
-  lines.push(`  requests: ${home.requests.filter((u) => !own(u)).length} to the site, ${home.requests.filter(own).length} of the app's own (${home.requests.filter(own).map(short).join(' ')})`);
+  lines.push(
+    `  requests: ${home.requests.filter((u) => !own(u)).length} to the site, ${home.requests.filter(own).length} of the app's own (${home.requests.filter(own).map(short).join(' ')})`,
+  );
   lines.push('Card pictures loaded on the News tab with 100 posts, before any scroll (last run):');
   for (const p of news.loaded) lines.push(`    ${`${p.role}${p.inView ? '' : ' (out of view)'}`.padEnd(32)} ${short(p.url)}`);
-  lines.push(`  requests: ${news.requests.filter((u) => !own(u)).length} to the site, ${news.requests.filter(own).length} of the app's own (${news.requests.filter(own).map(short).join(' ')})`);
+  lines.push(
+    `  requests: ${news.requests.filter((u) => !own(u)).length} to the site, ${news.requests.filter(own).length} of the app's own (${news.requests.filter(own).map(short).join(' ')})`,
+  );
   return lines;
 }

@@ -277,9 +277,7 @@ function sendText(res, status, text) {
 }
 
 function sendHtml(res, status, inner) {
-  const body = Buffer.from(
-    `<!DOCTYPE html>\n<html lang="it"><head><meta charset="UTF-8"><title>Valdirosa Arte</title></head><body>${inner}</body></html>\n`,
-  );
+  const body = Buffer.from(`<!DOCTYPE html>\n<html lang="it"><head><meta charset="UTF-8"><title>Valdirosa Arte</title></head><body>${inner}</body></html>\n`);
   res.statusCode = status;
   res.setHeader('Content-Type', 'text/html; charset=UTF-8');
   res.setHeader('Content-Length', body.length);
@@ -313,7 +311,9 @@ async function serveUpload(req, res, rawPath) {
   res.setHeader('Last-Modified', info.mtime.toUTCString());
   res.setHeader('Access-Control-Allow-Origin', '*');
   if (req.method === 'HEAD') return res.end();
-  createReadStream(file).on('error', () => res.destroy()).pipe(res);
+  createReadStream(file)
+    .on('error', () => res.destroy())
+    .pipe(res);
 }
 
 // ---------------------------------------------------------------------------------------------

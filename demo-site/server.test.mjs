@@ -90,7 +90,10 @@ describe('REST routes answer as WordPress does', () => {
     for (const [path, expected] of [
       ['/wp-json/wp/v2/opere?per_page=100', (s) => `<${s}/wp-json/>; rel="https://api.w.org/"`],
       ['/wp-json/wp/v2/getalldata', (s) => `<${s}/wp-json/>; rel="https://api.w.org/"`],
-      ['/wp-json/WP/V2/News?per_page=5&page=2', (s) => `<${s}/wp-json/wp/v2/news?per_page=5&page=1>; rel="prev", <${s}/wp-json/wp/v2/news?per_page=5&page=3>; rel="next"`],
+      [
+        '/wp-json/WP/V2/News?per_page=5&page=2',
+        (s) => `<${s}/wp-json/wp/v2/news?per_page=5&page=1>; rel="prev", <${s}/wp-json/wp/v2/news?per_page=5&page=3>; rel="next"`,
+      ],
       ['/wp-json/wp/v2/news', (s) => `<${s}/wp-json/wp/v2/news?page=2>; rel="next"`],
     ]) {
       const { res } = await get(path);
@@ -104,7 +107,10 @@ describe('REST routes answer as WordPress does', () => {
       message: "Nessun percorso fornisce una corrispondenza tra l'URL ed il metodo richiesto.",
       data: { status: 404 },
     };
-    for (const [path, method] of [['/wp-json/wp/v2/nope', 'GET'], ['/wp-json/wp/v2/news', 'POST']]) {
+    for (const [path, method] of [
+      ['/wp-json/wp/v2/nope', 'GET'],
+      ['/wp-json/wp/v2/news', 'POST'],
+    ]) {
       const { res, json } = await get(path, { method });
       assert.equal(res.status, 404);
       assert.deepEqual(json, expected);
@@ -191,7 +197,15 @@ describe('pictures', () => {
 
 describe('bulk', () => {
   test('each list kind gets the generated posts, and the first page stops at 100', async () => {
-    for (const [route, base] of [['news', 12], ['opere', 8], ['partners', 4], ['categorievisita', 3], ['categorieinfo', 3], ['visita', 10], ['info', 8]]) {
+    for (const [route, base] of [
+      ['news', 12],
+      ['opere', 8],
+      ['partners', 4],
+      ['categorievisita', 3],
+      ['categorieinfo', 3],
+      ['visita', 10],
+      ['info', 8],
+    ]) {
       const { res, json } = await get(`/wp-json/wp/v2/${route}?per_page=100`, {}, bulkSite.url);
       assert.equal(res.headers.get('x-wp-total'), String(base + 120), route);
       assert.equal(json.length, 100, route);
@@ -228,7 +242,10 @@ describe('test scenarios', () => {
     assert.equal(news.json.length, 10, 'the status alone changes, the content stays');
     assert.equal((await from(A, '/wp-json/acf/V2/options')).text, '<html>oops</html>');
     const partners = await from(A, '/wp-json/wp/v2/partners');
-    assert.deepEqual(partners.json.map((p) => p.id), list.slice(0, 10).map((p) => p.id));
+    assert.deepEqual(
+      partners.json.map((p) => p.id),
+      list.slice(0, 10).map((p) => p.id),
+    );
     assert.equal(partners.res.headers.get('x-wp-total'), '15');
     assert.equal((await from(A, '/wp-json/wp/v2/getalldata')).text, 'null');
 

@@ -109,7 +109,11 @@ function stat(pid) {
   try {
     const text = readFileSync(`/proc/${pid}/stat`, 'utf8');
     const f = text.slice(text.lastIndexOf(')') + 2).split(' ');
-    return { comm: text.slice(text.indexOf('(') + 1, text.lastIndexOf(')')), ppid: Number(f[1]), cpu: Number(f[11]) + Number(f[12]) + Number(f[13]) + Number(f[14]) };
+    return {
+      comm: text.slice(text.indexOf('(') + 1, text.lastIndexOf(')')),
+      ppid: Number(f[1]),
+      cpu: Number(f[11]) + Number(f[12]) + Number(f[13]) + Number(f[14]),
+    };
   } catch {
     return null;
   }
@@ -123,7 +127,7 @@ function wordPressProcesses(port) {
     if (s) all.set(Number(p), s);
   }
   const web = new Set(listeningPids(port));
-  for (let grew = true; grew; ) {
+  for (let grew = true; grew;) {
     grew = false;
     for (const [pid, s] of all) {
       if (!web.has(pid) && web.has(s.ppid)) {
@@ -209,7 +213,11 @@ function siteAddress() {
   if (opts.site) return opts.site;
   console.log('No --site given: starting the test WordPress (npm run site:wordpress).');
   const run = spawnSync('npm', ['run', '--silent', 'site:wordpress'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] });
-  const address = run.stdout.split('\n').map((l) => l.trim()).filter((l) => /^https?:\/\//.test(l)).pop();
+  const address = run.stdout
+    .split('\n')
+    .map((l) => l.trim())
+    .filter((l) => /^https?:\/\//.test(l))
+    .pop();
   if (run.status !== 0 || !address) {
     console.error('npm run site:wordpress did not start WordPress; give its address with --site');
     process.exit(1);

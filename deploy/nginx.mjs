@@ -41,14 +41,17 @@ process.once('exit', () => {
 
 /** The main file for the site cache in front of `upstream` (host:port), listening on `port`. */
 export function siteCacheConfig({ dir, port, upstream, mime, workers = 1 }) {
-  return main({ dir, mime, workers }, `
+  return main(
+    { dir, mime, workers },
+    `
     proxy_cache_path ${q(join(dir, 'cache'))} keys_zone=festival_site:10m max_size=256m inactive=10m use_temp_path=off;
     upstream festival_wordpress { server ${upstream}; keepalive 64; }
     include ${q(join(HERE, 'site-cache.http.conf'))};
     server {
         listen 127.0.0.1:${port};
         include ${q(join(HERE, 'site-cache.conf'))};
-    }`);
+    }`,
+  );
 }
 
 /**
@@ -56,7 +59,9 @@ export function siteCacheConfig({ dir, port, upstream, mime, workers = 1 }) {
  * front of a web server (such as PHP's built-in one) that ends each answer by closing the connection.
  */
 export function relayConfig({ dir, port, upstream, mime, workers = 1 }) {
-  return main({ dir, mime, workers }, `
+  return main(
+    { dir, mime, workers },
+    `
     server {
         listen 127.0.0.1:${port};
         location / {
@@ -65,19 +70,23 @@ export function relayConfig({ dir, port, upstream, mime, workers = 1 }) {
             proxy_set_header Host $http_host;
             proxy_buffering on;
         }
-    }`);
+    }`,
+  );
 }
 
 /** The main file for the web build in `build` (the folder holding browser/ and csp-header.conf). */
 export function webAppConfig({ dir, ports, build, mime, workers = 1 }) {
-  return main({ dir, mime, workers }, `
+  return main(
+    { dir, mime, workers },
+    `
     include ${q(join(HERE, 'web-app.http.conf'))};
     server {
 ${ports.map((p) => `        listen 127.0.0.1:${p};`).join('\n')}
         root ${q(join(resolve(build), 'browser'))};
         include ${q(join(resolve(build), 'csp-header.conf'))};
         include ${q(join(HERE, 'web-app.conf'))};
-    }`);
+    }`,
+  );
 }
 
 function main({ dir, mime, workers }, http) {

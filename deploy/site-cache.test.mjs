@@ -41,7 +41,11 @@ function startUpstream() {
             release();
           };
         },
-        close: () => new Promise((done) => { server.closeAllConnections(); server.close(done); }),
+        close: () =>
+          new Promise((done) => {
+            server.closeAllConnections();
+            server.close(done);
+          }),
       }),
     ),
   );
@@ -92,7 +96,10 @@ describe('site cache: the routes the app reads', () => {
     assert.equal(reached(url).length, 1);
     // WordPress is asked uncompressed, so that one stored answer serves every visitor.
     assert.equal(reached(url)[0].headers['accept-encoding'], undefined);
-    for (const [answer, origin] of [[first, APP], [second, PHONE]]) {
+    for (const [answer, origin] of [
+      [first, APP],
+      [second, PHONE],
+    ]) {
       assert.equal(answer.headers['access-control-allow-origin'], origin);
       assert.equal(answer.headers['access-control-allow-credentials'], 'true');
       assert.match(answer.headers.vary, /Origin/);
@@ -143,10 +150,25 @@ describe('site cache: everything else reaches WordPress as it is', () => {
   const cases = [
     { name: 'wp-admin', method: 'GET', url: '/wp-admin/', headers: {} },
     { name: 'another REST route', method: 'GET', url: '/wp-json/wp/v2/users', headers: { Origin: APP } },
-    { name: 'a logged-in user', method: 'GET', url: '/wp-json/wp/v2/info?per_page=100', headers: { Origin: APP, Cookie: 'wordpress_logged_in_abc=editor%7C1' } },
+    {
+      name: 'a logged-in user',
+      method: 'GET',
+      url: '/wp-json/wp/v2/info?per_page=100',
+      headers: { Origin: APP, Cookie: 'wordpress_logged_in_abc=editor%7C1' },
+    },
     { name: 'an authorised client', method: 'GET', url: '/wp-json/wp/v2/visita?per_page=100', headers: { Authorization: 'Basic ZWRpdG9yOnNlY3JldA==' } },
-    { name: 'a POST to a cached route', method: 'POST', url: '/wp-json/wp/v2/categorieinfo?per_page=100', headers: { Origin: APP, 'Content-Type': 'application/json' } },
-    { name: 'a preflight for writing', method: 'OPTIONS', url: '/wp-json/wp/v2/categorievisita?per_page=100', headers: { Origin: APP, 'Access-Control-Request-Method': 'POST' } },
+    {
+      name: 'a POST to a cached route',
+      method: 'POST',
+      url: '/wp-json/wp/v2/categorieinfo?per_page=100',
+      headers: { Origin: APP, 'Content-Type': 'application/json' },
+    },
+    {
+      name: 'a preflight for writing',
+      method: 'OPTIONS',
+      url: '/wp-json/wp/v2/categorievisita?per_page=100',
+      headers: { Origin: APP, 'Access-Control-Request-Method': 'POST' },
+    },
     { name: 'an OPTIONS without CORS (route discovery)', method: 'OPTIONS', url: '/wp-json/wp/v2/getalldata', headers: {} },
   ];
   for (const { name, method, url, headers } of cases) {
@@ -188,8 +210,7 @@ describe('site cache in front of the demo site', () => {
   test("the start-up's routes: the preflight answered by the cache, the answer as the site gives it, then from the cache", async () => {
     // The demo site writes its own address from the request's Host; WordPress uses its settings.
     const content = async (answer) => JSON.stringify(await answer.json()).replace(/http:\/\/(localhost|127\.0\.0\.1):\d+/g, 'SITE');
-    const at = (port, method, path, headers) =>
-      fetch(`http://127.0.0.1:${port}${path}`, { method, headers: { Origin: APP, ...headers } });
+    const at = (port, method, path, headers) => fetch(`http://127.0.0.1:${port}${path}`, { method, headers: { Origin: APP, ...headers } });
     for (const path of ['/wp-json/wp/v2/partners?per_page=100', '/wp-json/acf/V2/options', '/wp-json/wp/v2/partners', '/wp-json/wp/v2/news']) {
       const preflight = await at(CACHE_PORT, 'OPTIONS', path, { 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'content-type' });
       assert.equal(preflight.status, 204, path);

@@ -10,7 +10,8 @@ import { headerPolicy } from '../scripts/csp.mjs';
 import { startWebApp } from './nginx.mjs';
 
 const PORT = 19310 + Number(process.env.E2E_PORT_OFFSET ?? 0);
-const INDEX = '<!doctype html><html><head><meta charset="utf-8"><title>Festival</title></head><body><app-root></app-root><script src="main-AB12CD34.js" type="module"></script></body></html>';
+const INDEX =
+  '<!doctype html><html><head><meta charset="utf-8"><title>Festival</title></head><body><app-root></app-root><script src="main-AB12CD34.js" type="module"></script></body></html>';
 const MAIN = `console.log("the app's code");${' '.repeat(2000)}`;
 const POLICY = headerPolicy({ site: 'https://festival.example', html: INDEX });
 

@@ -170,9 +170,7 @@ test.describe('accessibility audit', () => {
         .analyze();
       const found = results.violations
         .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-        .flatMap((v) =>
-          v.nodes.map((n) => `${v.id} (${v.impact}) at ${n.target.join(' ')}: ${v.help}\n    ${n.failureSummary?.replace(/\n/g, '\n    ')}`),
-        );
+        .flatMap((v) => v.nodes.map((n) => `${v.id} (${v.impact}) at ${n.target.join(' ')}: ${v.help}\n    ${n.failureSummary?.replace(/\n/g, '\n    ')}`));
       expect(found, `axe violations on ${name}`).toEqual([]);
     });
   }
@@ -220,7 +218,12 @@ test.describe('text over pictures', () => {
       const style = await card.evaluate(
         (el, [textSelector, bandSelector]) => {
           const t = getComputedStyle(el.querySelector(textSelector)!);
-          return { colour: t.color, size: parseFloat(t.fontSize), weight: Number(t.fontWeight), band: getComputedStyle(el.querySelector(bandSelector)!).backgroundColor };
+          return {
+            colour: t.color,
+            size: parseFloat(t.fontSize),
+            weight: Number(t.fontWeight),
+            band: getComputedStyle(el.querySelector(bandSelector)!).backgroundColor,
+          };
         },
         [text, band],
       );

@@ -78,8 +78,18 @@ test.describe('Visita browsing', () => {
     expect(Math.abs(card.height - content.height / 4)).toBeLessThanOrEqual(1);
     const picture = await box(cards.first().locator('img'));
     expect([picture.width, picture.height]).toEqual([card.width, card.height]);
-    expect(await cards.first().locator('img').evaluate((img) => getComputedStyle(img).objectFit)).toBe('cover');
-    expect(await cards.first().locator('.category-card-shade').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgba(0, 0, 0, 0.5)');
+    expect(
+      await cards
+        .first()
+        .locator('img')
+        .evaluate((img) => getComputedStyle(img).objectFit),
+    ).toBe('cover');
+    expect(
+      await cards
+        .first()
+        .locator('.category-card-shade')
+        .evaluate((el) => getComputedStyle(el).backgroundColor),
+    ).toBe('rgba(0, 0, 0, 0.5)');
     const title = await box(cards.first().locator('.category-card-title'));
     expect(Math.abs(card.y + card.height - (title.y + title.height) - card.height * 0.4)).toBeLessThanOrEqual(1);
 
@@ -107,7 +117,12 @@ test.describe('Visita browsing', () => {
     const rowPicture = await box(screen.locator('.category-screen-item-picture').first());
     expect(Math.abs(row.height - content.height * 0.15)).toBeLessThanOrEqual(1);
     expect(Math.abs(rowPicture.width - row.width / 4)).toBeLessThanOrEqual(1);
-    expect(await screen.locator('.category-screen-item-picture img').first().evaluate((img) => getComputedStyle(img).objectFit)).toBe('cover');
+    expect(
+      await screen
+        .locator('.category-screen-item-picture img')
+        .first()
+        .evaluate((img) => getComputedStyle(img).objectFit),
+    ).toBe('cover');
 
     // An item opens its detail screen; back shows the category as it was left, without a request.
     await screen.locator('button.category-screen-item').first().click();
@@ -173,7 +188,11 @@ test.describe('Visita browsing', () => {
 });
 
 test.describe('Info browsing', () => {
-  test('the category screen: an empty band even without a picture, a plain heading, whole item pictures, scaled description pictures', async ({ page, app, site }) => {
+  test('the category screen: an empty band even without a picture, a plain heading, whole item pictures, scaled description pictures', async ({
+    page,
+    app,
+    site,
+  }) => {
     const arrivare = category(20, 'Come arrivare &#038; <b>muoversi</b>', {
       descrizione: `<p>In auto o in treno.</p><p><img src="${pic('mappa-centro')}" alt="" width="1200" height="800"></p>`,
     });

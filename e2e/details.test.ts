@@ -84,7 +84,11 @@ test.describe('news detail', () => {
     // A 300 px square covered by a 3:2 picture shows it 450 px wide: the 768 px rendition, not the 150 px thumbnail.
     await expect.poll(() => slide.evaluate((img: HTMLImageElement) => img.complete && img.currentSrc)).toBe(uploaded('concerto-piazza-768x512'));
     await expect(slide).toHaveAttribute('src', uploaded('concerto-piazza-150x150'));
-    expect(await slide.evaluate((img) => [getComputedStyle(img).objectFit, img.getBoundingClientRect().width, img.getBoundingClientRect().height])).toEqual(['cover', 300, 300]);
+    expect(await slide.evaluate((img) => [getComputedStyle(img).objectFit, img.getBoundingClientRect().width, img.getBoundingClientRect().height])).toEqual([
+      'cover',
+      300,
+      300,
+    ]);
   });
 
   test('the gallery moves only when swiped or a dot is tapped, never by itself', async ({ page, app, site }) => {
@@ -231,7 +235,11 @@ test.describe('gallery dots', () => {
     ['opere', 2],
     ['news', 1],
   ] as const) {
-    test(`${tab}, ${count} picture${count > 1 ? 's' : ''}: ${count > 1 ? 'one named dot a slide under the pictures, a tap on one shows its slide' : 'no dots'}`, async ({ page, app, site }) => {
+    test(`${tab}, ${count} picture${count > 1 ? 's' : ''}: ${count > 1 ? 'one named dot a slide under the pictures, a tap on one shows its slide' : 'no dots'}`, async ({
+      page,
+      app,
+      site,
+    }) => {
       const post = fullPost(1, 'Galleria');
       post.acf.contenuto_item_foto = [{ Immagini: PICTURES.slice(0, count).map(image) }];
       await site.set({ [tab]: { body: [post] } });

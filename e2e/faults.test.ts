@@ -50,7 +50,7 @@ const FAULTS: Fault[] = [
   { name: 'a 200 with JSON 0', apply: (r) => answer(r, 200, '0') },
   { name: 'a 200 with JSON ""', apply: (r) => answer(r, 200, '""') },
   { name: 'a request that hangs past the time-out', hangs: true, apply: () => new Promise<void>(() => undefined) },
-  { name: 'control: the site\'s own answer', control: true, apply: async (r) => r.fulfill({ response: await r.fetch() }) },
+  { name: "control: the site's own answer", control: true, apply: async (r) => r.fulfill({ response: await r.fetch() }) },
 ];
 
 // ---- Operations -------------------------------------------------------------------------------
@@ -116,7 +116,11 @@ function categoriesOperation(name: string, path: string, stage: 'visita' | 'info
 
 function itemsOperation(name: string, path: string, stage: 'visita-items' | 'info-items', title: string): Operation {
   const header = async (page: Page) => {
-    expect(await screen(page).locator('ion-title').evaluate((t) => t.textContent)).toBe(title);
+    expect(
+      await screen(page)
+        .locator('ion-title')
+        .evaluate((t) => t.textContent),
+    ).toBe(title);
     await expect(screen(page).locator('h2.category-screen-heading')).toBeVisible();
   };
   return {
@@ -209,8 +213,7 @@ async function injectFault(page: Page, fault: Fault, operations: Operation[]) {
   const requests = new Map<string, number>();
   const waiting: { op: string; n: number; ok: () => void }[] = [];
   const healed = new Set<string>();
-  const caught = (op: Operation, n = 1) =>
-    new Promise<void>((ok) => ((requests.get(op.name) ?? 0) >= n ? ok() : waiting.push({ op: op.name, n, ok })));
+  const caught = (op: Operation, n = 1) => new Promise<void>((ok) => ((requests.get(op.name) ?? 0) >= n ? ok() : waiting.push({ op: op.name, n, ok })));
   for (const op of operations) {
     const matches = (url: URL) => url.origin === SITE && url.pathname + url.search === op.path;
     await page.route(matches, async (route) => {

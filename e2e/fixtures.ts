@@ -52,7 +52,9 @@ export interface CspRecord {
  * other than the festival site.
  */
 export function hostileRefusal(v: CspViolation): boolean {
-  return v.directive === 'script-src-attr' || v.directive === 'base-uri' || (['img-src', 'media-src'].includes(v.directive) && !v.blocked.startsWith(`${SITE}/`));
+  return (
+    v.directive === 'script-src-attr' || v.directive === 'base-uri' || (['img-src', 'media-src'].includes(v.directive) && !v.blocked.startsWith(`${SITE}/`))
+  );
 }
 
 async function putScenario(origin: string, routes: Routes | null): Promise<void> {
@@ -74,7 +76,11 @@ export const test = base.extend<Fixtures>({
   },
   site: async ({ app, proximityApp }, use) => {
     const origins = [app, proximityApp];
-    await use({ set: async (routes) => { for (const o of origins) await putScenario(o, routes); } });
+    await use({
+      set: async (routes) => {
+        for (const o of origins) await putScenario(o, routes);
+      },
+    });
     for (const o of origins) await putScenario(o, null);
   },
   csp: [

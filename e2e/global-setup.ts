@@ -12,9 +12,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const apps = await Promise.all(
     E2E.builds.map((build) => {
       const ports = Array.from({ length: E2E.maxWorkers }, (_, i) => build.firstPort + i);
-      return process.env.E2E_APP_SERVER === 'nginx'
-        ? startWebApp({ ports, build: build.dir })
-        : serveStatic({ root: `${build.dir}/browser`, ports });
+      return process.env.E2E_APP_SERVER === 'nginx' ? startWebApp({ ports, build: build.dir }) : serveStatic({ root: `${build.dir}/browser`, ports });
     }),
   );
   return async () => {

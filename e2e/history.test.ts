@@ -25,8 +25,7 @@ const STACKS = [
 ] as const;
 
 /** How many screens the stack on show holds. */
-const stackLength = (page: Page) =>
-  page.locator('ion-tab:not(.tab-hidden) ion-nav').evaluate((nav: HTMLIonNavElement) => nav.getLength());
+const stackLength = (page: Page) => page.locator('ion-tab:not(.tab-hidden) ion-nav').evaluate((nav: HTMLIonNavElement) => nav.getLength());
 
 const tag = (segment: string) => `PAGE-${segment.toUpperCase()}`;
 
@@ -103,7 +102,7 @@ test.describe('history follows the stack on show', () => {
     await expect(screen(page).locator('.post-card').first()).toBeVisible();
   });
 
-  test('switching tabs: the address names the new tab\'s screen, and back works on that tab\'s own stack', async ({ page, app }) => {
+  test("switching tabs: the address names the new tab's screen, and back works on that tab's own stack", async ({ page, app }) => {
     const visita = STACKS[3];
     await openTab(page, app, visita);
     await push(page, app, visita.card, visita.pushed);

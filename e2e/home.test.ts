@@ -51,7 +51,13 @@ async function carouselWithFrozenClock(page: Page, app: string, slides: number) 
   // The page's clock runs on meanwhile: if it has already passed the chosen moment, choose again.
   for (;;) {
     const now = await page.evaluate(() => Date.now());
-    if (await page.clock.pauseAt(now + 100).then(() => true, () => false)) break;
+    if (
+      await page.clock.pauseAt(now + 100).then(
+        () => true,
+        () => false,
+      )
+    )
+      break;
   }
 }
 
@@ -249,7 +255,9 @@ test.describe('sponsor carousel', () => {
     await site.set({ partners: { body: threePartners } });
     const opened = await recordOpenedWindows(page);
     await carouselWithFrozenClock(page, app, 3);
-    const names = await home(page).locator('.swiper-slide').evaluateAll((slides) => slides.map((s) => s.getAttribute('aria-label')));
+    const names = await home(page)
+      .locator('.swiper-slide')
+      .evaluateAll((slides) => slides.map((s) => s.getAttribute('aria-label')));
     expect(names).toEqual(['Sponsor 1', 'Sponsor 2', 'Sponsor 3']);
     await expect.poll(() => slideInView(page)).toBe('Sponsor 1');
     for (const next of ['Sponsor 2', 'Sponsor 3', 'Sponsor 1']) {

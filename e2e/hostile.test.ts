@@ -84,9 +84,15 @@ async function guard(page: Page, app: string) {
       expect(page.url().startsWith(app)).toBe(true);
       expect(popups, 'no window of the browser opened').toEqual([]);
       const opened = await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
-      expect(opened.filter((u) => !WEB.test(u)), 'only web addresses reach the system browser').toEqual([]);
+      expect(
+        opened.filter((u) => !WEB.test(u)),
+        'only web addresses reach the system browser',
+      ).toEqual([]);
       const viewer = await page.evaluate(() => (window as unknown as { __viewer: string[] }).__viewer);
-      expect(viewer.filter((u) => !WEB.test(u)), 'only web addresses reach the photo viewer').toEqual([]);
+      expect(
+        viewer.filter((u) => !WEB.test(u)),
+        'only web addresses reach the photo viewer',
+      ).toEqual([]);
       expect(await unsafeMarkup(page), 'no active content or unsafe address in the page').toEqual([]);
     },
   };
@@ -120,7 +126,23 @@ function unsafeMarkup(page: Page) {
  */
 function poke(scope: Locator) {
   return scope.evaluate((root) => {
-    const types = ['mouseover', 'mouseenter', 'mousemove', 'pointerdown', 'pointerenter', 'pointerup', 'focus', 'focusin', 'load', 'error', 'toggle', 'animationstart', 'transitionend', 'begin', 'click'];
+    const types = [
+      'mouseover',
+      'mouseenter',
+      'mousemove',
+      'pointerdown',
+      'pointerenter',
+      'pointerup',
+      'focus',
+      'focusin',
+      'load',
+      'error',
+      'toggle',
+      'animationstart',
+      'transitionend',
+      'begin',
+      'click',
+    ];
     const make = (type: string) => {
       const init = { bubbles: false, cancelable: true };
       if (type.startsWith('pointer')) return new PointerEvent(type, init);
@@ -341,7 +363,10 @@ test.describe('hostile content', () => {
       await openWithRanging(page, proximityApp);
       const popUp = page.locator('ion-alert.proximity-alert');
       for (const v of vectors) {
-        await page.evaluate((minor) => window.festivalBeacons!.range({ beacons: [{ uuid: 'x', major: 7, minor, rssi: -60, proximity: 'ProximityNear', accuracy: 0.5 }] }), v.n);
+        await page.evaluate(
+          (minor) => window.festivalBeacons!.range({ beacons: [{ uuid: 'x', major: 7, minor, rssi: -60, proximity: 'ProximityNear', accuracy: 0.5 }] }),
+          v.n,
+        );
         await expect(popUp.locator('button.alert-button'), `pop-up of vector ${v.n}`).toHaveText(['Chiudi', 'Vai']);
         await poke(popUp);
         await popUp.getByRole('button', { name: 'Chiudi' }).click();
@@ -360,8 +385,7 @@ test('a picture in a title shown as plain text leaves no trace and is never fetc
   page.on('request', (r) => {
     if (r.url().includes('/probe-')) fetched.push(r.url());
   });
-  const title = (name: string) =>
-    `Sala &#8220;${name}&#8221;<img src="${SITE}/wp-content/uploads/probe-${name}.jpg" onerror="__xss(1)" onload="__xss(2)">`;
+  const title = (name: string) => `Sala &#8220;${name}&#8221;<img src="${SITE}/wp-content/uploads/probe-${name}.jpg" onerror="__xss(1)" onload="__xss(2)">`;
   await site.set({
     news: raw([{ id: 1, title: { rendered: 'Notizia' }, acf: { contenuto_item: [{ nome_del_contenuto: title('news') }] } }]),
     categorieinfo: raw([{ id: 20, title: { rendered: title('category') }, acf: { descrizione: '<p>Servizi</p>' } }]),
@@ -408,7 +432,8 @@ test('the corpus is live: written into a page without the app, its vectors run',
     });
     for (const frame of await Promise.all(frames)) {
       for (const el of frame.contentDocument?.querySelectorAll('body *') ?? []) {
-        for (const type of ['mouseover', 'mouseenter', 'pointerdown', 'pointerenter', 'focus', 'focusin', 'click']) el.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true }));
+        for (const type of ['mouseover', 'mouseenter', 'pointerdown', 'pointerenter', 'focus', 'focusin', 'click'])
+          el.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true }));
       }
     }
     await new Promise((ok) => setTimeout(ok, 1500));

@@ -75,7 +75,9 @@ function looksAndOutside(scope: Locator, selector: string) {
   return scope.locator(selector).evaluateAll((nodes) => {
     const looks = (el: Element) => {
       const style = getComputedStyle(el);
-      return ['display', 'position', 'margin', 'padding', 'border-top-width', 'border-top-style', 'background-color', 'overflow'].map((p) => `${p}: ${style.getPropertyValue(p)}`);
+      return ['display', 'position', 'margin', 'padding', 'border-top-width', 'border-top-style', 'background-color', 'overflow'].map(
+        (p) => `${p}: ${style.getPropertyValue(p)}`,
+      );
     };
     return nodes.map((node) => {
       const twin = node.cloneNode(false) as Element;
@@ -113,7 +115,10 @@ test.describe('inline markup in site HTML flows as text', () => {
   });
 
   test('a Visita category title', async ({ page, app, site }) => {
-    await site.set({ categorievisita: { body: [{ id: 12, title: { rendered: TITLE }, acf: { descrizione: '<p>I luoghi della <em>notte</em>.</p>' } }] }, visita: { body: [] } });
+    await site.set({
+      categorievisita: { body: [{ id: 12, title: { rendered: TITLE }, acf: { descrizione: '<p>I luoghi della <em>notte</em>.</p>' } }] },
+      visita: { body: [] },
+    });
     await page.goto(`${app}/visita`);
     await visibleScreen(page).locator('button.category-card').click();
     const screen = visibleScreen(page);

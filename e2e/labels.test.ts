@@ -14,7 +14,7 @@ const TABS = [
 ] as const;
 
 test.describe('labels read as they are written, never set in capitals', () => {
-  test('the Home button, the tab bar and every tab root\'s title', async ({ page, app }) => {
+  test("the Home button, the tab bar and every tab root's title", async ({ page, app }) => {
     await page.goto(app);
     const opere = page.locator('page-home ion-button.opere-button');
     await expect(opere).toBeVisible();

@@ -19,8 +19,7 @@ async function goBack(page: Page, tag: string) {
   await expect(screen(page)).toHaveJSProperty('tagName', tag);
 }
 
-const answered = (page: Page, route: string) =>
-  page.waitForResponse((r) => r.url() === `${SITE}/wp-json/wp/v2/${route}` && r.request().method() === 'GET');
+const answered = (page: Page, route: string) => page.waitForResponse((r) => r.url() === `${SITE}/wp-json/wp/v2/${route}` && r.request().method() === 'GET');
 
 test.describe('a category screen closed before its items arrive', () => {
   for (const { tab, items, category, second } of [
@@ -89,7 +88,9 @@ test('a detail screen popped in the middle of a gallery swipe', async ({ page, a
   await page.mouse.down();
   await page.mouse.move(box.x + box.width * 0.2, y, { steps: 6 });
   await page.mouse.up();
-  await expect.poll(() => again.locator('.swiper-slide').evaluateAll((slides) => slides.map((s) => s.classList.contains('swiper-slide-active')))).toEqual([false, true]);
+  await expect
+    .poll(() => again.locator('.swiper-slide').evaluateAll((slides) => slides.map((s) => s.classList.contains('swiper-slide-active'))))
+    .toEqual([false, true]);
 });
 
 test.describe('a tab left while its fetch is in flight', () => {

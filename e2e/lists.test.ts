@@ -50,7 +50,12 @@ test.describe('News list', () => {
     expect(pictures).toEqual([uploaded('concerto-piazza'), placeholder, placeholder, null, uploaded('teatro-strada')]);
     // The placeholder is the app's own picture, and it is there.
     await expect
-      .poll(() => cards(page).nth(1).locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .poll(() =>
+        cards(page)
+          .nth(1)
+          .locator('img')
+          .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+      )
       .toBe(true);
 
     // Full width, 35 % of the content area, caption over the lower half, bold, on a see-through band.
@@ -61,13 +66,15 @@ test.describe('News list', () => {
     expect(card.height).toBeCloseTo(content.height * 0.35, 0);
     expect(caption.height).toBeCloseTo(card.height / 2, 0);
     expect(caption.y + caption.height).toBeCloseTo(card.y + card.height, 0);
-    const band = await cards(page).nth(0).locator('.post-card-caption').evaluate((el) => {
-      const s = getComputedStyle(el);
-      return { weight: s.fontWeight, background: s.backgroundColor };
-    });
+    const band = await cards(page)
+      .nth(0)
+      .locator('.post-card-caption')
+      .evaluate((el) => {
+        const s = getComputedStyle(el);
+        return { weight: s.fontWeight, background: s.backgroundColor };
+      });
     expect(Number(band.weight)).toBeGreaterThanOrEqual(700);
     expect(band.background).toMatch(/^rgba\(.+, 0\.\d+\)$/);
-
   });
 
   test('an empty list shows only the title bar', async ({ page, app, site }) => {
@@ -127,7 +134,9 @@ test.describe('News list', () => {
     await expect(visibleScreen(page)).toHaveJSProperty('mark', 'the same screen');
     await expect(page.locator('page-news-detail')).toHaveCount(0);
     await expect(cards(page)).toHaveCount(12);
-    const after = await visibleScreen(page).locator('ion-content').evaluate(async (c: HTMLIonContentElement) => (await c.getScrollElement()).scrollTop);
+    const after = await visibleScreen(page)
+      .locator('ion-content')
+      .evaluate(async (c: HTMLIonContentElement) => (await c.getScrollElement()).scrollTop);
     expect(after).toBe(scrolled);
     expect(requests).toEqual([]);
   });
@@ -143,7 +152,14 @@ test.describe('News list', () => {
     await expect(cards(page)).toHaveCount(100);
     await expectNoOverlay(page);
     // Let the pictures on screen arrive, then count.
-    await expect.poll(() => cards(page).first().locator('img').evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
+    await expect
+      .poll(() =>
+        cards(page)
+          .first()
+          .locator('img')
+          .evaluate((img: HTMLImageElement) => img.complete),
+      )
+      .toBe(true);
     expect(pictures.size).toBeGreaterThan(0);
     expect(pictures.size).toBeLessThanOrEqual(12);
   });

@@ -10,7 +10,11 @@ function programmePost(id: number, ...groups: (string | undefined)[][]) {
   return {
     id,
     title: { rendered: `Programma ${id}` },
-    acf: { contenuto_item_link: groups.map((urls) => ({ elenco_di_link: urls.map((url) => (url === undefined ? { titolo_link: 'Senza indirizzo' } : { titolo_link: 'Programma', url })) })) },
+    acf: {
+      contenuto_item_link: groups.map((urls) => ({
+        elenco_di_link: urls.map((url) => (url === undefined ? { titolo_link: 'Senza indirizzo' } : { titolo_link: 'Programma', url })),
+      })),
+    },
   };
 }
 
@@ -21,7 +25,11 @@ async function openProgramma(page: Page, app: string) {
 }
 
 test.describe('programme screen', () => {
-  test('shows the first link of the first post whole, at the content area\'s width in its own proportions; a tap opens the viewer', async ({ page, app, site }) => {
+  test("shows the first link of the first post whole, at the content area's width in its own proportions; a tap opens the viewer", async ({
+    page,
+    app,
+    site,
+  }) => {
     await site.set({
       programma: { body: [programmePost(1, [PROGRAMMA, LABORATORI], [LABORATORI]), programmePost(2, [LABORATORI])] },
     });

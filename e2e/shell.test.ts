@@ -15,9 +15,7 @@ function partner(id: number, name: string) {
 
 /** The banner addresses of the sponsor pop-ups on show, the newest last. */
 function sponsorBanners(page: import('@playwright/test').Page) {
-  return page.locator('ion-alert.sponsor-alert').evaluateAll((alerts) =>
-    alerts.map((a) => a.querySelector('img.sponsor-banner')?.getAttribute('src') ?? ''),
-  );
+  return page.locator('ion-alert.sponsor-alert').evaluateAll((alerts) => alerts.map((a) => a.querySelector('img.sponsor-banner')?.getAttribute('src') ?? ''));
 }
 
 test.describe('tab frame', () => {

@@ -68,7 +68,11 @@ writeFileSync(
 // The start script runs whole at launch: asking the engine to compile it all while it streams in
 // (on a background thread) takes that work off the main thread, before Home's first requests.
 const HINT = '//# allFunctionsCalledOnLoad\n';
-for (const [, file] of matchesOf(html, /<script src="([^"]+)" type="module">/g, `${index} names no <script type="module">, whose start script gets the compile hint`)) {
+for (const [, file] of matchesOf(
+  html,
+  /<script src="([^"]+)" type="module">/g,
+  `${index} names no <script type="module">, whose start script gets the compile hint`,
+)) {
   const script = join(out, 'browser', file);
   const code = readFileSync(script, 'utf8');
   if (code.startsWith(HINT)) continue;
@@ -86,7 +90,10 @@ for (const [, file] of matchesOf(html, /<script src="([^"]+)" type="module">/g, 
   const built = readFileSync(index, 'utf8');
   writeFileSync(index, withPolicyMeta(built, metaPolicy({ site, uploads, html: built })));
   const header = headerPolicy({ site, uploads, html: built });
-  writeFileSync(join(out, 'csp-header.conf'), `# Written by the build: the content security policy of this build, for deploy/web-app.conf.\nset $festival_csp "${header}";\n`);
+  writeFileSync(
+    join(out, 'csp-header.conf'),
+    `# Written by the build: the content security policy of this build, for deploy/web-app.conf.\nset $festival_csp "${header}";\n`,
+  );
 }
 
 const proximity = process.env.FESTIVAL_PROXIMITY ?? 'off';

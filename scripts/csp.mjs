@@ -14,8 +14,7 @@ import { createHash } from 'node:crypto';
 import { replaceOnce } from './built-files.mjs';
 
 /** The text of an attribute value as the browser reads it (the few character references a build writes). */
-const decode = (text) =>
-  text.replace(/&(quot|#39|apos|lt|gt|amp);/g, (_, name) => ({ quot: '"', '#39': "'", apos: "'", lt: '<', gt: '>', amp: '&' })[name]);
+const decode = (text) => text.replace(/&(quot|#39|apos|lt|gt|amp);/g, (_, name) => ({ quot: '"', '#39': "'", apos: "'", lt: '<', gt: '>', amp: '&' })[name]);
 
 const hash = (text) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 
@@ -73,7 +72,13 @@ export function headerPolicy(options) {
 export function withPolicyMeta(html, policy) {
   const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replace(/"/g, '&quot;')}">`;
   const at = html.search(/<meta charset[^>]*>/i);
-  if (at < 0) return replaceOnce(html, /<head[^>]*>/i, (head) => `${head}\n  ${meta}`, 'index.html has neither <meta charset> nor <head>, where the content security policy goes');
+  if (at < 0)
+    return replaceOnce(
+      html,
+      /<head[^>]*>/i,
+      (head) => `${head}\n  ${meta}`,
+      'index.html has neither <meta charset> nor <head>, where the content security policy goes',
+    );
   const end = html.indexOf('>', at) + 1;
   return `${html.slice(0, end)}\n  ${meta}${html.slice(end)}`;
 }

@@ -28,7 +28,12 @@ test('the policy locks everything the app does not use, and names the site and i
   for (const name of ['object-src', 'frame-src', 'child-src', 'form-action']) assert.deepEqual(meta[name], ["'none'"], name);
   assert.deepEqual(meta['base-uri'], ["'self'"]);
   assert.ok(!metaPolicy(options).includes('unsafe-eval'));
-  assert.deepEqual(Object.entries(meta).filter(([, v]) => v.includes("'unsafe-inline'")).map(([k]) => k), ['style-src']);
+  assert.deepEqual(
+    Object.entries(meta)
+      .filter(([, v]) => v.includes("'unsafe-inline'"))
+      .map(([k]) => k),
+    ['style-src'],
+  );
   // frame-ancestors works only as a header.
   assert.equal(meta['frame-ancestors'], undefined);
   assert.deepEqual(directives(headerPolicy(options))['frame-ancestors'], ["'none'"]);

@@ -14,7 +14,7 @@ function run(cmd, args, env = {}) {
 // --app-server=nginx serves the builds with the shipped web server configuration (deploy/).
 const args = process.argv.slice(2);
 const serverArg = args.find((a) => a.startsWith('--app-server='));
-const appServer = serverArg ? serverArg.split('=')[1] : process.env.E2E_APP_SERVER ?? 'node';
+const appServer = serverArg ? serverArg.split('=')[1] : (process.env.E2E_APP_SERVER ?? 'node');
 
 const site = `http://127.0.0.1:${E2E.sitePort}`;
 for (const build of E2E.builds) {

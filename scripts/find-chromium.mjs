@@ -5,8 +5,7 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome'];
-const HOW =
-  'install it (Debian/Ubuntu: "sudo apt-get install chromium"; npm test does that itself when run as root) or set CHROME_PATH to its executable';
+const HOW = 'install it (Debian/Ubuntu: "sudo apt-get install chromium"; npm test does that itself when run as root) or set CHROME_PATH to its executable';
 
 function onPath(name) {
   const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });

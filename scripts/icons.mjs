@@ -67,7 +67,8 @@ const ICONS = [
 ];
 
 function svg({ size, tile, scale }) {
-  const background = tile === 'rounded' ? `<rect x="8" y="8" width="496" height="496" rx="108" fill="${RED}"/>` : `<rect width="512" height="512" fill="${RED}"/>`;
+  const background =
+    tile === 'rounded' ? `<rect x="8" y="8" width="496" height="496" rx="108" fill="${RED}"/>` : `<rect width="512" height="512" fill="${RED}"/>`;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 512 512">${background}${drawing(scale)}</svg>`;
 }
 

@@ -71,7 +71,15 @@ async function settle(page) {
     () => {
       const inView = (el) => {
         const r = el.getBoundingClientRect();
-        return r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth && el.checkVisibility({ visibilityProperty: true });
+        return (
+          r.width > 0 &&
+          r.height > 0 &&
+          r.bottom > 0 &&
+          r.right > 0 &&
+          r.top < innerHeight &&
+          r.left < innerWidth &&
+          el.checkVisibility({ visibilityProperty: true })
+        );
       };
       const pictures = [...document.querySelectorAll('img')].filter(inView);
       if (pictures.some((img) => !img.getAttribute('src') || !img.complete)) return false;

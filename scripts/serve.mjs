@@ -73,11 +73,14 @@ export async function serveStatic({ root, ports, host = '127.0.0.1' }) {
     else createReadStream(path).pipe(res);
   };
   const servers = await Promise.all(
-    ports.map((port) => new Promise((ok, fail) => {
-      const server = createServer(handler);
-      server.once('error', fail);
-      server.listen(port, host, () => ok(server));
-    })),
+    ports.map(
+      (port) =>
+        new Promise((ok, fail) => {
+          const server = createServer(handler);
+          server.once('error', fail);
+          server.listen(port, host, () => ok(server));
+        }),
+    ),
   );
   return { close: () => Promise.all(servers.map((s) => new Promise((ok) => s.close(ok)))) };
 }

@@ -26,8 +26,19 @@ const ROUTES = [
   'wp/v2/nessuna',
   '',
 ];
-const HEADERS = ['content-type', 'x-wp-total', 'x-wp-totalpages', 'link', 'allow', 'access-control-allow-origin', 'access-control-allow-methods',
-  'access-control-allow-headers', 'access-control-allow-credentials', 'access-control-expose-headers', 'vary'];
+const HEADERS = [
+  'content-type',
+  'x-wp-total',
+  'x-wp-totalpages',
+  'link',
+  'allow',
+  'access-control-allow-origin',
+  'access-control-allow-methods',
+  'access-control-allow-headers',
+  'access-control-allow-credentials',
+  'access-control-expose-headers',
+  'vary',
+];
 const ORIGIN = 'http://localhost:4200';
 
 async function answer(base, route, method = 'GET') {

@@ -48,7 +48,8 @@ export async function startWordPress({ port = Number(process.env.WORDPRESS_PORT 
   if (install) installPackages();
   else {
     const missing = missingPackages();
-    if (missing.length > 0) throw new NeedsError(`the real WordPress lacks the Debian packages ${missing.join(' ')}: run npm run test:wordpress, or node site/wordpress.mjs install`);
+    if (missing.length > 0)
+      throw new NeedsError(`the real WordPress lacks the Debian packages ${missing.join(' ')}: run npm run test:wordpress, or node site/wordpress.mjs install`);
   }
   for (const dir of [STATE, RUN, LOGS]) mkdirSync(dir, { recursive: true });
   const secrets = loadSecrets();
@@ -178,7 +179,7 @@ const phpText = (s) => `'${String(s).replace(/\\/g, '\\\\').replace(/'/g, "\\'")
 function writeConfig(secrets, url) {
   const lines = [
     '<?php',
-    '// Written by site/wordpress.mjs at each start: a local WordPress for the festival guide\'s tests.',
+    "// Written by site/wordpress.mjs at each start: a local WordPress for the festival guide's tests.",
     "define('DB_NAME', 'wordpress');",
     "define('DB_USER', 'wordpress');",
     `define('DB_PASSWORD', ${phpText(secrets.dbPassword)});`,
@@ -341,7 +342,9 @@ function alive(pid) {
 /** True when `pid` runs and its command line names `folder`: a reused pid is never taken for ours. */
 function isOurs(pid, folder) {
   try {
-    return readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0').some((arg) => arg.includes(folder));
+    return readFileSync(`/proc/${pid}/cmdline`, 'utf8')
+      .split('\0')
+      .some((arg) => arg.includes(folder));
   } catch {
     return false;
   }

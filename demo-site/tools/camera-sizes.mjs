@@ -14,7 +14,7 @@ const BASE = '{{site}}/wp-content/uploads/2026/07/';
 /** The JPEG's width and height, from its frame header. */
 function jpegSize(file) {
   const b = readFileSync(file);
-  for (let i = 2; i < b.length; ) {
+  for (let i = 2; i < b.length;) {
     const marker = b[i + 1];
     const length = b.readUInt16BE(i + 2);
     if (marker >= 0xc0 && marker <= 0xc2) return { width: b.readUInt16BE(i + 7), height: b.readUInt16BE(i + 5) };
@@ -37,9 +37,15 @@ function record(name) {
     sizes[`${size}-width`] = r ? r.width : width;
     sizes[`${size}-height`] = r ? r.height : height;
   };
-  add('thumbnail', renditions.find((r) => r.width === 150 && r.height === 150));
+  add(
+    'thumbnail',
+    renditions.find((r) => r.width === 150 && r.height === 150),
+  );
   add('medium', fits(300));
-  add('medium_large', renditions.find((r) => r.width === 768 && r.width < width));
+  add(
+    'medium_large',
+    renditions.find((r) => r.width === 768 && r.width < width),
+  );
   add('large', fits(1024));
   add('1536x1536', fits(1536));
   add('2048x2048', fits(2048));

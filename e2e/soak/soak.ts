@@ -55,34 +55,40 @@ export async function countTimers(page: Page): Promise<void> {
         },
       });
     };
-    wrap('setTimeout', (impl) =>
-      function (this: unknown, handler: unknown, ...rest: unknown[]) {
-        const once =
-          typeof handler === 'function'
-            ? (...args: unknown[]) => {
-                live.delete(id);
-                return (handler as Fn)(...args);
-              }
-            : handler;
-        // The timer runs after this call has returned, so `id` is set when `once` reads it.
-        const id = impl.call(this, once, ...rest);
-        live.add(id);
-        return id;
-      },
+    wrap(
+      'setTimeout',
+      (impl) =>
+        function (this: unknown, handler: unknown, ...rest: unknown[]) {
+          const once =
+            typeof handler === 'function'
+              ? (...args: unknown[]) => {
+                  live.delete(id);
+                  return (handler as Fn)(...args);
+                }
+              : handler;
+          // The timer runs after this call has returned, so `id` is set when `once` reads it.
+          const id = impl.call(this, once, ...rest);
+          live.add(id);
+          return id;
+        },
     );
-    wrap('setInterval', (impl) =>
-      function (this: unknown, ...args: unknown[]) {
-        const id = impl.apply(this, args);
-        live.add(id);
-        return id;
-      },
+    wrap(
+      'setInterval',
+      (impl) =>
+        function (this: unknown, ...args: unknown[]) {
+          const id = impl.apply(this, args);
+          live.add(id);
+          return id;
+        },
     );
     for (const name of ['clearTimeout', 'clearInterval']) {
-      wrap(name, (impl) =>
-        function (this: unknown, id: unknown) {
-          live.delete(id);
-          return impl.call(this, id);
-        },
+      wrap(
+        name,
+        (impl) =>
+          function (this: unknown, id: unknown) {
+            live.delete(id);
+            return impl.call(this, id);
+          },
       );
     }
   });
@@ -112,7 +118,8 @@ export async function expectFlat(name: string, early: Sample, end: Sample, testI
     const growth = early[key] === 0 ? (end[key] === 0 ? 0 : Infinity) : (end[key] - early[key]) / early[key];
     return { figure: key, early: early[key], end: end[key], growth: `${(growth * 100).toFixed(2)} %`, ok: growth <= GROWTH };
   });
-  const report = `${name}\n` + rows.map((r) => `  ${r.figure.padEnd(9)} ${String(r.early).padStart(10)} -> ${String(r.end).padStart(10)}  ${r.growth}`).join('\n');
+  const report =
+    `${name}\n` + rows.map((r) => `  ${r.figure.padEnd(9)} ${String(r.early).padStart(10)} -> ${String(r.end).padStart(10)}  ${r.growth}`).join('\n');
   console.log(report);
   await testInfo.attach(name, { body: report, contentType: 'text/plain' });
   for (const r of rows) expect(r.ok, `${r.figure} grew by ${r.growth} (${r.early} -> ${r.end})`).toBe(true);
@@ -165,9 +172,19 @@ export async function soakHome(page: Page, app: string, minutes: number, warmUp:
 function range(page: Page, from: number, count: number, stay: number): Promise<number> {
   return page.evaluate(
     async ({ from, count, stay }) => {
-      const beacons: [number, number][] = [[12, 1], [12, 2], [12, 3], [40, 9]];
+      const beacons: [number, number][] = [
+        [12, 1],
+        [12, 2],
+        [12, 3],
+        [40, 9],
+      ];
       const reading = (major: number, minor: number, accuracy: number) => ({
-        uuid: 'f7826da6-4fa2-4e98-8024-bc5b71e0893e', major, minor, rssi: -60, proximity: 'ProximityNear', accuracy,
+        uuid: 'f7826da6-4fa2-4e98-8024-bc5b71e0893e',
+        major,
+        minor,
+        rssi: -60,
+        proximity: 'ProximityNear',
+        accuracy,
       });
       const settled = (el: Element, event: string) => new Promise<void>((ok) => el.addEventListener(event, () => ok(), { once: true }));
       let popUps = 0;
@@ -178,7 +195,9 @@ function range(page: Page, from: number, count: number, stay: number): Promise<n
         for (const alert of [...document.querySelectorAll('ion-alert')] as HTMLIonAlertElement[]) {
           if (!alert.classList.contains('show-alert') && alert.classList.contains('overlay-hidden')) await settled(alert, 'ionAlertDidPresent');
           const gone = settled(alert, 'ionAlertDidDismiss');
-          const close = alert.classList.contains('proximity-alert') ? [...alert.querySelectorAll('button')].find((b) => b.textContent?.trim() === 'Chiudi') : undefined;
+          const close = alert.classList.contains('proximity-alert')
+            ? [...alert.querySelectorAll('button')].find((b) => b.textContent?.trim() === 'Chiudi')
+            : undefined;
           if (close) {
             close.click();
             popUps++;

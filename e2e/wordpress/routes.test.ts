@@ -28,7 +28,8 @@ interface Pair {
 
 const content = <T = Post[]>(name: string): T => JSON.parse(readFileSync(`demo-site/content/${name}.json`, 'utf8').replaceAll('{{site}}', WP));
 /** A route's answer, read as JSON. */
-const answer = async <T = Post[]>(request: APIRequestContext, route: string): Promise<T> => (await request.get(`${WP}/wp-json/${route}`, { headers: HEADERS })).json();
+const answer = async <T = Post[]>(request: APIRequestContext, route: string): Promise<T> =>
+  (await request.get(`${WP}/wp-json/${route}`, { headers: HEADERS })).json();
 
 /** The fields the app reads of an image array, with the renditions it uses. */
 const picture = (image: Picture | undefined) => image && { url: image.url, thumbnail: image.sizes?.thumbnail, large: image.sizes?.large };
@@ -41,7 +42,10 @@ test('every list answers the content\'s posts, in order, with their "acf" block 
     expect(res.status(), name).toBe(200);
     const posts: Post[] = await res.json();
     const expected = content(name);
-    expect(posts.map((p) => p.id), name).toEqual(expected.map((p) => p.id));
+    expect(
+      posts.map((p) => p.id),
+      name,
+    ).toEqual(expected.map((p) => p.id));
     for (const [i, post] of posts.entries()) {
       expect(post.title.rendered, `${name} ${post.id}`).toBe(expected[i].title.rendered);
       expect(typeof post.acf === 'object' || post.acf === false, `${name} ${post.id}`).toBe(true);
@@ -73,7 +77,10 @@ test('pictures are attachments: the address and the renditions the app reads, ea
   const images = firstGroupPictures(await answer(request, 'wp/v2/news?per_page=100'));
   expect(images.map(picture)).toEqual(firstGroupPictures(content('news')).map(picture));
   for (const image of images) {
-    for (const [size, width] of [['thumbnail', 150], ['large', 1024]] as const) {
+    for (const [size, width] of [
+      ['thumbnail', 150],
+      ['large', 1024],
+    ] as const) {
       expect(image.sizes[`${size}-width`]).toBe(Math.min(width, image.width));
       const address = String(image.sizes[size]);
       const res = await request.get(address);

@@ -98,7 +98,7 @@ test.describe('every tab root shows the site content', () => {
     });
   }
 
-  test('programma: the first link of the first post, a picture in WordPress\'s uploads', async ({ page, app }) => {
+  test("programma: the first link of the first post, a picture in WordPress's uploads", async ({ page, app }) => {
     const screen = await openTab(page, app, 'programma');
     const picture = screen.locator('ion-content img');
     await expect(picture).toHaveAttribute('src', programma[0].acf.contenuto_item_link[0].elenco_di_link[0].url);
@@ -173,7 +173,7 @@ test.describe('a detail of each kind, with its gallery of WordPress renditions',
     });
   }
 
-  test('news: a tap on a slide opens the viewer on WordPress\'s large rendition', async ({ page, app }) => {
+  test("news: a tap on a slide opens the viewer on WordPress's large rendition", async ({ page, app }) => {
     const screen = await openTab(page, app, 'news');
     await screen.locator('.post-card').first().click();
     await visibleScreen(page).locator('.swiper-slide img').first().click();
@@ -195,7 +195,7 @@ async function openItem(page: Page, app: string, tab: 'visita' | 'info', categor
   await items.nth(item).click();
 }
 
-test.describe('category browsing: the parent filter over WordPress\'s item list', () => {
+test.describe("category browsing: the parent filter over WordPress's item list", () => {
   // The items whose "item_padre" is the category's id, as a number, a text (spaces too) or a
   // one-element list; [12, 13] and other ids are not the category's.
   for (const [tab, category, items] of [
@@ -213,7 +213,7 @@ test.describe('category browsing: the parent filter over WordPress\'s item list'
     });
   }
 
-  test('visita: the first category\'s picture and its items\' pictures come from WordPress\'s uploads', async ({ page, app }) => {
+  test("visita: the first category's picture and its items' pictures come from WordPress's uploads", async ({ page, app }) => {
     const root = await openTab(page, app, 'visita');
     await root.locator('button.category-card').first().click();
     const screen = visibleScreen(page);
@@ -223,7 +223,7 @@ test.describe('category browsing: the parent filter over WordPress\'s item list'
   });
 });
 
-test('the sponsor pop-up after two minutes shows the first partner\'s banner from WordPress', async ({ page, app }) => {
+test("the sponsor pop-up after two minutes shows the first partner's banner from WordPress", async ({ page, app }) => {
   await page.clock.install();
   const list = page.waitForResponse((r) => r.url() === `${WP}/wp-json/wp/v2/partners?per_page=100`);
   await page.goto(app);

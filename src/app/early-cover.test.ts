@@ -20,7 +20,7 @@ const cover = {
 const body = (value: unknown) => JSON.stringify(value);
 
 describe('the cover asked for ahead of Home', () => {
-  it('is the cover the options name, with its whole renditions and the width it covers Home\'s cover band at', () => {
+  it("is the cover the options name, with its whole renditions and the width it covers Home's cover band at", () => {
     // 390 × 844: the band is 390 × 0.4 × (844 − 56) = 315.2, so a 16:9 picture is shown 560.4 px wide.
     expect(coverPreload(body({ acf: { cover } }), coverBox(390, 844))).toEqual({
       href: up('c'),

@@ -4,12 +4,7 @@ import type { EarlyAnswer, EarlyRequests } from '../providers/content/early-answ
  * The site routes asked for at every start, as the services name them: the tab frame's partners,
  * then Home's options, partners and news.
  */
-export const START_ROUTES = [
-  '/wp-json/wp/v2/partners?per_page=100',
-  '/wp-json/acf/V2/options',
-  '/wp-json/wp/v2/partners',
-  '/wp-json/wp/v2/news',
-] as const;
+export const START_ROUTES = ['/wp-json/wp/v2/partners?per_page=100', '/wp-json/acf/V2/options', '/wp-json/wp/v2/partners', '/wp-json/wp/v2/news'] as const;
 
 /** The headers the app's HTTP client sends with every site request. */
 export const SITE_HEADERS = { Accept: 'application/json, text/plain, */*', 'Content-Type': 'application/json' } as const;

@@ -110,7 +110,7 @@ function setUp(path = '/') {
 }
 
 describe('ScreenHistory', () => {
-  it('a push adds one entry with its segment; the browser\'s back pops it, once, and the address names the root again', async () => {
+  it("a push adds one entry with its segment; the browser's back pops it, once, and the address names the root again", async () => {
     const app = setUp();
     app.push('news-detail');
     await app.settle();

@@ -69,7 +69,18 @@ const random = fc.oneof(
 const leaf = fc.oneof(
   fc.string(),
   fc.webUrl(),
-  fc.constantFrom('', '0', 'false', ' 12 ', '0x0C', 'javascript:alert(1)', 'data:image/png;base64,AAAA', '<b>Arte</b> &#038; musica', '<img src=x onerror=alert(1)>', '<p style="position:fixed">x</p>'),
+  fc.constantFrom(
+    '',
+    '0',
+    'false',
+    ' 12 ',
+    '0x0C',
+    'javascript:alert(1)',
+    'data:image/png;base64,AAAA',
+    '<b>Arte</b> &#038; musica',
+    '<img src=x onerror=alert(1)>',
+    '<p style="position:fixed">x</p>',
+  ),
   fc.integer(),
   fc.double(),
   fc.boolean(),
@@ -198,7 +209,14 @@ describe('every screen shows whatever the site sends, without an error', () => {
   async function home(options: ContentResult, partners: ContentResult, news: ContentResult) {
     const { providers, seen } = fakes();
     const homeApi = { getDataOptions: fetching(options), getDataSponsors: fetching(partners), getDataNews: fetching(news) };
-    const errors = await exercise({ screen: HomePage, uses: [LazyPicture, SizedPicture], providers: [{ provide: HomeApiProvider, useValue: homeApi }, provideHttpClient(), provideHttpClientTesting()] }, providers);
+    const errors = await exercise(
+      {
+        screen: HomePage,
+        uses: [LazyPicture, SizedPicture],
+        providers: [{ provide: HomeApiProvider, useValue: homeApi }, provideHttpClient(), provideHttpClientTesting()],
+      },
+      providers,
+    );
     expect(errors).toEqual([]);
     expect(seen.dismissAll).toHaveBeenCalled();
   }
@@ -243,7 +261,14 @@ describe('every screen shows whatever the site sends, without an error', () => {
       const { providers, seen } = fakes();
       const fetch = fetching(items);
       const errors = await exercise(
-        { screen, unit, providers: [{ provide: provider, useValue: { [operation]: fetch } }, { provide: NavParams, useValue: new NavParams({ [key]: category }) }] },
+        {
+          screen,
+          unit,
+          providers: [
+            { provide: provider, useValue: { [operation]: fetch } },
+            { provide: NavParams, useValue: new NavParams({ [key]: category }) },
+          ],
+        },
         providers,
       );
       expect(errors).toEqual([]);
@@ -290,7 +315,9 @@ describe('the sponsor pop-up of random partners', () => {
       fc.asyncProperty(result, async (partners) => {
         TestBed.resetTestingModule();
         const shown: string[] = [];
-        const alerts = { present: vi.fn(async (options: AlertOptions) => (shown.push(String((options.message as { value: string }).value)), {} as HTMLIonAlertElement)) };
+        const alerts = {
+          present: vi.fn(async (options: AlertOptions) => (shown.push(String((options.message as { value: string }).value)), {} as HTMLIonAlertElement)),
+        };
         TestBed.configureTestingModule({
           declarations: [TabsPage],
           providers: [
@@ -315,11 +342,21 @@ describe('the proximity handlers on random beacon lists and ranging reports', ()
   class ProbeHome extends HomeProximity {}
 
   const reading = fc.record(
-    { uuid: leaf, major: fc.oneof(fc.integer({ min: 0, max: 3 }), leaf), minor: fc.oneof(fc.integer({ min: 0, max: 3 }), leaf), rssi: leaf, proximity: leaf, accuracy: fc.oneof(fc.double(), leaf) },
+    {
+      uuid: leaf,
+      major: fc.oneof(fc.integer({ min: 0, max: 3 }), leaf),
+      minor: fc.oneof(fc.integer({ min: 0, max: 3 }), leaf),
+      rssi: leaf,
+      proximity: leaf,
+      accuracy: fc.oneof(fc.double(), leaf),
+    },
     { requiredKeys: [] },
   );
   const pair = shaped({ beacon: { id: 'leaf', acf: { major: 'leaf', minor: 'leaf' } }, opera: POST });
-  const report = fc.oneof({ arbitrary: fc.record({ beacons: fc.oneof(fc.array(fc.oneof(reading, random), { maxLength: 4 }), random) }), weight: 4 }, { arbitrary: random, weight: 1 });
+  const report = fc.oneof(
+    { arbitrary: fc.record({ beacons: fc.oneof(fc.array(fc.oneof(reading, random), { maxLength: 4 }), random) }), weight: 4 },
+    { arbitrary: random, weight: 1 },
+  );
 
   it('handle every report without an error; every pop-up message is cleaned site HTML', async () => {
     await fc.assert(

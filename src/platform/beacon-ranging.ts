@@ -3,7 +3,6 @@ import { Observable, Subject } from 'rxjs';
 import { Device } from './device';
 import { PROXIMITY_ENABLED } from '../providers/global-variables/build-settings';
 
-
 /** A beacon region: every beacon sending `uuid` (and the major and minor, when given). */
 export interface BeaconRegion {
   readonly identifier: string;

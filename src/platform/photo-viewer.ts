@@ -9,9 +9,7 @@ export class PhotoViewer {
     const url = safeWebAddress(address);
     if (!url) return false;
     void import('@capacitor-community/photoviewer')
-      .then(({ PhotoViewer: viewer }) =>
-        viewer.show({ images: [{ url, title: '' }], mode: 'one', options: { share: true, title: false } }),
-      )
+      .then(({ PhotoViewer: viewer }) => viewer.show({ images: [{ url, title: '' }], mode: 'one', options: { share: true, title: false } }))
       .catch(() => undefined);
     return true;
   }

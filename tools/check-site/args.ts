@@ -21,14 +21,15 @@ export function parseArgs(argv: readonly string[]): Args | { problem: string } {
     else if (name === '--json') args.json = true;
     else if (name === '--origin') {
       const origin = value();
-      if (!origin) return { problem: '--origin needs the web build\'s origin, such as https://guida.festival.example' };
+      if (!origin) return { problem: "--origin needs the web build's origin, such as https://guida.festival.example" };
       let parsed: URL;
       try {
         parsed = new URL(origin);
       } catch {
         return { problem: `--origin must be an origin such as https://guida.festival.example, not "${origin}"` };
       }
-      if (parsed.origin === 'null' || parsed.origin !== origin.replace(/\/+$/, '')) return { problem: `--origin must be a scheme and a host only, such as ${parsed.origin}` };
+      if (parsed.origin === 'null' || parsed.origin !== origin.replace(/\/+$/, ''))
+        return { problem: `--origin must be a scheme and a host only, such as ${parsed.origin}` };
       args.origin = parsed.origin;
     } else if (name === '--timeout') {
       const s = Number(value());

@@ -72,7 +72,10 @@ describe('the demo site as it is', () => {
       /^categorievisita \| visit category 14 .*its items without photos show no picture/,
       /^pictures \| https \| .* plain http/,
     ]) {
-      expect(texts.some((t) => expected.test(t)), String(expected)).toBe(true);
+      expect(
+        texts.some((t) => expected.test(t)),
+        String(expected),
+      ).toBe(true);
     }
   });
 
@@ -127,7 +130,9 @@ describe('the demo site as it is', () => {
         origin: 'http://refused.test',
         routes: {},
         extra: { cors: false },
-        expected: [['cors', 'http://refused.test', /^refused on every route: .*no Access-Control-Allow-Origin.*: the web build gets no content from the site$/]],
+        expected: [
+          ['cors', 'http://refused.test', /^refused on every route: .*no Access-Control-Allow-Origin.*: the web build gets no content from the site$/],
+        ],
       },
     ])('$name', async ({ origin, routes, extra, timeoutMs, expected }) => {
       await scenario(origin, routes, extra);
@@ -142,32 +147,34 @@ describe('the demo site as it is', () => {
   describe('a field of the wrong kind is a warning that names it and what the visitor sees, and nothing else changes', () => {
     it.each([
       {
-        name: 'a work\'s photo groups given as a text',
+        name: "a work's photo groups given as a text",
         route: 'opere',
         list: () => listWith('opere', 201, (acf) => (acf['contenuto_item_foto'] = 'fili-di-luce.jpg')),
         expected: /^opere \| work 201 "Fili di luce" \| "contenuto_item_foto" is a text, not a list: the Opere card shows the placeholder picture$/,
       },
       {
-        name: 'a partner\'s banner given as a text',
+        name: "a partner's banner given as a text",
         route: 'partners',
         list: () => listWith('partners', 401, (acf) => (acf['partner_banner_img'] = 'banner.jpg')),
-        expected: /^partners \| partner 401 "Forno Rosa" \| "partner_banner_img" is a text, not an object: its Home slide is empty and its sponsor pop-up shows no picture$/,
+        expected:
+          /^partners \| partner 401 "Forno Rosa" \| "partner_banner_img" is a text, not an object: its Home slide is empty and its sponsor pop-up shows no picture$/,
       },
       {
-        name: 'an item\'s parent given as an object',
+        name: "an item's parent given as an object",
         route: 'visita',
         list: () => listWith('visita', 501, (acf) => (acf['item_padre'] = { id: 12 })),
         expected: /^visita \| visit item 501 "Torre civica" \| "item_padre" is \{"id":12\}, which is not a visit category of the site: no category shows it$/,
       },
       {
-        name: 'a beacon\'s major given as a word',
+        name: "a beacon's major given as a word",
         route: 'getalldata',
         list: () => {
           const pairs = content('getalldata');
-          ((pairs[0]['beacon'] as Record<string, Record<string, unknown>>)['acf'])['major'] = 'dodici';
+          (pairs[0]['beacon'] as Record<string, Record<string, unknown>>)['acf']['major'] = 'dodici';
           return pairs;
         },
-        expected: /^getalldata \| beacon pair #1 \| "beacon" › "acf" › "major" is a text, not a beacon number: no beacon matches it, so its work never pops up$/,
+        expected:
+          /^getalldata \| beacon pair #1 \| "beacon" › "acf" › "major" is a text, not a beacon number: no beacon matches it, so its work never pops up$/,
       },
     ])('$name', async ({ route, list, expected }) => {
       const origin = `http://field-${route}.test`;
@@ -177,8 +184,10 @@ describe('the demo site as it is', () => {
       // Tallies ("49 of 49 picture addresses") may move with the change; what is said may not.
       const said = (l: Line) => key(l).replace(/\d+ of \d+/g, 'n of m');
       const before = new Set(warnings(clean).map(said));
-      const added = warnings(report).map(said).filter((k) => !before.has(k));
-      expect(added, added.join("\n")).toHaveLength(1);
+      const added = warnings(report)
+        .map(said)
+        .filter((k) => !before.has(k));
+      expect(added, added.join('\n')).toHaveLength(1);
       expect(added[0]).toMatch(expected);
     });
   });
@@ -231,7 +240,9 @@ describe('npm run check-site', () => {
     expect(code).toBe(1);
     const report = JSON.parse(stdout) as Report;
     expect(report.counts.error).toBe(2); // the route, and the summary
-    expect(errors(report)).toEqual([expect.objectContaining({ section: 'route', subject: 'Programma tab: programma', text: 'answers 500: the Programma tab gets no content' })]);
+    expect(errors(report)).toEqual([
+      expect.objectContaining({ section: 'route', subject: 'Programma tab: programma', text: 'answers 500: the Programma tab gets no content' }),
+    ]);
   });
 
   describe('a site that cannot be read gets one clear line, no stack trace', () => {
@@ -259,7 +270,12 @@ describe('npm run check-site', () => {
         /^error +site +http:\/\/127\.0\.0\.1:\d+ sends the guide's requests to a login page \(http:\/\/127\.0\.0\.1:\d+\/wp-login\.php\?redirect_to=.*\): its content is closed to visitors$/,
         [],
       ],
-      ['no route ever answers', () => undefined, /^error +site +http:\/\/127\.0\.0\.1:\d+ gives no answer within 2 s: is the address right, and is the site up\?$/, ['--timeout', '2']],
+      [
+        'no route ever answers',
+        () => undefined,
+        /^error +site +http:\/\/127\.0\.0\.1:\d+ gives no answer within 2 s: is the address right, and is the site up\?$/,
+        ['--timeout', '2'],
+      ],
     ];
     it.each(cases)('%s', async (_name, handler, expected, options) => {
       const fake = await fakeSite(handler === 'closed' ? () => undefined : handler);

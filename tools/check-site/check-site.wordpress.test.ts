@@ -15,7 +15,9 @@ const ORIGIN = 'http://localhost:4200';
 
 /** The lines about the posts' fields, which depend on the content alone. */
 const fieldLines = (report: Report) =>
-  report.lines.filter((l) => !['site', 'route', 'pictures', 'cors', 'load', 'summary'].includes(l.section)).map((l: Line) => `${l.status} ${l.section} ${l.subject}: ${l.text}`);
+  report.lines
+    .filter((l) => !['site', 'route', 'pictures', 'cors', 'load', 'summary'].includes(l.section))
+    .map((l: Line) => `${l.status} ${l.section} ${l.subject}: ${l.text}`);
 
 describe(`the site check against the WordPress at ${WORDPRESS}`, () => {
   let demo: { url: string; close(): Promise<void> };
@@ -33,7 +35,9 @@ describe(`the site check against the WordPress at ${WORDPRESS}`, () => {
   it('reads every route as the app does, and finds no error (CORS from every origin the app uses included)', () => {
     expect(wordpress.fatal).toBeUndefined();
     for (const route of APP_ROUTES) {
-      expect(wordpress.lines, route.path).toContainEqual(expect.objectContaining({ status: 'ok', section: 'route', subject: `${route.reader}: ${route.path}` }));
+      expect(wordpress.lines, route.path).toContainEqual(
+        expect.objectContaining({ status: 'ok', section: 'route', subject: `${route.reader}: ${route.path}` }),
+      );
     }
     expect(wordpress.lines.filter((l) => l.status === 'error')).toEqual([]);
   });

@@ -48,7 +48,8 @@ export function siteAddressProblem(value: string): string | undefined {
 
 const short = (text: string) => (text.length > 60 ? `${text.slice(0, 57)}...` : text);
 
-const kb = (bytes: number) => (bytes < 1024 ? `${bytes} B` : bytes < 1024 * 1024 ? `${(bytes / 1024).toFixed(1)} kB` : `${(bytes / 1024 / 1024).toFixed(1)} MB`);
+const kb = (bytes: number) =>
+  bytes < 1024 ? `${bytes} B` : bytes < 1024 * 1024 ? `${(bytes / 1024).toFixed(1)} kB` : `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
 interface RouteResult {
   route: AppRoute;
@@ -92,7 +93,12 @@ function judgeRoute(route: AppRoute, exchange: Exchange): RouteResult {
   const login = exchange.redirects.find((address) => LOGIN_PAGE.test(new URL(address).pathname));
   if (login) return broken('login', `redirected to a login page (${login})`);
   if (exchange.failure) {
-    const kind = exchange.failure.kind === 'timeout' || exchange.failure.kind === 'tls' ? exchange.failure.kind : exchange.failure.kind === 'unreachable' ? 'unreachable' : 'other';
+    const kind =
+      exchange.failure.kind === 'timeout' || exchange.failure.kind === 'tls'
+        ? exchange.failure.kind
+        : exchange.failure.kind === 'unreachable'
+          ? 'unreachable'
+          : 'other';
     return broken(kind, exchange.failure.detail);
   }
   const status = exchange.status ?? 0;
@@ -104,7 +110,8 @@ function judgeRoute(route: AppRoute, exchange: Exchange): RouteResult {
     if (!parsed.ok && looksLikeHtml(text, contentType)) return broken('html', `answers ${status} with a web page (HTML)`);
     const why = parsed.ok ? errorCode(parsed.value) : '';
     if (status === 401 || status === 403) return broken('closed', `answers ${status}${why}: the site refuses visitors here`);
-    if (status === 400 && route.path.includes('per_page=100')) return broken('other', `refuses per_page=100 with 400${why}: the site must accept lists of up to 100`);
+    if (status === 400 && route.path.includes('per_page=100'))
+      return broken('other', `refuses per_page=100 with 400${why}: the site must accept lists of up to 100`);
     if (status === 404) return broken('other', `answers 404${why}: the site has no such route`);
     return broken('other', `answers ${status}${why}`);
   }
@@ -112,7 +119,10 @@ function judgeRoute(route: AppRoute, exchange: Exchange): RouteResult {
     if (text.trim() === '') return broken('other', `answers ${status} with an empty body`);
     const start = text.search(/[[{]/);
     if (start > 0 && parseJson(text.slice(start)).ok) {
-      return broken('other', `answers JSON with other output before it (${JSON.stringify(short(text.slice(0, start).trim()))}), often a PHP warning printed by a plugin: the app cannot read it`);
+      return broken(
+        'other',
+        `answers JSON with other output before it (${JSON.stringify(short(text.slice(0, start).trim()))}), often a PHP warning printed by a plugin: the app cannot read it`,
+      );
     }
     if (looksLikeHtml(text, contentType)) return broken('html', 'answers a web page (HTML), not JSON');
     return broken('other', `answers something that is not JSON (${contentType || 'no Content-Type'})`);
@@ -134,9 +144,19 @@ function judgeRoute(route: AppRoute, exchange: Exchange): RouteResult {
   lines.push({ status: 'ok', section: 'route', subject, text: `${status}, JSON, ${what}, ${size}, ${exchange.ms} ms${note}` });
   if (Array.isArray(value) && route.path.includes('per_page=100')) {
     if (totalKnown && total > 100) {
-      lines.push({ status: 'warning', section: 'route', subject, text: `the site holds ${total} posts of this kind; the app reads only the first 100, and the other ${total - 100} never show` });
+      lines.push({
+        status: 'warning',
+        section: 'route',
+        subject,
+        text: `the site holds ${total} posts of this kind; the app reads only the first 100, and the other ${total - 100} never show`,
+      });
     } else if (!totalKnown && value.length === 100) {
-      lines.push({ status: 'warning', section: 'route', subject, text: 'exactly 100 posts: if the site holds more, the others never show (the app reads one page of 100)' });
+      lines.push({
+        status: 'warning',
+        section: 'route',
+        subject,
+        text: 'exactly 100 posts: if the site holds more, the others never show (the app reads one page of 100)',
+      });
     }
   }
   if (exchange.redirects.length > 0) {
@@ -149,7 +169,12 @@ function judgeRoute(route: AppRoute, exchange: Exchange): RouteResult {
     });
   }
   if (exchange.ms > SLOW_MS) {
-    lines.push({ status: 'warning', section: 'route', subject, text: `took ${seconds(exchange.ms)}: the ${route.reader} waits as long behind its loading overlay` });
+    lines.push({
+      status: 'warning',
+      section: 'route',
+      subject,
+      text: `took ${seconds(exchange.ms)}: the ${route.reader} waits as long behind its loading overlay`,
+    });
   }
   return { route, exchange, value, lines };
 }
@@ -217,7 +242,10 @@ function picturesOf(lists: Lists): Picture[] {
       if (large) add(read(image, 'sizes', 'large'), `the full-screen picture of ${name}`);
     }
   };
-  for (const [kind, noun, screen] of [['news', 'news', 'News'], ['opere', 'work', 'Opere']] as const) {
+  for (const [kind, noun, screen] of [
+    ['news', 'news', 'News'],
+    ['opere', 'work', 'Opere'],
+  ] as const) {
     (lists[kind] ?? []).forEach((post, i) => {
       const name = postName(noun, post, i);
       const picture = cardPicture(post);
@@ -227,12 +255,20 @@ function picturesOf(lists: Lists): Picture[] {
   }
   (lists.partners ?? []).forEach((post, i) => add(read(post, 'acf', 'partner_banner_img', 'url'), `the banner of ${postName('partner', post, i)}`));
   add(read(lists.programma, 0, 'acf', 'contenuto_item_link', 0, 'elenco_di_link', 0, 'url'), 'the Programma screen');
-  for (const [kind, noun] of [['categorievisita', 'visit category'], ['categorieinfo', 'info category']] as const) {
+  for (const [kind, noun] of [
+    ['categorievisita', 'visit category'],
+    ['categorieinfo', 'info category'],
+  ] as const) {
     (lists[kind] ?? []).forEach((post, i) => add(read(post, 'acf', 'foto_categoria', 0, 'url'), `the picture of ${postName(noun, post, i)}`));
   }
-  for (const [kind, noun, categories] of [['visita', 'visit item', lists.categorievisita], ['info', 'info item', lists.categorieinfo]] as const) {
+  for (const [kind, noun, categories] of [
+    ['visita', 'visit item', lists.categorievisita],
+    ['info', 'info item', lists.categorieinfo],
+  ] as const) {
     // Only the items that some category shows: the others are never on screen.
-    const shown = new Set<unknown>((categories ?? []).flatMap((c) => (typeof read(c, 'id') === 'number' ? filterByParent(lists[kind], read(c, 'id') as number) : [])));
+    const shown = new Set<unknown>(
+      (categories ?? []).flatMap((c) => (typeof read(c, 'id') === 'number' ? filterByParent(lists[kind], read(c, 'id') as number) : [])),
+    );
     (lists[kind] ?? []).forEach((post, i) => {
       if (categories && !shown.has(post)) return;
       const name = postName(noun, post, i);
@@ -286,11 +322,24 @@ async function pictureLines(lists: Lists, timeoutMs: number): Promise<Line[]> {
     const length = Number(a.headers.get('content-length'));
     const subject = p.address;
     if (a.failure) lines.push({ status: 'warning', section: 'pictures', subject, text: `${a.failure.detail}: ${p.where} shows no picture` });
-    else if (!a.status || a.status < 200 || a.status > 299) lines.push({ status: 'warning', section: 'pictures', subject, text: `answers ${a.status}: ${p.where} shows no picture` });
-    else if (!/^image\//i.test(type)) lines.push({ status: 'warning', section: 'pictures', subject, text: `answers ${type || 'no Content-Type'}, not a picture: ${p.where} shows no picture` });
+    else if (!a.status || a.status < 200 || a.status > 299)
+      lines.push({ status: 'warning', section: 'pictures', subject, text: `answers ${a.status}: ${p.where} shows no picture` });
+    else if (!/^image\//i.test(type))
+      lines.push({ status: 'warning', section: 'pictures', subject, text: `answers ${type || 'no Content-Type'}, not a picture: ${p.where} shows no picture` });
     else if (Number.isFinite(length) && length > BIG_PICTURE && !/slide|full-screen/.test(p.where)) {
-      lines.push({ status: 'warning', section: 'pictures', subject, text: `${type}, ${kb(length)}: ${p.where} loads the whole picture; pictures of at most 1600 px and a few hundred kB load faster` });
-    } else lines.push({ status: 'ok', section: 'pictures', subject, text: `${type}${Number.isFinite(length) && length > 0 ? `, ${kb(length)}` : ''}, ${a.ms} ms (${p.where})` });
+      lines.push({
+        status: 'warning',
+        section: 'pictures',
+        subject,
+        text: `${type}, ${kb(length)}: ${p.where} loads the whole picture; pictures of at most 1600 px and a few hundred kB load faster`,
+      });
+    } else
+      lines.push({
+        status: 'ok',
+        section: 'pictures',
+        subject,
+        text: `${type}${Number.isFinite(length) && length > 0 ? `, ${kb(length)}` : ''}, ${a.ms} ms (${p.where})`,
+      });
   });
   return lines;
 }
@@ -408,7 +457,12 @@ function loadLines(results: readonly RouteResult[], preflights: readonly Exchang
         text: `${refusing.length} of ${answered.length} routes ask not to be cached (${refusing[0].exchange.headers.get('cache-control')}), e.g. ${refusing[0].route.path}: a shared cache cannot help with them`,
       });
     } else {
-      lines.push({ status: 'ok', section: 'load', subject: 'caching headers', text: `${cached.length} of ${answered.length} routes send caching headers (${cached[0].exchange.headers.get('cache-control') ?? 'ETag or Last-Modified'})` });
+      lines.push({
+        status: 'ok',
+        section: 'load',
+        subject: 'caching headers',
+        text: `${cached.length} of ${answered.length} routes send caching headers (${cached[0].exchange.headers.get('cache-control') ?? 'ETag or Last-Modified'})`,
+      });
     }
   }
   const maxAge = preflights.map((p) => Number(p.headers.get('access-control-max-age'))).filter((n) => Number.isFinite(n) && n > 0);
@@ -420,7 +474,7 @@ function loadLines(results: readonly RouteResult[], preflights: readonly Exchang
             status: 'warning',
             section: 'load',
             subject: 'preflight',
-            text: 'answers carry no Access-Control-Max-Age: the browser asks again before every request (one round trip more each; the app\'s Content-Type header makes every request need a preflight)',
+            text: "answers carry no Access-Control-Max-Age: the browser asks again before every request (one round trip more each; the app's Content-Type header makes every request need a preflight)",
           },
     );
   }
@@ -431,7 +485,12 @@ function loadLines(results: readonly RouteResult[], preflights: readonly Exchang
     const sizes = startup.map((r) => `${r.route.path} ${kb(r.exchange.body?.length ?? 0)}`).join(', ');
     lines.push(
       !compressed && total > BIG_STARTUP
-        ? { status: 'warning', section: 'load', subject: 'start-up', text: `${kb(total)} at start (${sizes}), not compressed: gzip or brotli on the server makes JSON several times smaller` }
+        ? {
+            status: 'warning',
+            section: 'load',
+            subject: 'start-up',
+            text: `${kb(total)} at start (${sizes}), not compressed: gzip or brotli on the server makes JSON several times smaller`,
+          }
         : { status: 'ok', section: 'load', subject: 'start-up', text: `${kb(total)} at start${compressed ? ' before compression' : ''} (${sizes})` },
     );
   }
@@ -458,10 +517,20 @@ export async function checkSite(options: CheckOptions): Promise<Report> {
 
   const lines: Line[] = [];
   if (results.every((r) => !r.failure)) {
-    lines.push({ status: 'ok', section: 'site', subject: site, text: `all ${results.length} routes of the guide answer as the app expects (requests from ${primary})` });
+    lines.push({
+      status: 'ok',
+      section: 'site',
+      subject: site,
+      text: `all ${results.length} routes of the guide answer as the app expects (requests from ${primary})`,
+    });
   }
   if (new URL(site).protocol === 'http:') {
-    lines.push({ status: 'warning', section: 'site', subject: site, text: 'plain http: a phone build cannot read it (it blocks http content); the festival\'s site must be https for the phone' });
+    lines.push({
+      status: 'warning',
+      section: 'site',
+      subject: site,
+      text: "plain http: a phone build cannot read it (it blocks http content); the festival's site must be https for the phone",
+    });
   }
   for (const r of results) lines.push(...r.lines);
   const lists = listsOf(results);

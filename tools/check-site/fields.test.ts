@@ -10,16 +10,27 @@ const image = (name: string, sizes = true) => ({
 const post = (id: number, title: string, acf: unknown) => ({ id, title: { rendered: title }, acf });
 const body = { nome_del_contenuto: 'Nome', Nome_del_contenuto: 'Nome', descrizione: '<p>d</p>', Contenuto: '<p>c</p>' };
 const category = (id: number, acf: unknown = { foto_categoria: [image('c')], descrizione: '<p>d</p>' }) => post(id, `Categoria ${id}`, acf);
-const item = (id: number, acf: Record<string, unknown>) => post(id, `Voce ${id}`, { contenuto_item: [body], contenuto_item_foto: [{ Immagini: [image('v')] }], ...acf });
+const item = (id: number, acf: Record<string, unknown>) =>
+  post(id, `Voce ${id}`, { contenuto_item: [body], contenuto_item_foto: [{ Immagini: [image('v')] }], ...acf });
 
 /** The warnings of the report, as "subject: text". */
-const warningsOf = (lists: Lists) => fieldLines(lists).filter((l) => l.status === 'warning').map((l) => `${l.subject}: ${l.text}`);
+const warningsOf = (lists: Lists) =>
+  fieldLines(lists)
+    .filter((l) => l.status === 'warning')
+    .map((l) => `${l.subject}: ${l.text}`);
 
 describe('the field checks', () => {
   it.each<[string, Lists, string[]]>([
     [
       'a news post with the capital name key only, and a gallery without sizes',
-      { news: [post(1, 'Notizia', { contenuto_item: [{ Nome_del_contenuto: 'N', Contenuto: 'c' }], contenuto_item_foto: [{ Immagini: [image('a'), image('b', false)] }] })] },
+      {
+        news: [
+          post(1, 'Notizia', {
+            contenuto_item: [{ Nome_del_contenuto: 'N', Contenuto: 'c' }],
+            contenuto_item_foto: [{ Immagini: [image('a'), image('b', false)] }],
+          }),
+        ],
+      },
       [
         'news 1 "Notizia": no "nome_del_contenuto" in the first element of "contenuto_item" (there is "Nome_del_contenuto", a different key, as case matters): its card on the Home screen has no title',
         'news 1 "Notizia": gallery picture 2 has no "sizes" › "thumbnail" address: its slide is empty',
@@ -48,11 +59,7 @@ describe('the field checks', () => {
         'programme post 4 "Programma": "contenuto_item_link" is an empty list: the Programma screen shows "Contenuti non disponibili"; the other 1 programme post is not read (only the first post is)',
       ],
     ],
-    [
-      'options without a logo',
-      { options: { acf: { cover: image('cover') } } },
-      ['options: no "logo" in "acf": no logo over the Home cover'],
-    ],
+    ['options without a logo', { options: { acf: { cover: image('cover') } } }, ['options: no "logo" in "acf": no logo over the Home cover']],
     [
       'a partner whose address is not a web address',
       { partners: [post(6, 'Sponsor', { partner_banner_img: image('s'), partner_banner_url: 'javascript:alert(1)' })] },
@@ -72,7 +79,7 @@ describe('the field checks', () => {
       ],
     ],
     [
-      'an item whose parent is a one-element list is shown, and takes its category\'s picture',
+      "an item whose parent is a one-element list is shown, and takes its category's picture",
       { categorievisita: [category(12)], visita: [item(40, { item_padre: ['12'], contenuto_item_foto: null })] },
       [],
     ],
@@ -90,7 +97,16 @@ describe('the field checks on any JSON', () => {
       title: fc.oneof(fc.record({ rendered: anything }), anything),
       acf: fc.oneof(
         fc.dictionary(
-          fc.constantFrom('contenuto_item', 'contenuto_item_foto', 'item_padre', 'foto_categoria', 'descrizione', 'partner_banner_img', 'partner_banner_url', 'contenuto_item_link'),
+          fc.constantFrom(
+            'contenuto_item',
+            'contenuto_item_foto',
+            'item_padre',
+            'foto_categoria',
+            'descrizione',
+            'partner_banner_img',
+            'partner_banner_url',
+            'contenuto_item_link',
+          ),
           anything,
         ),
         anything,
@@ -105,7 +121,18 @@ describe('the field checks on any JSON', () => {
   it('never throws, and says only ok or warning, for any content', () => {
     fc.assert(
       fc.property(
-        fc.record({ news: list, opere: list, programma: list, partners: list, options: anything, categorievisita: list, visita: list, categorieinfo: list, info: list, getalldata: list }),
+        fc.record({
+          news: list,
+          opere: list,
+          programma: list,
+          partners: list,
+          options: anything,
+          categorievisita: list,
+          visita: list,
+          categorieinfo: list,
+          info: list,
+          getalldata: list,
+        }),
         (lists) => {
           const lines = fieldLines(lists);
           expect(lines.every((l) => l.status === 'ok' || l.status === 'warning')).toBe(true);

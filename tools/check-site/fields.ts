@@ -152,14 +152,16 @@ function galleryGaps(post: unknown, viewer: boolean): string[] {
 
 function newsGaps(post: unknown): string[] {
   const acf = read(post, 'acf');
-  const gaps = titleGap(post, 'the News card and the detail screen\'s title bar', true);
+  const gaps = titleGap(post, "the News card and the detail screen's title bar", true);
   if (!isRecord(acf)) {
     return [
       ...gaps,
       `"acf" is ${kindOf(rawAt(post, 'acf'))}, so it has no custom fields: the News card shows the placeholder picture, its Home card has neither picture nor title, and the detail screen has no text and no gallery`,
     ];
   }
-  gaps.push(...cardPictureGap(post, 'the News card shows the placeholder picture, the Home card none', 'neither the News card nor the Home card shows a picture'));
+  gaps.push(
+    ...cardPictureGap(post, 'the News card shows the placeholder picture, the Home card none', 'neither the News card nor the Home card shows a picture'),
+  );
   gaps.push(...htmlTextGap(post, ['acf', 'contenuto_item', 0, 'nome_del_contenuto'], 'its card on the Home screen has no title'));
   gaps.push(...htmlTextGap(post, ['acf', 'contenuto_item', 0, 'Contenuto'], 'the detail screen shows no text'));
   gaps.push(...galleryGaps(post, true));
@@ -168,7 +170,7 @@ function newsGaps(post: unknown): string[] {
 
 function opereGaps(post: unknown): string[] {
   const acf = read(post, 'acf');
-  const gaps = titleGap(post, 'the Opere card and the detail screen\'s title bar', true);
+  const gaps = titleGap(post, "the Opere card and the detail screen's title bar", true);
   if (!isRecord(acf)) {
     return [
       ...gaps,
@@ -188,7 +190,7 @@ function opereGaps(post: unknown): string[] {
 
 /** An item that a category shows: its card (with the category's picture as fall-back) and its detail screen. */
 function itemGaps(post: unknown, categoryPicture: unknown): string[] {
-  const gaps = titleGap(post, 'its card and its detail screen\'s title bar', true);
+  const gaps = titleGap(post, "its card and its detail screen's title bar", true);
   const picture = itemPicture(post, categoryPicture);
   if (!picture.place) {
     gaps.push(`${whyUnset(post, FIRST_IMAGE)}: its card shows no picture, only the title`);
@@ -228,7 +230,8 @@ function partnerGaps(post: unknown): string[] {
   }
   const link = rawAt(post, 'acf', 'partner_banner_url');
   if (!isSet(link)) gaps.push(`empty address ("partner_banner_url" is ${kindOf(link)}): tapping its slide opens nothing`);
-  else if (!safeWebAddress(link)) gaps.push(`"partner_banner_url" is not a web address (${typeof link === 'string' ? short(link) : kindOf(link)}): tapping its slide opens nothing`);
+  else if (!safeWebAddress(link))
+    gaps.push(`"partner_banner_url" is not a web address (${typeof link === 'string' ? short(link) : kindOf(link)}): tapping its slide opens nothing`);
   return gaps;
 }
 
@@ -237,7 +240,8 @@ function optionsGaps(record: unknown): string[] {
     return [`"acf" is ${kindOf(rawAt(record, 'acf'))}: the Home cover band shows with neither cover picture nor logo`];
   }
   const gaps: string[] = [];
-  if (!safeWebAddress(read(record, 'acf', 'cover', 'url'))) gaps.push(`${whyNoAddress(record, ['acf', 'cover', 'url'])}: the Home cover band has no background picture`);
+  if (!safeWebAddress(read(record, 'acf', 'cover', 'url')))
+    gaps.push(`${whyNoAddress(record, ['acf', 'cover', 'url'])}: the Home cover band has no background picture`);
   if (!safeWebAddress(read(record, 'acf', 'logo', 'url'))) gaps.push(`${whyNoAddress(record, ['acf', 'logo', 'url'])}: no logo over the Home cover`);
   return gaps;
 }
@@ -252,7 +256,8 @@ function pairGaps(pair: unknown): string[] {
   const gaps: string[] = [];
   for (const key of ['major', 'minor']) {
     const value = rawAt(pair, 'beacon', 'acf', key);
-    if (!beaconNumber(value)) gaps.push(`"beacon" › "acf" › "${key}" is ${kindOf(value)}, not a beacon number: no beacon matches it, so its work never pops up`);
+    if (!beaconNumber(value))
+      gaps.push(`"beacon" › "acf" › "${key}" is ${kindOf(value)}, not a beacon number: no beacon matches it, so its work never pops up`);
   }
   const work = read(pair, 'opera');
   if (!isRecord(work)) return [...gaps, `"opera" is ${kindOf(rawAt(pair, 'opera'))}: its pop-up is empty and "Vai" opens an empty screen`];
@@ -328,7 +333,13 @@ function postLines(section: keyof typeof NOUNS, posts: readonly unknown[], gapsO
     for (const gap of gaps) lines.push(warn(section, subject, gap));
   });
   if (posts.length > 0) {
-    lines.unshift(ok(section, `${posts.length} ${what}`, clean === posts.length ? 'each carries every field the screens read' : `${clean} of ${posts.length} carry every field the screens read`));
+    lines.unshift(
+      ok(
+        section,
+        `${posts.length} ${what}`,
+        clean === posts.length ? 'each carries every field the screens read' : `${clean} of ${posts.length} carry every field the screens read`,
+      ),
+    );
   }
   return lines;
 }
@@ -337,7 +348,8 @@ function programmaLines(posts: readonly unknown[]): Line[] {
   const path = [0, 'acf', 'contenuto_item_link', 0, 'elenco_di_link', 0, 'url'] as const;
   if (posts.length === 0) return [warn('programma', 'programme', 'the site has no programme post: the Programma screen shows "Contenuti non disponibili"')];
   const subject = postName(NOUNS.programma, posts[0], 0);
-  const others = posts.length > 1 ? `; the other ${posts.length - 1} programme ${posts.length === 2 ? 'post is' : 'posts are'} not read (only the first post is)` : '';
+  const others =
+    posts.length > 1 ? `; the other ${posts.length - 1} programme ${posts.length === 2 ? 'post is' : 'posts are'} not read (only the first post is)` : '';
   if (read(posts, ...path.slice(0, -1)) === undefined) {
     return [warn('programma', subject, `${whyUnset(posts, path.slice(0, -1))}: the Programma screen shows "Contenuti non disponibili"${others}`)];
   }
@@ -365,7 +377,13 @@ function browserLines(catSection: 'categorievisita' | 'categorieinfo', itemSecti
     const mine = typeof id === 'number' ? filterByParent(items, id) : [];
     for (const item of mine) if (!shownBy.has(item)) shownBy.set(item, category);
     if (isRecord(category) && mine.length === 0) {
-      lines.push(warn(catSection, postName(NOUNS[catSection], category, index), `no ${info ? 'info' : 'visit'} item names it in "item_padre": its screen shows no cards`));
+      lines.push(
+        warn(
+          catSection,
+          postName(NOUNS[catSection], category, index),
+          `no ${info ? 'info' : 'visit'} item names it in "item_padre": its screen shows no cards`,
+        ),
+      );
     }
   });
   const ids = categories.map((c) => read(c, 'id')).filter((id): id is number => typeof id === 'number');
@@ -374,7 +392,8 @@ function browserLines(catSection: 'categorievisita' | 'categorieinfo', itemSecti
     const acf = read(item, 'acf');
     const parent = isRecord(acf) && Object.hasOwn(acf, 'item_padre') ? acf['item_padre'] : undefined;
     if (!isRecord(acf)) return `"acf" is ${kindOf(rawAt(item, 'acf'))}, so it has no "item_padre": no category shows it`;
-    if (parent === undefined || parent === null || parent === '') return `${parent === undefined ? 'no "item_padre"' : `"item_padre" is ${kindOf(parent)}`}: no category shows it`;
+    if (parent === undefined || parent === null || parent === '')
+      return `${parent === undefined ? 'no "item_padre"' : `"item_padre" is ${kindOf(parent)}`}: no category shows it`;
     if (Array.isArray(parent) && parent.length >= 2) {
       return `"item_padre" lists ${parent.length} categories (${parent.map((p) => JSON.stringify(p)).join(', ')}): the app matches none of them, so no category shows it; give each item one category`;
     }
@@ -403,11 +422,16 @@ export function fieldLines(lists: Lists): Line[] {
   if (lists.programma) lines.push(...programmaLines(lists.programma));
   if (lists.partners) {
     lines.push(...postLines('partners', lists.partners, partnerGaps, 'partners'));
-    if (lists.partners.length === 0) lines.push(warn('partners', 'partners', 'the site has no partner: the Home carousel is empty and no sponsor pop-up appears'));
+    if (lists.partners.length === 0)
+      lines.push(warn('partners', 'partners', 'the site has no partner: the Home carousel is empty and no sponsor pop-up appears'));
   }
   if (lists.options !== undefined) {
     const gaps = optionsGaps(lists.options);
-    lines.push(...(gaps.length > 0 ? gaps.map((g) => warn('options', 'options', g)) : [ok('options', 'options', 'the Home cover band shows its cover picture and logo')]));
+    lines.push(
+      ...(gaps.length > 0
+        ? gaps.map((g) => warn('options', 'options', g))
+        : [ok('options', 'options', 'the Home cover band shows its cover picture and logo')]),
+    );
   }
   lines.push(...browserLines('categorievisita', 'visita', lists.categorievisita, lists.visita));
   lines.push(...browserLines('categorieinfo', 'info', lists.categorieinfo, lists.info));

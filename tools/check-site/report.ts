@@ -39,7 +39,12 @@ export function summaryLine(lines: readonly Line[]): Line {
   const tally = `${plural(error, 'error', 'errors')}, ${plural(warning, 'warning', 'warnings')}`;
   return error > 0
     ? { status: 'error', section: 'summary', subject: 'site', text: `${tally}: the guide does not work with this site as it is; fix the errors first` }
-    : { status: 'ok', section: 'summary', subject: 'site', text: `${tally}: the guide works with this site${warning > 0 ? '; the warnings say what visitors miss' : ''}` };
+    : {
+        status: 'ok',
+        section: 'summary',
+        subject: 'site',
+        text: `${tally}: the guide works with this site${warning > 0 ? '; the warnings say what visitors miss' : ''}`,
+      };
 }
 
 /**

@@ -12,17 +12,7 @@ export const APP_HEADERS = { 'Content-Type': 'application/json' } as const;
 export const APP_TIMEOUT_MS = 15000;
 
 /** What kind of records a route delivers; it names the section of the report too. */
-export type RecordKind =
-  | 'news'
-  | 'opere'
-  | 'programma'
-  | 'partners'
-  | 'options'
-  | 'categorievisita'
-  | 'visita'
-  | 'categorieinfo'
-  | 'info'
-  | 'getalldata';
+export type RecordKind = 'news' | 'opere' | 'programma' | 'partners' | 'options' | 'categorievisita' | 'visita' | 'categorieinfo' | 'info' | 'getalldata';
 
 export interface AppRoute {
   /** The route and its query, as the app sends it. */

@@ -112,7 +112,10 @@ describe('HomeProximity', () => {
       {
         name: 'of two beacons with the same numbers the first opens and the last is remembered',
         list: [pair(801, 5, 5, 'x'), pair(802, 5, 5, 'y')],
-        steps: [[5, 5], [5, 5]],
+        steps: [
+          [5, 5],
+          [5, 5],
+        ],
         opened: ['x'],
         last: 802,
       },
@@ -124,7 +127,16 @@ describe('HomeProximity', () => {
         last: 802,
       },
       { name: 'a major sent as the text "12" matches 12', list: [pair(1, '12', ' 3 ')], steps: [[12, 3]], opened: ['opera 1'], last: 1 },
-      { name: 'empty texts match 0 and 0', list: [pair(2, '', '')], steps: [[0, 1], [0, 0]], opened: ['opera 2'], last: 2 },
+      {
+        name: 'empty texts match 0 and 0',
+        list: [pair(2, '', '')],
+        steps: [
+          [0, 1],
+          [0, 0],
+        ],
+        opened: ['opera 2'],
+        last: 2,
+      },
       {
         name: 'null or missing numbers never match',
         list: [pair(3, null, null), pair(4, undefined, undefined), { beacon: { id: 5 } }, { opera: {} }, null, 'x'],
@@ -174,9 +186,38 @@ describe('HomeProximity', () => {
       ['a payload that is not an object', null, undefined],
       ['only readings without an estimate', { beacons: [{ minor: 1, accuracy: -1 }, { minor: 2 }, { minor: 3, accuracy: '2' }] }, undefined],
       ['one reading', { beacons: [{ minor: 1, accuracy: 3 }] }, 1],
-      ['the nearest of several', { beacons: [{ minor: 1, accuracy: 3 }, { minor: 2, accuracy: -1 }, { minor: 3, accuracy: 1.2 }] }, 3],
-      ['a tie for nearest: the one listed first', { beacons: [{ minor: 1, accuracy: 2 }, { minor: 2, accuracy: 0.5 }, { minor: 3, accuracy: 0.5 }] }, 2],
-      ['a reading at accuracy 0', { beacons: [{ minor: 1, accuracy: 0.1 }, { minor: 2, accuracy: 0 }] }, 2],
+      [
+        'the nearest of several',
+        {
+          beacons: [
+            { minor: 1, accuracy: 3 },
+            { minor: 2, accuracy: -1 },
+            { minor: 3, accuracy: 1.2 },
+          ],
+        },
+        3,
+      ],
+      [
+        'a tie for nearest: the one listed first',
+        {
+          beacons: [
+            { minor: 1, accuracy: 2 },
+            { minor: 2, accuracy: 0.5 },
+            { minor: 3, accuracy: 0.5 },
+          ],
+        },
+        2,
+      ],
+      [
+        'a reading at accuracy 0',
+        {
+          beacons: [
+            { minor: 1, accuracy: 0.1 },
+            { minor: 2, accuracy: 0 },
+          ],
+        },
+        2,
+      ],
     ])('with %s', (_name, payload, nearestMinor) => {
       const { home } = setUp();
       const control = vi.spyOn(home, 'control_beacon');
@@ -189,7 +230,12 @@ describe('HomeProximity', () => {
 
     it('keeps a new list of the retained readings at each report', () => {
       const { home } = setUp();
-      home.onBeaconsRanged({ beacons: [{ minor: 1, accuracy: 2 }, { minor: 2, accuracy: 1 }] });
+      home.onBeaconsRanged({
+        beacons: [
+          { minor: 1, accuracy: 2 },
+          { minor: 2, accuracy: 1 },
+        ],
+      });
       const first = home.beacons;
       home.onBeaconsRanged({ beacons: [{ minor: 3, accuracy: -1 }] });
       expect(first.map((b) => b.minor)).toEqual([2, 1]);
@@ -203,7 +249,13 @@ describe('HomeProximity', () => {
     const list = [3, 1, 2, 1, 1].map((accuracy, minor) => reading(1, minor, accuracy));
     const ordered = home.OrdinaBeacons(list);
     expect(ordered).toBe(list);
-    expect(ordered.map((b) => [b.accuracy, b.minor])).toEqual([[1, 1], [1, 3], [1, 4], [2, 2], [3, 0]]);
+    expect(ordered.map((b) => [b.accuracy, b.minor])).toEqual([
+      [1, 1],
+      [1, 3],
+      [1, 4],
+      [2, 2],
+      [3, 0],
+    ]);
   });
 
   describe('alertArticle', () => {

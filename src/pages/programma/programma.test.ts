@@ -32,7 +32,12 @@ const settle = () => new Promise((ok) => setTimeout(ok));
 
 describe('ProgrammaPage', () => {
   it.each<[string, ContentResult, unknown, boolean]>([
-    ['the first link of the first group of the first post', [post([{ elenco_di_link: [{ url: A }, { url: B }] }, { elenco_di_link: [{ url: B }] }]), post([{ elenco_di_link: [{ url: B }] }])], A, false],
+    [
+      'the first link of the first group of the first post',
+      [post([{ elenco_di_link: [{ url: A }, { url: B }] }, { elenco_di_link: [{ url: B }] }]), post([{ elenco_di_link: [{ url: B }] }])],
+      A,
+      false,
+    ],
     ['a first link without "url": stored unset, no empty state', [post([{ elenco_di_link: [{ titolo: 'x' }] }])], undefined, false],
     ['a first link with an empty "url"', [post([{ elenco_di_link: [{ url: '' }] }])], undefined, false],
     ['the false marker', NO_CONTENT, undefined, true],

@@ -5,7 +5,11 @@ const photos = (groups: unknown) => ({ acf: { contenuto_item_foto: groups } });
 
 describe('itemPicture', () => {
   it.each([
-    ['the first image of the first group', photos([{ Immagini: [{ url: 'https://site.test/a.jpg' }, { url: 'https://site.test/b.jpg' }] }, { Immagini: [{ url: 'https://site.test/c.jpg' }] }]), { place: true, address: 'https://site.test/a.jpg' }],
+    [
+      'the first image of the first group',
+      photos([{ Immagini: [{ url: 'https://site.test/a.jpg' }, { url: 'https://site.test/b.jpg' }] }, { Immagini: [{ url: 'https://site.test/c.jpg' }] }]),
+      { place: true, address: 'https://site.test/a.jpg' },
+    ],
     ['no photo groups at all: the category picture', { acf: { item_padre: 12 } }, { place: true, address: CATEGORY }],
     ['photo groups false: the category picture', photos(false), { place: true, address: CATEGORY }],
     ['photo groups null: the category picture', photos(null), { place: true, address: CATEGORY }],

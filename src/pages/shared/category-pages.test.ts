@@ -60,7 +60,10 @@ const emptyState = (fixture: { nativeElement: unknown }) => (fixture.nativeEleme
  * and fetches again, and content that then arrives replaces the empty state.
  */
 async function checkFailureAndRetry(setUpScreen: () => ReturnType<typeof setUp>, fetch: string, cards: string) {
-  const table: [ContentResult, boolean][] = [[NO_CONTENT, true], [[], false]];
+  const table: [ContentResult, boolean][] = [
+    [NO_CONTENT, true],
+    [[], false],
+  ];
   for (const [outcome, fails] of table) {
     const { fixture, outcome: first } = setUpScreen();
     first.complete(outcome);
@@ -127,7 +130,14 @@ describe('the category browsers', () => {
   });
 
   describe.each([
-    { page: VisitaDetailPage, key: 'categoriapadre', field: 'categoriapadre', fetch: 'getDataVisitaByCategoria', items: 'visite', target: VisitaDetailLastPage },
+    {
+      page: VisitaDetailPage,
+      key: 'categoriapadre',
+      field: 'categoriapadre',
+      fetch: 'getDataVisitaByCategoria',
+      items: 'visite',
+      target: VisitaDetailLastPage,
+    },
     { page: InfoDetailsPage, key: 'dato', field: 'oggetto', fetch: 'getDataInfoByCategoriaPadre', items: 'contenuti', target: InfoDetailsLastPage },
   ])('$page.name', ({ page, key, field, fetch, items, target }) => {
     const stored = (screen: Record<string, unknown>) => (screen[items] as () => unknown)();

@@ -76,15 +76,18 @@ describe('the four detail screens', () => {
   it.each([
     ['NewsDetailPage', NewsDetailPage, NewsDetailPageModule, '.slide-zoom', 'aria-label', ['Il palco in piazza', 'Galleria 2', 'Galleria 3']],
     ['InfoDetailsLastPage', InfoDetailsLastPage, InfoDetailsLastPageModule, '.slide-card-picture', 'alt', ['Il palco in piazza', '', '']],
-  ] as const)('%s names its gallery pictures by their site "alt" (a zoom button without one by its number)', (_name, screen, unit, named, attribute, expected) => {
-    const images = [
-      { alt: ' Il palco in piazza ', sizes: { thumbnail: 'https://s.it/1-150.jpg' } },
-      { alt: '', sizes: { thumbnail: 'https://s.it/2-150.jpg' } },
-      { alt: { no: 'text' }, sizes: { thumbnail: 'https://s.it/3-150.jpg' } },
-    ];
-    const { el } = open(screen, unit, { title: { rendered: 'T' }, acf: { contenuto_item_foto: [{ Immagini: images }] } });
-    expect([...el.querySelectorAll(named)].map((n) => n.getAttribute(attribute))).toEqual(expected);
-  });
+  ] as const)(
+    '%s names its gallery pictures by their site "alt" (a zoom button without one by its number)',
+    (_name, screen, unit, named, attribute, expected) => {
+      const images = [
+        { alt: ' Il palco in piazza ', sizes: { thumbnail: 'https://s.it/1-150.jpg' } },
+        { alt: '', sizes: { thumbnail: 'https://s.it/2-150.jpg' } },
+        { alt: { no: 'text' }, sizes: { thumbnail: 'https://s.it/3-150.jpg' } },
+      ];
+      const { el } = open(screen, unit, { title: { rendered: 'T' }, acf: { contenuto_item_foto: [{ Immagini: images }] } });
+      expect([...el.querySelectorAll(named)].map((n) => n.getAttribute(attribute))).toEqual(expected);
+    },
+  );
 
   it('renders the news title as HTML, and never runs a script in it', () => {
     const { el } = open(NewsDetailPage, NewsDetailPageModule, { title: { rendered: 'A <b>B</b><img src=x onerror="alert(1)">' } });

@@ -44,8 +44,7 @@ export interface DetailView {
 /** Reads a detail screen's view from its post; `barTitle` is the title copy the screen took. */
 export function detailView(kind: DetailKind, post: unknown, barTitle: unknown): DetailView {
   const item = read(post, 'acf', 'contenuto_item', 0);
-  const showDescription =
-    kind.description === 'always' || (kind.description === 'withItem' && isSet(read(post, 'acf', 'contenuto_item')));
+  const showDescription = kind.description === 'always' || (kind.description === 'withItem' && isSet(read(post, 'acf', 'contenuto_item')));
   const group = read(post, 'acf', 'contenuto_item_foto', 0);
   const title = kind.htmlTitle ? textOrEmpty : readerText;
   return {

@@ -13,7 +13,16 @@ import { IonButton } from '@ionic/angular/ion-button';
     </div>
   `,
   styles: `
-    .empty-state { display: flex; flex-direction: column; align-items: center; justify-content: center; min-height: 60%; padding: 24px; text-align: center; color: #555; }
+    .empty-state {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      justify-content: center;
+      min-height: 60%;
+      padding: 24px;
+      text-align: center;
+      color: #555;
+    }
   `,
 })
 export class EmptyState {

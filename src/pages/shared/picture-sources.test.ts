@@ -43,10 +43,60 @@ describe('the whole renditions of an image record', () => {
   });
 
   it.each([
-    ['a small original listed under its own address for the larger sizes', { url: up('s'), width: 600, height: 400, sizes: { medium: up('s-300x200'), 'medium-width': 300, 'medium-height': 200, large: up('s'), 'large-width': 600, 'large-height': 400 } }, [300, 600]],
-    ['a size without its width or height', { ...photo, sizes: { medium: up('p-300x200'), 'medium-height': 200, large: up('p-1024x683'), 'large-width': 1024, 'large-height': 683 } }, [1024, 2560]],
-    ['sizes given as texts, zero or negative', { ...photo, sizes: { medium: up('m'), 'medium-width': '300', 'medium-height': '200', a: up('a'), 'a-width': 0, 'a-height': 0, b: up('b'), 'b-width': -300, 'b-height': -200, large: up('l'), 'large-width': 1024, 'large-height': 683 } }, [1024, 2560]],
-    ['addresses that are not http(s), or would break the list', { ...photo, sizes: { medium: 'javascript:alert(1)', 'medium-width': 300, 'medium-height': 200, medium_large: 'https://s.it/a,b.jpg', 'medium_large-width': 768, 'medium_large-height': 512, large: up('l'), 'large-width': 1024, 'large-height': 683 } }, [1024, 2560]],
+    [
+      'a small original listed under its own address for the larger sizes',
+      {
+        url: up('s'),
+        width: 600,
+        height: 400,
+        sizes: { medium: up('s-300x200'), 'medium-width': 300, 'medium-height': 200, large: up('s'), 'large-width': 600, 'large-height': 400 },
+      },
+      [300, 600],
+    ],
+    [
+      'a size without its width or height',
+      { ...photo, sizes: { medium: up('p-300x200'), 'medium-height': 200, large: up('p-1024x683'), 'large-width': 1024, 'large-height': 683 } },
+      [1024, 2560],
+    ],
+    [
+      'sizes given as texts, zero or negative',
+      {
+        ...photo,
+        sizes: {
+          medium: up('m'),
+          'medium-width': '300',
+          'medium-height': '200',
+          a: up('a'),
+          'a-width': 0,
+          'a-height': 0,
+          b: up('b'),
+          'b-width': -300,
+          'b-height': -200,
+          large: up('l'),
+          'large-width': 1024,
+          'large-height': 683,
+        },
+      },
+      [1024, 2560],
+    ],
+    [
+      'addresses that are not http(s), or would break the list',
+      {
+        ...photo,
+        sizes: {
+          medium: 'javascript:alert(1)',
+          'medium-width': 300,
+          'medium-height': 200,
+          medium_large: 'https://s.it/a,b.jpg',
+          'medium_large-width': 768,
+          'medium_large-height': 512,
+          large: up('l'),
+          'large-width': 1024,
+          'large-height': 683,
+        },
+      },
+      [1024, 2560],
+    ],
     ['"sizes" not an object', { ...photo, sizes: [up('x')] }, [2560]],
     ['no original width', { url: up('p'), height: 1707, sizes: photo.sizes }, []],
     ['no usable original address', { url: 'data:image/png;base64,AAAA', width: 2560, height: 1707, sizes: photo.sizes }, []],
@@ -63,7 +113,12 @@ describe('the sources of a picture that covers its box', () => {
     ['a landscape band wider than the photo', { width: 390, height: 200 }, '390px'],
     ['a square slide', { width: 300, height: 300 }, '450px'],
   ])('%s', (_name, box, sizes) => {
-    expect(pictureSources(photo, box)).toEqual({ srcset: wholeRenditions(photo).map((r) => `${r.address} ${r.width}w`).join(', '), sizes });
+    expect(pictureSources(photo, box)).toEqual({
+      srcset: wholeRenditions(photo)
+        .map((r) => `${r.address} ${r.width}w`)
+        .join(', '),
+      sizes,
+    });
   });
 
   it.each([

@@ -19,8 +19,7 @@ interface Rendition {
   height: number;
 }
 
-const dimension = (value: unknown): number | undefined =>
-  typeof value === 'number' && Number.isFinite(value) && value >= 1 ? Math.round(value) : undefined;
+const dimension = (value: unknown): number | undefined => (typeof value === 'number' && Number.isFinite(value) && value >= 1 ? Math.round(value) : undefined);
 
 function rendition(address: unknown, width: unknown, height: unknown): Rendition | undefined {
   const url = safeWebAddress(address);

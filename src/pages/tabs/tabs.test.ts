@@ -75,7 +75,10 @@ describe('TabsPage sponsor rotation', () => {
 describe('sponsorBannerMarkup', () => {
   it.each([
     ['https://festival.example/b.jpg', '<img class="sponsor-banner" src="https://festival.example/b.jpg" alt="Sponsor">'],
-    ['https://festival.example/a.jpg?x=1&y="2"><script>', '<img class="sponsor-banner" src="https://festival.example/a.jpg?x=1&amp;y=%222%22%3E%3Cscript%3E" alt="Sponsor">'],
+    [
+      'https://festival.example/a.jpg?x=1&y="2"><script>',
+      '<img class="sponsor-banner" src="https://festival.example/a.jpg?x=1&amp;y=%222%22%3E%3Cscript%3E" alt="Sponsor">',
+    ],
     ['javascript:alert(1)', ''],
     [undefined, ''],
     [12, ''],

@@ -192,9 +192,7 @@ export class TabsPage extends TabFrame implements AfterViewInit {
     if (!route) return;
     this.select(route.tab);
     if (route.segment === TABS[route.tab].name) return;
-    void Promise.all([route.loadScreen(), this.rootShown(route.tab)]).then(([screen, nav]) =>
-      nav?.push(screen, {}, pushOptions()),
-    );
+    void Promise.all([route.loadScreen(), this.rootShown(route.tab)]).then(([screen, nav]) => nav?.push(screen, {}, pushOptions()));
   }
 
   /** Resolves with a tab's stack once its root screen is on it, so a screen pushed then sits above the root. */

@@ -54,13 +54,7 @@ describe('BeaconApiProvider.initialise', () => {
     const fake = fakeRanging();
     const { provider } = setUp(fake);
     expect(await provider.initialise()).toBe(true);
-    expect(fake.calls).toEqual([
-      'isAvailable',
-      'permission',
-      'delegate',
-      'region Trellimo srl f7826da6-4fa2-4e98-8024-bc5b71e0893e',
-      'start Trellimo srl',
-    ]);
+    expect(fake.calls).toEqual(['isAvailable', 'permission', 'delegate', 'region Trellimo srl f7826da6-4fa2-4e98-8024-bc5b71e0893e', 'start Trellimo srl']);
     expect(provider.region).toEqual({ identifier: 'Trellimo srl', uuid: 'f7826da6-4fa2-4e98-8024-bc5b71e0893e' });
     expect(provider.delegate).toBeDefined();
   });

@@ -24,7 +24,10 @@ describe('the fetch pattern on random answers', () => {
     fc.constantFrom('', ' ', '<!DOCTYPE html><p>Errore</p>', '\uFEFF[1]', '[1', 'null', '0', 'false', '""', '[]', '{}'),
   );
   /** A status: mostly the ones a site sends, sometimes any. */
-  const status = fc.oneof(fc.constantFrom(200, 201, 301, 304, 400, 401, 403, 404, 500, 502, 503), fc.integer({ min: 200, max: 599 }).filter((s) => s !== 204));
+  const status = fc.oneof(
+    fc.constantFrom(200, 201, 301, 304, 400, 401, 403, 404, 500, 502, 503),
+    fc.integer({ min: 200, max: 599 }).filter((s) => s !== 204),
+  );
 
   function parsed(text: string): unknown {
     try {
@@ -81,7 +84,24 @@ describe('loose equality', () => {
         arbitrary: fc.oneof(
           fc.string(),
           fc.integer({ min: -20, max: 20 }).map(String),
-          fc.constantFrom(' 12 ', '\u00a012\ufeff', '12.0', '1e1', '0xC', '0o14', '0b1100', '+12', '-0', '012', 'Infinity', '-Infinity', '+0xC', '12a', '\u2028 7 \u3000', ''),
+          fc.constantFrom(
+            ' 12 ',
+            '\u00a012\ufeff',
+            '12.0',
+            '1e1',
+            '0xC',
+            '0o14',
+            '0b1100',
+            '+12',
+            '-0',
+            '012',
+            'Infinity',
+            '-Infinity',
+            '+0xC',
+            '12a',
+            '\u2028 7 \u3000',
+            '',
+          ),
         ),
         weight: 3,
       },
@@ -89,7 +109,7 @@ describe('loose equality', () => {
     ),
   }));
 
-  it('agrees with the language\'s == for numbers, texts, booleans, null and lists of them', () => {
+  it("agrees with the language's == for numbers, texts, booleans, null and lists of them", () => {
     fc.assert(
       fc.property(value, fc.oneof(fc.integer({ min: -20, max: 20 }), fc.constantFrom(0, 1, 12, Infinity, -Infinity)), (v, n) => {
         // The language's own loose equality is what the rule is held against.
@@ -105,25 +125,101 @@ describe('the sanitiser on hostile markup', () => {
   const SITE = 'https://festa.example';
 
   const tag = fc.constantFrom(
-    'script', 'img', 'svg', 'math', 'a', 'area', 'map', 'iframe', 'frame', 'form', 'input', 'button', 'style', 'link', 'meta', 'base',
-    'object', 'embed', 'template', 'noscript', 'textarea', 'title', 'xmp', 'div', 'p', 'details', 'video', 'source', 'table', 'select', 'option', 'mglyph', 'foreignObject',
+    'script',
+    'img',
+    'svg',
+    'math',
+    'a',
+    'area',
+    'map',
+    'iframe',
+    'frame',
+    'form',
+    'input',
+    'button',
+    'style',
+    'link',
+    'meta',
+    'base',
+    'object',
+    'embed',
+    'template',
+    'noscript',
+    'textarea',
+    'title',
+    'xmp',
+    'div',
+    'p',
+    'details',
+    'video',
+    'source',
+    'table',
+    'select',
+    'option',
+    'mglyph',
+    'foreignObject',
   );
   const attribute = fc.constantFrom(
-    'onerror', 'onload', 'onclick', 'onmouseover', 'onfocus', 'ontoggle', 'href', 'src', 'srcset', 'action', 'formaction', 'xlink:href', 'srcdoc',
-    'style', 'id', 'name', 'data', 'poster', 'background', 'usemap', 'autofocus', 'open', 'is', 'slot',
+    'onerror',
+    'onload',
+    'onclick',
+    'onmouseover',
+    'onfocus',
+    'ontoggle',
+    'href',
+    'src',
+    'srcset',
+    'action',
+    'formaction',
+    'xlink:href',
+    'srcdoc',
+    'style',
+    'id',
+    'name',
+    'data',
+    'poster',
+    'background',
+    'usemap',
+    'autofocus',
+    'open',
+    'is',
+    'slot',
   );
   const address = fc.constantFrom(
-    'javascript:alert(1)', 'JaVaScRiPt:alert(1)', ' javascript:alert(1)', 'java\tscript:alert(1)', '&#106;avascript:alert(1)', 'javascript&colon;alert(1)',
-    'data:text/html,<script>alert(1)</script>', 'data:image/svg+xml,<svg onload=alert(1)>', 'vbscript:msgbox(1)', 'https://festa.example/a.jpg', 'x', '#m', '1 1x, javascript:alert(1) 2x',
+    'javascript:alert(1)',
+    'JaVaScRiPt:alert(1)',
+    ' javascript:alert(1)',
+    'java\tscript:alert(1)',
+    '&#106;avascript:alert(1)',
+    'javascript&colon;alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    'data:image/svg+xml,<svg onload=alert(1)>',
+    'vbscript:msgbox(1)',
+    'https://festa.example/a.jpg',
+    'x',
+    '#m',
+    '1 1x, javascript:alert(1) 2x',
   );
-  const attrValue = fc.oneof(address, fc.constantFrom('alert(1)', 'position:fixed;inset:0', '"><img src=x onerror=alert(1)>', '</style><img src=x onerror=alert(1)>'), fc.string({ maxLength: 8 }));
+  const attrValue = fc.oneof(
+    address,
+    fc.constantFrom('alert(1)', 'position:fixed;inset:0', '"><img src=x onerror=alert(1)>', '</style><img src=x onerror=alert(1)>'),
+    fc.string({ maxLength: 8 }),
+  );
 
   const { node } = fc.letrec((tie) => ({
     node: fc.oneof(
-      { arbitrary: fc.oneof(fc.string({ maxLength: 10 }), fc.constantFrom('<!--', '-->', '<![CDATA[', ']]>', '</', '<', '>', '"', "'", '&lt;', '&#60;')), weight: 3 },
+      {
+        arbitrary: fc.oneof(fc.string({ maxLength: 10 }), fc.constantFrom('<!--', '-->', '<![CDATA[', ']]>', '</', '<', '>', '"', "'", '&lt;', '&#60;')),
+        weight: 3,
+      },
       {
         arbitrary: fc
-          .tuple(tag, fc.array(fc.tuple(attribute, attrValue, fc.constantFrom('"', "'", '')), { maxLength: 3 }), fc.array(tie('node'), { maxLength: 3 }), fc.boolean())
+          .tuple(
+            tag,
+            fc.array(fc.tuple(attribute, attrValue, fc.constantFrom('"', "'", '')), { maxLength: 3 }),
+            fc.array(tie('node'), { maxLength: 3 }),
+            fc.boolean(),
+          )
           .map(([name, attributes, children, close]) => {
             const attrs = attributes.map(([a, v, q]) => ` ${a}=${q}${v}${q}`).join('');
             return `<${name}${attrs}>${children.join('')}${close ? `</${name}>` : ''}`;
@@ -155,8 +251,11 @@ describe('the sanitiser on hostile markup', () => {
         if (bad) found.push(`${a.name}="${a.value}" on <${el.localName}>`);
         // Every address that stays is absolute http(s): none is left to resolve against the app's own page.
         const addresses =
-          a.name === 'srcset' ? a.value.split(/,\s+/).map((candidate) => candidate.trim().split(/\s+/)[0]) :
-          /^(href|src|poster|background|cite)$/i.test(a.name) ? [a.value] : [];
+          a.name === 'srcset'
+            ? a.value.split(/,\s+/).map((candidate) => candidate.trim().split(/\s+/)[0])
+            : /^(href|src|poster|background|cite)$/i.test(a.name)
+              ? [a.value]
+              : [];
         for (const address of addresses) if (!/^https?:\/\//.test(address)) found.push(`relative ${a.name}="${a.value}" on <${el.localName}>`);
       }
     }

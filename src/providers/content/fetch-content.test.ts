@@ -28,7 +28,10 @@ describe('fetchContent', () => {
   });
 
   type Answer = (req: ReturnType<HttpTestingController['expectOne']>) => void;
-  const ok = (body: string): Answer => (req) => req.flush(body);
+  const ok =
+    (body: string): Answer =>
+    (req) =>
+      req.flush(body);
 
   it.each<[string, Answer, ContentResult]>([
     ['a 404 with a JSON body', (req) => req.flush('[{"id":1}]', { status: 404, statusText: 'Not Found' }), NO_CONTENT],

@@ -41,12 +41,7 @@ function earlyBody(request: EarlyRequest): Observable<string | null> {
  * A call whose request the page sent early, at start, takes that request's
  * answer instead of sending its own.
  */
-export function fetchContent(
-  http: HttpClient,
-  settings: GlobalVariablesProvider,
-  base: 'site' | 'url_acf',
-  route: string,
-): Promise<ContentResult> {
+export function fetchContent(http: HttpClient, settings: GlobalVariablesProvider, base: 'site' | 'url_acf', route: string): Promise<ContentResult> {
   const url = settings.host + settings[base] + route;
   const early = takeEarlyRequest(url);
   const headers = new HttpHeaders({ 'Content-Type': 'application/json' });
@@ -64,12 +59,7 @@ export function fetchContent(
  * The fetch pattern followed by the parent filter, for the item lists of one
  * category. A failure stays NO_CONTENT; a fetched list with no match is [].
  */
-export async function fetchFiltered(
-  http: HttpClient,
-  settings: GlobalVariablesProvider,
-  route: string,
-  parentId: number,
-): Promise<ContentResult> {
+export async function fetchFiltered(http: HttpClient, settings: GlobalVariablesProvider, route: string, parentId: number): Promise<ContentResult> {
   const value = await fetchContent(http, settings, 'site', route);
   return value === NO_CONTENT ? NO_CONTENT : filterByParent(value, parentId);
 }

@@ -59,14 +59,9 @@ describe('the site client services', () => {
     ['visit items', () => TestBed.inject(VisitaProvider).getDataVisitaByCategoria(12), `${WP}visita?per_page=100`],
   ])('the %s of a category keep only the posts whose parent it is', async (_name, call, url) => {
     const outcome = call();
-    backend.expectOne(url).flush(
-      JSON.stringify([
-        { id: 1, acf: { item_padre: 12 } },
-        { id: 2, acf: { item_padre: 4 } },
-        { id: 3 },
-        { id: 4, acf: { item_padre: '12' } },
-      ]),
-    );
+    backend
+      .expectOne(url)
+      .flush(JSON.stringify([{ id: 1, acf: { item_padre: 12 } }, { id: 2, acf: { item_padre: 4 } }, { id: 3 }, { id: 4, acf: { item_padre: '12' } }]));
     expect(await outcome).toEqual([
       { id: 1, acf: { item_padre: 12 } },
       { id: 4, acf: { item_padre: '12' } },

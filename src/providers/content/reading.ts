@@ -31,9 +31,7 @@ export function ownField(value: unknown, key: string): unknown {
 function step(value: unknown, key: string | number): unknown {
   if (typeof key === 'number') {
     // Own elements only, so a position beyond the end or a hole reads as unset.
-    return Array.isArray(value) && Number.isInteger(key) && key >= 0 && Object.hasOwn(value, key)
-      ? value[key]
-      : undefined;
+    return Array.isArray(value) && Number.isInteger(key) && key >= 0 && Object.hasOwn(value, key) ? value[key] : undefined;
   }
   return ownField(value, key);
 }

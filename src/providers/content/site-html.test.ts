@@ -17,41 +17,73 @@ describe('sanitizeSiteHtml', () => {
   beforeAll(() => loadSiteSanitizer());
 
   it.each<[string, string, (box: HTMLElement) => void]>([
-    ['a script is dropped, the text around it stays', '<p>ciao</p><script>window.hit = 1</script>', (box) => {
-      expect(box.querySelector('script')).toBeNull();
-      expect(box.querySelector('p')?.textContent).toBe('ciao');
-    }],
-    ['an event handler is dropped, the picture stays', '<img src="a.jpg" alt="A" onerror="window.hit = 1">', (box) => {
-      const img = box.querySelector('img')!;
-      expect(img.hasAttribute('onerror')).toBe(false);
-      expect(img.getAttribute('src')).toBe(`${SITE}/a.jpg`);
-      expect(img.getAttribute('alt')).toBe('A');
-    }],
-    ['a javascript: address is dropped', '<a href=" jav&#x09;ascript:alert(1)">x</a>', (box) => {
-      expect(box.querySelector('a')?.hasAttribute('href')).toBe(false);
-    }],
-    ['a data: picture is dropped, also inside srcset', '<img src="data:image/png;base64,AAAA" srcset="b.jpg 1x, data:image/png;base64,AAAA 2x">', (box) => {
-      const img = box.querySelector('img')!;
-      expect(img.hasAttribute('src')).toBe(false);
-      expect(img.hasAttribute('srcset')).toBe(false);
-    }],
-    ['a character reference is decoded', '<p>A &#038; B</p>', (box) => {
-      expect(box.textContent).toBe('A & B');
-    }],
-    ['inline style, class, width, height and srcset stay', '<p style="color: red" class="c"><img src="a.jpg" srcset="a.jpg 1x, b.jpg 2x" width="10" height="20"></p>', (box) => {
-      expect(box.querySelector('p')?.getAttribute('style')).toBe('color: red');
-      expect(box.querySelector('p')?.className).toBe('c');
-      const img = box.querySelector('img')!;
-      expect([img.getAttribute('width'), img.getAttribute('height'), img.getAttribute('srcset')]).toEqual(['10', '20', `${SITE}/a.jpg 1x, ${SITE}/b.jpg 2x`]);
-    }],
-    ['a link keeps its address and gets rel="noopener noreferrer"', '<a href="https://festa.example/x" target="_blank" rel="opener">x</a>', (box) => {
-      const a = box.querySelector('a')!;
-      expect(a.getAttribute('href')).toBe('https://festa.example/x');
-      expect(a.getAttribute('rel')).toBe('noopener noreferrer');
-    }],
-    ['forms, frames, embedded objects and style sheets are dropped', '<form><input><button>b</button></form><iframe src="https://x"></iframe><object data="x"></object><style>p{}</style><link rel="stylesheet" href="x.css"><base href="https://x/">', (box) => {
-      expect(box.querySelector('form, input, button, iframe, object, style, link, base')).toBeNull();
-    }],
+    [
+      'a script is dropped, the text around it stays',
+      '<p>ciao</p><script>window.hit = 1</script>',
+      (box) => {
+        expect(box.querySelector('script')).toBeNull();
+        expect(box.querySelector('p')?.textContent).toBe('ciao');
+      },
+    ],
+    [
+      'an event handler is dropped, the picture stays',
+      '<img src="a.jpg" alt="A" onerror="window.hit = 1">',
+      (box) => {
+        const img = box.querySelector('img')!;
+        expect(img.hasAttribute('onerror')).toBe(false);
+        expect(img.getAttribute('src')).toBe(`${SITE}/a.jpg`);
+        expect(img.getAttribute('alt')).toBe('A');
+      },
+    ],
+    [
+      'a javascript: address is dropped',
+      '<a href=" jav&#x09;ascript:alert(1)">x</a>',
+      (box) => {
+        expect(box.querySelector('a')?.hasAttribute('href')).toBe(false);
+      },
+    ],
+    [
+      'a data: picture is dropped, also inside srcset',
+      '<img src="data:image/png;base64,AAAA" srcset="b.jpg 1x, data:image/png;base64,AAAA 2x">',
+      (box) => {
+        const img = box.querySelector('img')!;
+        expect(img.hasAttribute('src')).toBe(false);
+        expect(img.hasAttribute('srcset')).toBe(false);
+      },
+    ],
+    [
+      'a character reference is decoded',
+      '<p>A &#038; B</p>',
+      (box) => {
+        expect(box.textContent).toBe('A & B');
+      },
+    ],
+    [
+      'inline style, class, width, height and srcset stay',
+      '<p style="color: red" class="c"><img src="a.jpg" srcset="a.jpg 1x, b.jpg 2x" width="10" height="20"></p>',
+      (box) => {
+        expect(box.querySelector('p')?.getAttribute('style')).toBe('color: red');
+        expect(box.querySelector('p')?.className).toBe('c');
+        const img = box.querySelector('img')!;
+        expect([img.getAttribute('width'), img.getAttribute('height'), img.getAttribute('srcset')]).toEqual(['10', '20', `${SITE}/a.jpg 1x, ${SITE}/b.jpg 2x`]);
+      },
+    ],
+    [
+      'a link keeps its address and gets rel="noopener noreferrer"',
+      '<a href="https://festa.example/x" target="_blank" rel="opener">x</a>',
+      (box) => {
+        const a = box.querySelector('a')!;
+        expect(a.getAttribute('href')).toBe('https://festa.example/x');
+        expect(a.getAttribute('rel')).toBe('noopener noreferrer');
+      },
+    ],
+    [
+      'forms, frames, embedded objects and style sheets are dropped',
+      '<form><input><button>b</button></form><iframe src="https://x"></iframe><object data="x"></object><style>p{}</style><link rel="stylesheet" href="x.css"><base href="https://x/">',
+      (box) => {
+        expect(box.querySelector('form, input, button, iframe, object, style, link, base')).toBeNull();
+      },
+    ],
   ])('%s', (_name, html, check) => {
     check(rendered(html));
   });
@@ -76,18 +108,34 @@ describe('sanitizeSiteHtml', () => {
     ['a post by its query', '<a href="?p=12">x</a>', 'a', 'href', `${SITE}/?p=12`],
     ['an anchor', '<a href="#programma">x</a>', 'a', 'href', `${SITE}/#programma`],
     ['a path that climbs', '<a href="../x">x</a>', 'a', 'href', `${SITE}/x`],
-    ['a protocol-relative picture, in the site\'s scheme', '<img src="//cdn.example/x.jpg">', 'img', 'src', 'https://cdn.example/x.jpg'],
-    ['srcset candidates with width descriptors', '<img srcset="/u/a-300x200.jpg 300w, /u/a-1024x683.jpg 1024w">', 'img', 'srcset',
-      `${SITE}/u/a-300x200.jpg 300w, ${SITE}/u/a-1024x683.jpg 1024w`],
+    ["a protocol-relative picture, in the site's scheme", '<img src="//cdn.example/x.jpg">', 'img', 'src', 'https://cdn.example/x.jpg'],
+    [
+      'srcset candidates with width descriptors',
+      '<img srcset="/u/a-300x200.jpg 300w, /u/a-1024x683.jpg 1024w">',
+      'img',
+      'srcset',
+      `${SITE}/u/a-300x200.jpg 300w, ${SITE}/u/a-1024x683.jpg 1024w`,
+    ],
     ['a srcset candidate without descriptors', '<img srcset="a.jpg, b.jpg 2x">', 'img', 'srcset', `${SITE}/a.jpg, ${SITE}/b.jpg 2x`],
     // As browsers read it: a comma inside an address belongs to the address.
     ['a srcset address holding a comma', '<img srcset="a,b.jpg 2x">', 'img', 'srcset', `${SITE}/a,b.jpg 2x`],
     ['a picture source', '<picture><source srcset="/u/a.webp"><img src="/u/a.jpg"></picture>', 'source', 'srcset', `${SITE}/u/a.webp`],
     ['a video poster', '<video poster="/u/p.jpg"></video>', 'video', 'poster', `${SITE}/u/p.jpg`],
     ['a quotation source', '<blockquote cite="/fonte">x</blockquote>', 'blockquote', 'cite', `${SITE}/fonte`],
-    ['an inline style picture', '<div style="background-image: url(\'/u/c.jpg\'); color: red">x</div>', 'div', 'style',
-      `background-image: url("${SITE}/u/c.jpg"); color: red`],
-    ['a data: picture in an inline style, which loads nothing', '<div style="background: url(data:image/png;base64,AAAA)">x</div>', 'div', 'style', 'background: url("")'],
+    [
+      'an inline style picture',
+      '<div style="background-image: url(\'/u/c.jpg\'); color: red">x</div>',
+      'div',
+      'style',
+      `background-image: url("${SITE}/u/c.jpg"); color: red`,
+    ],
+    [
+      'a data: picture in an inline style, which loads nothing',
+      '<div style="background: url(data:image/png;base64,AAAA)">x</div>',
+      'div',
+      'style',
+      'background: url("")',
+    ],
     ['an absolute address on another host, as it stands', '<img src="https://other.example/y.jpg">', 'img', 'src', 'https://other.example/y.jpg'],
     // The app opens http(s) only: a mail, telephone or other link would do nothing, so it is no link.
     ['a mail link', '<a href="mailto:info@festa.example">x</a>', 'a', 'href', null],

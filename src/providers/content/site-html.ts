@@ -4,11 +4,7 @@ import type { Config, DOMPurify as Purifier } from 'dompurify';
 import { GlobalVariablesProvider } from '../global-variables/global-variables';
 
 /** Elements that take input, load other documents or restyle the page. */
-const FORBIDDEN_TAGS = [
-  'form', 'input', 'button', 'textarea', 'select',
-  'iframe', 'frame', 'object', 'embed',
-  'base', 'meta', 'link', 'style',
-];
+const FORBIDDEN_TAGS = ['form', 'input', 'button', 'textarea', 'select', 'iframe', 'frame', 'object', 'embed', 'base', 'meta', 'link', 'style'];
 
 /** Attributes holding one address (the forms that `action` belongs to never stay). */
 const ADDRESS_ATTRIBUTES = new Set(['src', 'href', 'poster', 'background', 'cite', 'action']);

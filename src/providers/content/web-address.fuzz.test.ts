@@ -4,7 +4,24 @@ import { safeWebAddress } from './web-address';
 /** Schemes other than the web's, in the spellings and disguises sites and attackers use. */
 const otherScheme = fc
   .tuple(
-    fc.constantFrom('javascript', 'data', 'vbscript', 'file', 'blob', 'about', 'chrome', 'intent', 'ftp', 'mailto', 'tel', 'ws', 'view-source', 'jar', 'httpx', 'http+js'),
+    fc.constantFrom(
+      'javascript',
+      'data',
+      'vbscript',
+      'file',
+      'blob',
+      'about',
+      'chrome',
+      'intent',
+      'ftp',
+      'mailto',
+      'tel',
+      'ws',
+      'view-source',
+      'jar',
+      'httpx',
+      'http+js',
+    ),
     fc.array(fc.boolean(), { maxLength: 12 }),
     fc.constantFrom('', ' ', '\t', '\n', '\u0000', '\u0001', '\u00a0', '\ufeff'),
   )
