@@ -1,6 +1,5 @@
 import { ErrorHandler, NgModule, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
-import { provideHttpClient, withFetch } from '@angular/common/http';
 import { IonNav } from '@ionic/angular';
 import { provideIonic } from '../platform/ionic/setup';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -61,7 +60,6 @@ import { ProgrammaPageModule } from '../pages/programma/programma.module';
   providers: [
     provideZonelessChangeDetection(),
     provideBrowserGlobalErrorListeners(),
-    provideHttpClient(withFetch()),
     provideIonic({
       // The back control shows its arrow only; no scrolling of inputs above the keyboard.
       backButtonText: '',

@@ -1,5 +1,3 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { GlobalVariablesProvider } from '../providers/global-variables/global-variables';
 import { HomeApiProvider } from '../providers/home-api/home-api';
@@ -9,19 +7,22 @@ import { EARLY_DROP_MS, PARTNERS_WAIT_MS, SITE_HEADERS, START_ROUTES, sendEarlyR
 const HOST = 'https://festa.example';
 
 describe('the requests sent early, at start', () => {
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
 
-  it('are the very requests the tab frame and Home make at start, with the same header', () => {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+  it('are the very requests the tab frame and Home make at start, with the same headers', () => {
+    const send = vi.fn((_url: string | URL | Request, _init?: RequestInit) => new Promise<Response>(() => undefined));
+    vi.stubGlobal('fetch', send);
     TestBed.inject(GlobalVariablesProvider).host = HOST;
     void TestBed.inject(SponsorProvider).getDataSponsors();
     const home = TestBed.inject(HomeApiProvider);
     void home.getDataOptions();
     void home.getDataSponsors();
     void home.getDataNews();
-    const made = TestBed.inject(HttpTestingController).match(() => true);
-    expect(made.map((r) => r.request.urlWithParams)).toEqual(START_ROUTES.map((route) => HOST + route));
-    for (const { request } of made) expect(request.headers.get('Content-Type')).toBe(SITE_HEADERS['Content-Type']);
+    expect(send.mock.calls.map(([url]) => url)).toEqual(START_ROUTES.map((route) => HOST + route));
+    for (const [, init] of send.mock.calls) expect(init?.headers).toEqual(SITE_HEADERS);
   });
 
   it('are sent each once, and each answer is what the call would read: the body of a success, else nothing', async () => {

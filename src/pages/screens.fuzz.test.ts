@@ -1,7 +1,5 @@
 import { CUSTOM_ELEMENTS_SCHEMA, EnvironmentProviders, ErrorHandler, Provider, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { IonNav, NavParams, provideIonicAngular, type AlertOptions } from '@ionic/angular';
 import fc from 'fast-check';
 import { ContentResult, NO_CONTENT, isSet, read } from '../providers/content';
@@ -171,7 +169,8 @@ async function exercise({ screen, unit, uses = [], providers, own = [] }: Screen
     schemas: unit ? [] : [CUSTOM_ELEMENTS_SCHEMA],
     providers: [...extra, ...providers, { provide: ErrorHandler, useValue: { handleError: (e: unknown) => errors.push(e) } }],
   });
-  for (const [token, value] of own) TestBed.overrideProvider(token, { useValue: value });
+  // A provider the screen holds itself is replaced on the screen (an override of the token alone leaves the screen's own in place).
+  if (own.length) TestBed.overrideComponent(screen, { add: { providers: own.map(([token, value]) => ({ provide: token, useValue: value })) } });
   const fixture = TestBed.createComponent(screen);
   fixture.detectChanges();
   await fixture.whenStable();
@@ -213,7 +212,7 @@ describe('every screen shows whatever the site sends, without an error', () => {
       {
         screen: HomePage,
         uses: [LazyPicture, SizedPicture],
-        providers: [{ provide: HomeApiProvider, useValue: homeApi }, provideHttpClient(), provideHttpClientTesting()],
+        providers: [{ provide: HomeApiProvider, useValue: homeApi }],
       },
       providers,
     );

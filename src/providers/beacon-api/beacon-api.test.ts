@@ -1,4 +1,3 @@
-import { provideHttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { BeaconApiProvider } from './beacon-api';
@@ -33,7 +32,7 @@ function fakeRanging(options: { available?: boolean; start?: () => Promise<void>
 
 function setUp(fake: ReturnType<typeof fakeRanging>) {
   TestBed.configureTestingModule({
-    providers: [provideHttpClient(), BeaconApiProvider, { provide: BeaconRanging, useValue: fake.ranging }],
+    providers: [BeaconApiProvider, { provide: BeaconRanging, useValue: fake.ranging }],
   });
   const published: unknown[] = [];
   TestBed.inject(EventBus).subscribe('didRangeBeaconsInRegion', (data) => published.push(data));

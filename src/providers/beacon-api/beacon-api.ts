@@ -1,7 +1,6 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { GlobalVariablesProvider } from '../global-variables/global-variables';
-import { ContentResult, fetchContent } from '../content';
+import { ContentResult, SiteHttp, fetchContent } from '../content';
 import { BeaconRanging, type BeaconRegion, type RangingDelegate } from '../../platform/beacon-ranging';
 import { EventBus } from '../../platform/event-bus';
 
@@ -15,7 +14,7 @@ export const RANGING_TOPIC = 'didRangeBeaconsInRegion';
 /** Provided by `HomePage` itself, which owns its own instance. Constructing it only stores its collaborators. */
 @Injectable()
 export class BeaconApiProvider {
-  private readonly http = inject(HttpClient);
+  private readonly http = inject(SiteHttp);
   private readonly globalVariables = inject(GlobalVariablesProvider);
   private readonly ranging = inject(BeaconRanging);
   private readonly events = inject(EventBus);

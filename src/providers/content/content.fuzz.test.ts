@@ -1,10 +1,9 @@
-import { HttpClient, provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
 import { GlobalVariablesProvider } from '../global-variables/global-variables';
 import { NO_CONTENT } from './content-result';
 import { fetchContent, fetchFiltered } from './fetch-content';
+import { SiteHttp } from './site-http';
 import { isSet } from './reading';
 import { looselyEquals } from './loose-equality';
 import { loadSiteSanitizer, sanitizeSiteHtml } from './site-html';
@@ -37,21 +36,24 @@ describe('the fetch pattern on random answers', () => {
     }
   }
 
-  beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
-    TestBed.inject(GlobalVariablesProvider).host = 'https://festa.example';
-  });
+  /** Statuses whose answers carry no body. */
+  const NO_BODY = [204, 205, 304];
+
+  beforeEach(() => (TestBed.inject(GlobalVariablesProvider).host = 'https://festa.example'));
+  afterEach(() => vi.unstubAllGlobals());
 
   it('delivers the parsed body for a success with a set JSON value, and no content for everything else', async () => {
-    const http = TestBed.inject(HttpClient);
+    const http = TestBed.inject(SiteHttp);
     const settings = TestBed.inject(GlobalVariablesProvider);
-    const backend = TestBed.inject(HttpTestingController);
     await fc.assert(
       fc.asyncProperty(status, body, fc.integer({ min: -3, max: 30 }), async (code, text, parent) => {
+        const send = vi.fn(async (_url: string | URL | Request) => new Response(NO_BODY.includes(code) ? null : text, { status: code, statusText: 'Answer' }));
+        vi.stubGlobal('fetch', send);
         const plain = fetchContent(http, settings, 'site', 'news');
         const filtered = fetchFiltered(http, settings, 'news', parent);
-        for (const req of backend.match(NEWS)) req.flush(text, { status: code, statusText: 'Answer' });
-        const value = parsed(text);
+        expect(send.mock.calls.map(([url]) => url)).toEqual([NEWS, NEWS]);
+        // The browser reads a body as UTF-8, a leading byte order mark left out.
+        const value = NO_BODY.includes(code) ? undefined : parsed(text.replace(/^\uFEFF/, ''));
         const delivered = code >= 200 && code <= 299 && isSet(value) ? value : NO_CONTENT;
         await expect(plain).resolves.toEqual(delivered);
         // The filtered operation: no content exactly when the plain one has none; otherwise a part of the list, in its order.
@@ -66,7 +68,6 @@ describe('the fetch pattern on random answers', () => {
             expect(at).toBeGreaterThanOrEqual(0);
           }
         }
-        backend.verify();
       }),
       { numRuns: 150 },
     );

@@ -1,42 +1,73 @@
-import { HttpClient, provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { GlobalVariablesProvider } from '../global-variables/global-variables';
 import { ContentResult, NO_CONTENT } from './content-result';
 import { FETCH_TIMEOUT_MS, fetchContent, fetchFiltered } from './fetch-content';
 import { EarlyAnswer, dropEarlyRequests } from './early-answers';
+import { SITE_REQUEST_HEADERS, SiteHttp } from './site-http';
 
 const HOST = 'https://festa.example';
 const NEWS = `${HOST}/wp-json/wp/v2/news`;
 
+/** A request the page made through the browser's fetch; the test answers it when it chooses. */
+interface Sent {
+  url: string;
+  init: RequestInit;
+  answer(response: Response): void;
+  fail(error: unknown): void;
+}
+
+/** Stands in for the browser's fetch: records each request, and rejects it once its signal aborts, as the browser does. */
+function fakeFetch(): Sent[] {
+  const sent: Sent[] = [];
+  const send = (input: string | URL | Request, init: RequestInit = {}) =>
+    new Promise<Response>((answer, fail) => {
+      init.signal?.addEventListener('abort', () => fail(new DOMException('The operation was aborted.', 'AbortError')));
+      sent.push({ url: String(input), init, answer, fail });
+    });
+  vi.stubGlobal('fetch', vi.fn(send));
+  return sent;
+}
+
+/** A body that breaks off after its first bytes. */
+function brokenBody(): ReadableStream<Uint8Array> {
+  return new ReadableStream({
+    start(control) {
+      control.enqueue(new TextEncoder().encode('[{"id":'));
+      control.error(new TypeError('network error'));
+    },
+  });
+}
+
 describe('fetchContent', () => {
-  let http: HttpClient;
+  let http: SiteHttp;
   let settings: GlobalVariablesProvider;
-  let backend: HttpTestingController;
+  let sent: Sent[];
+  const urls = () => sent.map((request) => request.url);
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
-    http = TestBed.inject(HttpClient);
+    sent = fakeFetch();
+    http = TestBed.inject(SiteHttp);
     settings = TestBed.inject(GlobalVariablesProvider);
     settings.host = HOST;
-    backend = TestBed.inject(HttpTestingController);
   });
 
   afterEach(() => {
-    backend.verify();
+    vi.unstubAllGlobals();
     vi.useRealTimers();
   });
 
-  type Answer = (req: ReturnType<HttpTestingController['expectOne']>) => void;
+  type Answer = (request: Sent) => void;
   const ok =
     (body: string): Answer =>
-    (req) =>
-      req.flush(body);
+    (request) =>
+      request.answer(new Response(body));
 
   it.each<[string, Answer, ContentResult]>([
-    ['a 404 with a JSON body', (req) => req.flush('[{"id":1}]', { status: 404, statusText: 'Not Found' }), NO_CONTENT],
-    ['a 500', (req) => req.flush('{"code":"error"}', { status: 500, statusText: 'Server Error' }), NO_CONTENT],
-    ['a network error', (req) => req.error(new ProgressEvent('error')), NO_CONTENT],
+    ['a 404 with a JSON body', (r) => r.answer(new Response('[{"id":1}]', { status: 404, statusText: 'Not Found' })), NO_CONTENT],
+    ['a 500', (r) => r.answer(new Response('{"code":"error"}', { status: 500, statusText: 'Server Error' })), NO_CONTENT],
+    ['a redirect status with a body', (r) => r.answer(new Response('[1]', { status: 302 })), NO_CONTENT],
+    ['a network error', (r) => r.fail(new TypeError('Failed to fetch')), NO_CONTENT],
+    ['a body that breaks off', (r) => r.answer(new Response(brokenBody())), NO_CONTENT],
     ['an empty body', ok(''), NO_CONTENT],
     ['an HTML page', ok('<!DOCTYPE html><html><body>Errore</body></html>'), NO_CONTENT],
     ['a truncated JSON body', ok('[{"id":1}'), NO_CONTENT],
@@ -49,18 +80,33 @@ describe('fetchContent', () => {
     ['a list, delivered unchanged', ok('[{"id":1,"acf":false},{"id":2}]'), [{ id: 1, acf: false }, { id: 2 }]],
     ['a text, delivered unchanged', ok('"ciao"'), 'ciao'],
     ['true, delivered unchanged', ok('true'), true],
-    ['a 204 with no body', (req) => req.flush(null, { status: 204, statusText: 'No Content' }), NO_CONTENT],
+    ['a 204 with no body', (r) => r.answer(new Response(null, { status: 204, statusText: 'No Content' })), NO_CONTENT],
   ])('%s', async (_name, answer, expected) => {
     const outcome = fetchContent(http, settings, 'site', 'news');
-    answer(backend.expectOne(NEWS));
+    expect(urls()).toEqual([NEWS]);
+    answer(sent[0]);
     await expect(outcome).resolves.toEqual(expected);
   });
 
-  it('sends no body and no credentials (the header and method are checked per route elsewhere)', () => {
+  it('sends a GET with the site headers only: no body, no credentials beyond the browser default', () => {
     void fetchContent(http, settings, 'url_acf', 'options');
-    const { request } = backend.expectOne(`${HOST}/wp-json/acf/V2/options`);
-    expect(request.body).toBeNull();
-    expect(request.withCredentials).toBe(false);
+    expect(urls()).toEqual([`${HOST}/wp-json/acf/V2/options`]);
+    const { init } = sent[0];
+    expect(init.method).toBe('GET');
+    expect(init.headers).toEqual({ Accept: 'application/json, text/plain, */*', 'Content-Type': 'application/json' });
+    expect(init.headers).toEqual(SITE_REQUEST_HEADERS);
+    expect(init.body).toBeUndefined();
+    expect(init.credentials).toBeUndefined();
+  });
+
+  it('a fetch that throws at once is no content too', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => {
+        throw new TypeError('Failed to parse URL');
+      }),
+    );
+    await expect(fetchContent(http, settings, 'site', 'news')).resolves.toBe(NO_CONTENT);
   });
 
   it('joins host, prefix and route as they stand, read from the settings at each call', async () => {
@@ -68,8 +114,9 @@ describe('fetchContent', () => {
     settings.host = 'http://altro.example:8080';
     settings.site = '/api/';
     const second = fetchContent(http, settings, 'site', 'news?per_page=100&x=a b');
-    backend.expectOne(NEWS).flush('[1]');
-    backend.expectOne('http://altro.example:8080/api/news?per_page=100&x=a b').flush('[2]');
+    expect(urls()).toEqual([NEWS, 'http://altro.example:8080/api/news?per_page=100&x=a b']);
+    sent[0].answer(new Response('[1]'));
+    sent[1].answer(new Response('[2]'));
     expect(await first).toEqual([1]);
     expect(await second).toEqual([2]);
   });
@@ -77,10 +124,9 @@ describe('fetchContent', () => {
   it('sends a request of its own for each call, even while an identical one is in flight', async () => {
     const a = fetchContent(http, settings, 'site', 'news');
     const b = fetchContent(http, settings, 'site', 'news');
-    const [reqA, reqB] = backend.match(NEWS);
-    expect(backend.match(NEWS)).toEqual([]);
-    reqB.flush('["b"]');
-    reqA.flush('["a"]');
+    expect(urls()).toEqual([NEWS, NEWS]);
+    sent[1].answer(new Response('["b"]'));
+    sent[0].answer(new Response('["a"]'));
     expect(await a).toEqual(['a']);
     expect(await b).toEqual(['b']);
   });
@@ -89,24 +135,36 @@ describe('fetchContent', () => {
     vi.useFakeTimers();
     let outcome: ContentResult | undefined;
     void fetchContent(http, settings, 'site', 'news').then((value) => (outcome = value));
-    const req = backend.expectOne(NEWS);
+    const { signal } = sent[0].init;
 
     await vi.advanceTimersByTimeAsync(FETCH_TIMEOUT_MS - 1);
     expect(outcome).toBeUndefined();
-    expect(req.cancelled).toBe(false);
+    expect(signal?.aborted).toBe(false);
 
     await vi.advanceTimersByTimeAsync(1);
     expect(outcome).toBe(NO_CONTENT);
-    expect(req.cancelled).toBe(true);
+    expect(signal?.aborted).toBe(true);
+  });
+
+  it('gives up on a body still arriving at the time-out, and cancels it', async () => {
+    vi.useFakeTimers();
+    let outcome: ContentResult | undefined;
+    void fetchContent(http, settings, 'site', 'news').then((value) => (outcome = value));
+    // The status came; the body never ends.
+    sent[0].answer(new Response(new ReadableStream({ start: (control) => control.enqueue(new TextEncoder().encode('[1')) })));
+    await vi.advanceTimersByTimeAsync(FETCH_TIMEOUT_MS);
+    expect(outcome).toBe(NO_CONTENT);
+    expect(sent[0].init.signal?.aborted).toBe(true);
   });
 
   it('an answer in time is not cut short by the time-out', async () => {
     vi.useFakeTimers();
     const outcome = fetchContent(http, settings, 'site', 'news');
     await vi.advanceTimersByTimeAsync(FETCH_TIMEOUT_MS - 1);
-    backend.expectOne(NEWS).flush('[1]');
+    sent[0].answer(new Response('[1]'));
     await vi.advanceTimersByTimeAsync(FETCH_TIMEOUT_MS);
     expect(await outcome).toEqual([1]);
+    expect(sent[0].init.signal?.aborted).toBe(false);
   });
 
   describe('a request the page sent early, at start', () => {
@@ -127,42 +185,44 @@ describe('fetchContent', () => {
       ['an HTML page', { ok: true, body: '<html></html>' }, NO_CONTENT],
       ['a failure (an error status, or no connection)', { ok: false, body: null }, NO_CONTENT],
     ])('the call for its address takes its answer and sends nothing itself: %s', async (_name, answer, expected) => {
-      const sent = early(NEWS);
+      const earlyOne = early(NEWS);
       const outcome = fetchContent(http, settings, 'site', 'news');
-      sent.answer(answer);
+      earlyOne.answer(answer);
       await expect(outcome).resolves.toEqual(expected);
-      backend.expectNone(NEWS);
+      expect(urls()).toEqual([]);
     });
 
     it('goes to the one call it was sent for: the next call, and a call for another address, send their own', async () => {
-      const sent = early(NEWS);
+      const earlyOne = early(NEWS);
       const first = fetchContent(http, settings, 'site', 'news');
       const second = fetchContent(http, settings, 'site', 'news');
       const other = fetchContent(http, settings, 'site', 'news?per_page=100');
-      backend.expectOne(NEWS).flush('["own"]');
-      backend.expectOne(`${NEWS}?per_page=100`).flush('["other"]');
-      sent.answer({ ok: true, body: '["early"]' });
+      expect(urls()).toEqual([NEWS, `${NEWS}?per_page=100`]);
+      sent[0].answer(new Response('["own"]'));
+      sent[1].answer(new Response('["other"]'));
+      earlyOne.answer({ ok: true, body: '["early"]' });
       expect([await first, await second, await other]).toEqual([['early'], ['own'], ['other']]);
     });
 
     it('keeps the time-out of the call that took it, and is cancelled then', async () => {
       vi.useFakeTimers();
-      const sent = early(NEWS);
+      const earlyOne = early(NEWS);
       let outcome: ContentResult | undefined;
       void fetchContent(http, settings, 'site', 'news').then((value) => (outcome = value));
       await vi.advanceTimersByTimeAsync(FETCH_TIMEOUT_MS - 1);
-      expect([outcome, sent.aborted.mock.calls.length]).toEqual([undefined, 0]);
+      expect([outcome, earlyOne.aborted.mock.calls.length]).toEqual([undefined, 0]);
       await vi.advanceTimersByTimeAsync(1);
       expect(outcome).toBe(NO_CONTENT);
-      expect(sent.aborted).toHaveBeenCalled();
+      expect(earlyOne.aborted).toHaveBeenCalled();
     });
 
     it('one that no call has taken is cancelled when they are dropped, and no later call finds it', async () => {
-      const sent = early(NEWS);
+      const earlyOne = early(NEWS);
       dropEarlyRequests();
-      expect(sent.aborted).toHaveBeenCalled();
+      expect(earlyOne.aborted).toHaveBeenCalled();
       const outcome = fetchContent(http, settings, 'site', 'news');
-      backend.expectOne(NEWS).flush('["own"]');
+      expect(urls()).toEqual([NEWS]);
+      sent[0].answer(new Response('["own"]'));
       expect(await outcome).toEqual(['own']);
     });
   });
@@ -178,13 +238,14 @@ describe('fetchContent', () => {
       ['an HTML page: no content', '<html></html>', NO_CONTENT],
     ])('%s', async (_name, body, expected) => {
       const outcome = fetchFiltered(http, settings, 'visita?per_page=100', 12);
-      backend.expectOne(VISITA).flush(body);
+      expect(urls()).toEqual([VISITA]);
+      sent[0].answer(new Response(body));
       await expect(outcome).resolves.toEqual(expected);
     });
 
     it('a failed fetch stays no content', async () => {
       const outcome = fetchFiltered(http, settings, 'visita?per_page=100', 12);
-      backend.expectOne(VISITA).flush('[]', { status: 500, statusText: 'Server Error' });
+      sent[0].answer(new Response('[]', { status: 500, statusText: 'Server Error' }));
       await expect(outcome).resolves.toBe(NO_CONTENT);
     });
   });

@@ -3,6 +3,7 @@ export * from './reading';
 export * from './loose-equality';
 export * from './parent-filter';
 export * from './fetch-content';
+export * from './site-http';
 export { dropEarlyRequests } from './early-answers';
 export * from './site-html';
 export * from './web-address';

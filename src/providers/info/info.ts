@@ -1,12 +1,11 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { GlobalVariablesProvider } from '../global-variables/global-variables';
-import { ContentResult, fetchContent, fetchFiltered } from '../content';
+import { ContentResult, SiteHttp, fetchContent, fetchFiltered } from '../content';
 
 /** App-wide: one instance serves every screen. */
 @Injectable({ providedIn: 'root' })
 export class InfoProvider {
-  private readonly http = inject(HttpClient);
+  private readonly http = inject(SiteHttp);
   private readonly globalVariables = inject(GlobalVariablesProvider);
 
   /** The info category posts, up to 100. */

@@ -1,12 +1,11 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { GlobalVariablesProvider } from '../global-variables/global-variables';
-import { ContentResult, fetchContent } from '../content';
+import { ContentResult, SiteHttp, fetchContent } from '../content';
 
 /** Provided by `NewsPage` itself, which owns its own instance. */
 @Injectable()
 export class NewsProvider {
-  private readonly http = inject(HttpClient);
+  private readonly http = inject(SiteHttp);
   private readonly globalVariables = inject(GlobalVariablesProvider);
 
   /** The news posts, up to 100. */

@@ -1,12 +1,11 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { GlobalVariablesProvider } from '../global-variables/global-variables';
-import { ContentResult, fetchContent } from '../content';
+import { ContentResult, SiteHttp, fetchContent } from '../content';
 
 /** App-wide: one instance serves every screen. */
 @Injectable({ providedIn: 'root' })
 export class SponsorProvider {
-  private readonly http = inject(HttpClient);
+  private readonly http = inject(SiteHttp);
   private readonly globalVariables = inject(GlobalVariablesProvider);
 
   /** The partner posts, up to 100, for the sponsor pop-up rotation. */
