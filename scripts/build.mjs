@@ -33,8 +33,9 @@ const site = process.env.FESTIVAL_SITE ?? DEMO_SITE;
 const html = readFileSync(index, 'utf8');
 
 // The page's first script sends the site requests of every start while the app's code is still on
-// its way (src/app/early-start.ts). A file of its own, so that it arrives after one round trip; it
-// stands before the style sheet, which it would otherwise wait for.
+// its way (src/app/early-start.ts). Written into the page itself, so that it costs no round trip of
+// its own before the parser goes on; the content security policy allows it by its hash (below, from
+// the finished page). It stands before the style sheet, which it would otherwise wait for.
 const early = await build({
   entryPoints: ['src/app/early-start.ts'],
   bundle: true,
@@ -42,13 +43,11 @@ const early = await build({
   format: 'iife',
   target: 'es2022',
   define: { FESTIVAL_SITE: JSON.stringify(site) },
-  entryNames: 'early-[hash]',
-  outdir: join(out, 'browser'),
-  write: true,
-  metafile: true,
+  write: false,
   logLevel: 'warning',
 });
-const earlyFile = Object.keys(early.metafile.outputs)[0].split('/').pop();
+// Inside a <script> element only "</script" could end it early: written "<\/script", as in a string.
+const earlyCode = early.outputFiles[0].text.trim().replace(/<\/script/gi, '<\\/script');
 const withPreconnect = replaceOnce(
   html,
   '</title>',
@@ -60,8 +59,8 @@ writeFileSync(
   replaceOnce(
     withPreconnect,
     '<base href="/">',
-    `<base href="/">\n  <script src="${earlyFile}"></script>`,
-    `${index} has no <base href="/">, after which the early script ${earlyFile} is loaded`,
+    () => `<base href="/">\n  <script>${earlyCode}</script>`,
+    `${index} has no <base href="/">, after which the early script goes`,
   ),
 );
 
