@@ -1,7 +1,8 @@
 // npm run build: the production build for the site named by FESTIVAL_SITE (default: the demo site).
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { build } from 'esbuild';
+import { minify } from 'terser';
 import { join } from 'node:path';
 import { DEMO_SITE, checkUploads, defineArgs } from './site-setting.mjs';
 import { headerPolicy, metaPolicy, withPolicyMeta } from './csp.mjs';
@@ -63,6 +64,30 @@ writeFileSync(
     `${index} has no <base href="/">, after which the early script goes`,
   ),
 );
+
+// The framework's optimiser leaves bytes that a second minifier still saves (about 6 kB gzip of the
+// start's code): terser, with its safe transforms only, over every script of the build, before
+// anything below reads or edits them. A source map, when built, is carried on.
+{
+  const dir = join(out, 'browser');
+  const scripts = readdirSync(dir).filter((name) => name.endsWith('.js'));
+  await Promise.all(
+    scripts.map(async (name) => {
+      const file = join(dir, name);
+      const map = existsSync(`${file}.map`) ? readFileSync(`${file}.map`, 'utf8') : undefined;
+      const code = readFileSync(file, 'utf8').replace(/\n?\/\/# sourceMappingURL=\S+\s*$/, '');
+      const result = await minify(code, {
+        module: true,
+        compress: { passes: 2 },
+        mangle: true,
+        format: { comments: false },
+        sourceMap: map ? { content: map, filename: name, url: `${name}.map` } : false,
+      });
+      writeFileSync(file, result.code);
+      if (map) writeFileSync(`${file}.map`, result.map);
+    }),
+  );
+}
 
 // The start script runs whole at launch: asking the engine to compile it all while it streams in
 // (on a background thread) takes that work off the main thread, before Home's first requests.
