@@ -14,6 +14,32 @@ test.describe('content security policy', () => {
     await expectNoOverlay(page);
   });
 
+  test("the page's first script is inline, and the policy allows exactly it, by its hash", async ({ page, app }) => {
+    await page.goto(app);
+    await expect(page.locator('page-home .news-card').first()).toBeVisible();
+    const { policy, inline } = await page.evaluate(async () => {
+      const digest = async (text: string) =>
+        btoa(String.fromCharCode(...new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text)))));
+      const scripts = [...document.querySelectorAll('script:not([src])')].map((s) => s.textContent ?? '');
+      return {
+        policy: document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content') ?? '',
+        inline: await Promise.all(scripts.map(async (text) => `'sha256-${await digest(text)}'`)),
+      };
+    });
+    expect(inline).toHaveLength(1);
+    const scriptSrc = policy
+      .split('; ')
+      .find((d) => d.startsWith('script-src '))
+      ?.split(' ')
+      .slice(1);
+    // The hashes before 'unsafe-hashes' allow script elements; those after it, the style sheet's onload handler.
+    const handlersAt = scriptSrc?.indexOf("'unsafe-hashes'") ?? -1;
+    expect(scriptSrc?.slice(0, handlersAt < 0 ? undefined : handlersAt)).toEqual(["'self'", inline[0]]);
+    expect(scriptSrc).not.toContain("'unsafe-inline'");
+    // It ran: the start's requests it sends were handed to their calls (no late request of the app's own).
+    expect(await page.evaluate(() => (window as unknown as Record<string, unknown>)['festivalEarlyRequests'] instanceof Map)).toBe(true);
+  });
+
   test('a script that got into the page past the sanitiser does not run', async ({ page, app, csp, pageErrors }) => {
     await page.goto(app);
     await expect(page.locator('page-home .news-card').first()).toBeVisible();

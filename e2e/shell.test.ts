@@ -60,7 +60,10 @@ test.describe('tab frame', () => {
 test.describe('start-up', () => {
   const START = ['/wp-json/wp/v2/partners?per_page=100', '/wp-json/acf/V2/options', '/wp-json/wp/v2/partners', '/wp-json/wp/v2/news'];
 
-  test("the start requests leave while the app's code is still on its way, each once, and the app shows their answers", async ({ page, app }) => {
+  test("the news and the options leave while the app's code is still on its way, the partner lists after it; each once, and the app shows their answers", async ({
+    page,
+    app,
+  }) => {
     const requests = siteRequests(page);
     let release!: () => void;
     const held = new Promise<void>((ok) => (release = ok));
@@ -69,13 +72,22 @@ test.describe('start-up', () => {
       await held;
       await route.continue();
     });
+    // Whether the code had been let through when each partner request left.
+    let codeLetThrough = false;
+    const partners: boolean[] = [];
+    page.on('request', (r) => void (r.url().startsWith(`${SITE}/wp-json/wp/v2/partners`) && partners.push(codeLetThrough)));
+    const newsAnswered = page.waitForResponse((r) => r.url() === `${SITE}/wp-json/wp/v2/news`);
     await page.goto(app, { waitUntil: 'commit' });
-    await expect.poll(() => [...requests].sort()).toEqual([...START].sort());
+    await expect.poll(() => [...requests].sort()).toEqual(['/wp-json/acf/V2/options', '/wp-json/wp/v2/news']);
+    // The news have come, and still the partner lists wait for the code: they take no bandwidth from it.
+    await newsAnswered;
+    codeLetThrough = true;
     release();
     await expect(page.locator('page-home .news-card')).toHaveCount(10);
     await expect(page.locator('page-home .cover-band img.cover')).toBeVisible();
     await expect(page.locator('page-home .sponsor-band .swiper-slide')).not.toHaveCount(0);
     expect([...requests].sort()).toEqual([...START].sort());
+    expect(partners).toEqual([true, true]);
   });
 });
 

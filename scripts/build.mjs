@@ -1,7 +1,8 @@
 // npm run build: the production build for the site named by FESTIVAL_SITE (default: the demo site).
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { build } from 'esbuild';
+import { minify } from 'terser';
 import { join } from 'node:path';
 import { DEMO_SITE, checkUploads, defineArgs } from './site-setting.mjs';
 import { headerPolicy, metaPolicy, withPolicyMeta } from './csp.mjs';
@@ -33,8 +34,9 @@ const site = process.env.FESTIVAL_SITE ?? DEMO_SITE;
 const html = readFileSync(index, 'utf8');
 
 // The page's first script sends the site requests of every start while the app's code is still on
-// its way (src/app/early-start.ts). A file of its own, so that it arrives after one round trip; it
-// stands before the style sheet, which it would otherwise wait for.
+// its way (src/app/early-start.ts). Written into the page itself, so that it costs no round trip of
+// its own before the parser goes on; the content security policy allows it by its hash (below, from
+// the finished page). It stands before the style sheet, which it would otherwise wait for.
 const early = await build({
   entryPoints: ['src/app/early-start.ts'],
   bundle: true,
@@ -42,13 +44,11 @@ const early = await build({
   format: 'iife',
   target: 'es2022',
   define: { FESTIVAL_SITE: JSON.stringify(site) },
-  entryNames: 'early-[hash]',
-  outdir: join(out, 'browser'),
-  write: true,
-  metafile: true,
+  write: false,
   logLevel: 'warning',
 });
-const earlyFile = Object.keys(early.metafile.outputs)[0].split('/').pop();
+// Inside a <script> element only "</script" could end it early: written "<\/script", as in a string.
+const earlyCode = early.outputFiles[0].text.trim().replace(/<\/script/gi, '<\\/script');
 const withPreconnect = replaceOnce(
   html,
   '</title>',
@@ -60,10 +60,34 @@ writeFileSync(
   replaceOnce(
     withPreconnect,
     '<base href="/">',
-    `<base href="/">\n  <script src="${earlyFile}"></script>`,
-    `${index} has no <base href="/">, after which the early script ${earlyFile} is loaded`,
+    () => `<base href="/">\n  <script>${earlyCode}</script>`,
+    `${index} has no <base href="/">, after which the early script goes`,
   ),
 );
+
+// The framework's optimiser leaves bytes that a second minifier still saves (about 6 kB gzip of the
+// start's code): terser, with its safe transforms only, over every script of the build, before
+// anything below reads or edits them. A source map, when built, is carried on.
+{
+  const dir = join(out, 'browser');
+  const scripts = readdirSync(dir).filter((name) => name.endsWith('.js'));
+  await Promise.all(
+    scripts.map(async (name) => {
+      const file = join(dir, name);
+      const map = existsSync(`${file}.map`) ? readFileSync(`${file}.map`, 'utf8') : undefined;
+      const code = readFileSync(file, 'utf8').replace(/\n?\/\/# sourceMappingURL=\S+\s*$/, '');
+      const result = await minify(code, {
+        module: true,
+        compress: { passes: 2 },
+        mangle: true,
+        format: { comments: false },
+        sourceMap: map ? { content: map, filename: name, url: `${name}.map` } : false,
+      });
+      writeFileSync(file, result.code);
+      if (map) writeFileSync(`${file}.map`, result.map);
+    }),
+  );
+}
 
 // The start script runs whole at launch: asking the engine to compile it all while it streams in
 // (on a background thread) takes that work off the main thread, before Home's first requests.

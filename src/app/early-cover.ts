@@ -1,6 +1,7 @@
 import { read } from '../providers/content/reading';
 import { safeWebAddress } from '../providers/content/web-address';
 import { PictureBox, pictureSources } from '../pages/shared/picture-sources';
+import { scriptsRun } from './early-requests';
 
 /** Height of the tab bar below Home's content (the framework's bar on Android; 50 px on iOS). */
 const TAB_BAR_PX = 56;
@@ -42,11 +43,7 @@ export function coverPreload(body: string | null, box: PictureBox): CoverPreload
 export function preloadCoverWhenReady(options: Promise<{ ok: boolean; body: string | null }> | undefined): void {
   // Opened at another screen's address, the page does not show Home, nor its cover, at start.
   if (!options || location.pathname.replace(/^\/+|\/+$/g, '') !== '') return;
-  const codeIn =
-    document.readyState === 'loading'
-      ? new Promise<void>((ok) => document.addEventListener('DOMContentLoaded', () => ok(), { once: true }))
-      : Promise.resolve();
-  void Promise.all([options, codeIn]).then(([answer]) => {
+  void Promise.all([options, scriptsRun()]).then(([answer]) => {
     const preload = answer.ok ? coverPreload(answer.body, coverBox(innerWidth, innerHeight)) : undefined;
     if (!preload) return;
     const link = document.createElement('link');

@@ -47,6 +47,21 @@ describe('the requests sent early, at start', () => {
     ]);
   });
 
+  it("send the partner lists only once the app's code is in, however early the news have come", async () => {
+    const answers = new Map<string, (r: Response) => void>();
+    const send = vi.fn((url: string | URL | Request) => new Promise<Response>((ok) => answers.set(String(url), ok)));
+    let codeIn!: () => void;
+    const requests = sendEarlyRequests(HOST, send as typeof fetch, new Promise<void>((ok) => (codeIn = ok)));
+    await vi.waitFor(() => expect(send).toHaveBeenCalledTimes(2));
+    answers.get(`${HOST}/wp-json/wp/v2/news`)!(new Response('[]'));
+    await requests.get(`${HOST}/wp-json/wp/v2/news`)!.answer;
+    expect(send).toHaveBeenCalledTimes(2);
+    // Each is kept for its call all the same, from the start.
+    expect([...requests.keys()].sort()).toEqual(START_ROUTES.map((route) => HOST + route).sort());
+    codeIn();
+    await vi.waitFor(() => expect(send).toHaveBeenCalledTimes(4));
+  });
+
   it('send the news and the options at once, and the partner lists once the news have come, or after a while without them', async () => {
     vi.useFakeTimers();
     const answers = new Map<string, (r: Response) => void>();

@@ -12,7 +12,8 @@ export const SITE_HEADERS = { Accept: 'application/json, text/plain, */*', 'Cont
 /**
  * Sent at once: Home's news, and its options (small, and they name the cover). The partner lists,
  * needed only for the carousel and the pop-up at two minutes, follow once the news have come (at
- * the latest after PARTNERS_WAIT_MS), so that they take no bandwidth from the news.
+ * the latest after PARTNERS_WAIT_MS) and the app's code is in, so that they take no bandwidth from
+ * either.
  */
 const FIRST_ROUTES: readonly string[] = ['/wp-json/acf/V2/options', '/wp-json/wp/v2/news'];
 export const PARTNERS_WAIT_MS = 1000;
@@ -22,11 +23,18 @@ export const EARLY_DROP_MS = 15000;
 
 const NOTHING: EarlyAnswer = { ok: false, body: null };
 
+/** Settles once the document's scripts, the app's code among them, have run (DOMContentLoaded). */
+export function scriptsRun(): Promise<void> {
+  if (typeof document === 'undefined' || document.readyState !== 'loading') return Promise.resolve();
+  return new Promise((ok) => document.addEventListener('DOMContentLoaded', () => ok(), { once: true }));
+}
+
 /**
  * Sends the start requests to the site at `host` and keeps each, by its address, until the call it
- * was sent for takes it. A failure of any kind is an answer that is not ok; nothing rejects.
+ * was sent for takes it; `codeIn` settles once the app's code is in. A failure of any kind is an
+ * answer that is not ok; nothing rejects.
  */
-export function sendEarlyRequests(host: string, send: typeof fetch = fetch): EarlyRequests {
+export function sendEarlyRequests(host: string, send: typeof fetch = fetch, codeIn: Promise<unknown> = scriptsRun()): EarlyRequests {
   const requests: EarlyRequests = new Map();
   const request = (url: string, after: Promise<unknown>) => {
     const control = new AbortController();
@@ -42,7 +50,8 @@ export function sendEarlyRequests(host: string, send: typeof fetch = fetch): Ear
   };
   const first = FIRST_ROUTES.map((route) => request(host + route, Promise.resolve()));
   const newsEnded = Promise.race([first[1], new Promise((ok) => setTimeout(ok, PARTNERS_WAIT_MS))]);
-  for (const route of START_ROUTES) if (!FIRST_ROUTES.includes(route)) request(host + route, newsEnded);
+  const partnersAfter = Promise.all([newsEnded, codeIn]);
+  for (const route of START_ROUTES) if (!FIRST_ROUTES.includes(route)) request(host + route, partnersAfter);
   setTimeout(() => {
     for (const request of requests.values()) request.abort();
     requests.clear();
