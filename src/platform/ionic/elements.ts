@@ -8,8 +8,8 @@
  *   (`IonNav`, which has no entry of its own, and the controllers come from `@ionic/angular`);
  * - a stand-in from this file where the wrapper would bring the router along (ion-tabs, following
  *   dist/standalone/navigation/tabs.js), or where Home does not show the element, so that its code
- *   is fetched once Home is up (ion-toolbar, ion-title, ion-buttons and ion-card, following
- *   dist/standalone/directives/ion-<name>.js; ion-back-button, following
+ *   is fetched once Home is up (ion-header, ion-toolbar, ion-title, ion-buttons and ion-card,
+ *   following dist/standalone/directives/ion-<name>.js; ion-back-button, following
  *   dist/standalone/navigation/back-button.js). A new stand-in of the second kind is also added to
  *   `preloadScreenElements`.
  */
@@ -39,11 +39,24 @@ const loadCard = () => import('@ionic/core/components/ion-card.js').then((m) => 
 const loadToolbar = () => import('@ionic/core/components/ion-toolbar.js').then((m) => m.defineCustomElement());
 const loadTitle = () => import('@ionic/core/components/ion-title.js').then((m) => m.defineCustomElement());
 const loadButtons = () => import('@ionic/core/components/ion-buttons.js').then((m) => m.defineCustomElement());
+const loadHeader = () => import('@ionic/core/components/ion-header.js').then((m) => m.defineCustomElement());
 
 /** Fetches the code of the elements Home does not show, so the other screens open complete. */
 export function preloadScreenElements(): Promise<unknown> {
-  return Promise.all([loadToolbar(), loadTitle(), loadButtons(), loadBackButton(), loadCard()]).catch(() => undefined);
+  return Promise.all([loadHeader(), loadToolbar(), loadTitle(), loadButtons(), loadBackButton(), loadCard()]).catch(() => undefined);
 }
+
+/**
+ * A screen's header. Home's is empty (no title bar, no border), so the element's code is not
+ * needed before Home shows: it comes with the title bar it holds on the other screens.
+ */
+@Component({
+  selector: 'ion-header',
+  standalone: true,
+  template: '<ng-content></ng-content>',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class HeaderElement {}
 
 /** A screen's title bar (Home has none). */
 @Component({
@@ -54,6 +67,8 @@ export function preloadScreenElements(): Promise<unknown> {
 })
 export class ToolbarElement {
   constructor() {
+    // The header around it takes its looks from its own element code.
+    void loadHeader().catch(() => undefined);
     void loadToolbar().catch(() => undefined);
   }
 }
