@@ -49,8 +49,9 @@ export default defineConfig([
     rules: {
       // A `<button appCategoryCard>` is empty in the tab roots' templates because it is the category
       // card component itself (selector `button[appCategoryCard]`): its template writes the picture
-      // and the title into the button, and its host binding the accessible name.
-      '@angular-eslint/template/elements-content': ['error', { allowList: ['appCategoryCard'] }],
+      // and the title into the button, and its host binding the accessible name. An element with
+      // `[appSiteHtml]` is empty in the template because the directive writes the site text into it.
+      '@angular-eslint/template/elements-content': ['error', { allowList: ['appCategoryCard', 'appSiteHtml'] }],
     },
   },
 

@@ -3,7 +3,7 @@ import { BrowserModule } from '@angular/platform-browser';
 import { IonNav } from '@ionic/angular';
 import { provideIonic } from '../platform/ionic/setup';
 import { IonApp } from '@ionic/angular/ion-app';
-import { TabsElement } from '../platform/ionic/elements';
+import { ButtonElement, HeaderElement, TabsElement } from '../platform/ionic/elements';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
@@ -12,8 +12,6 @@ import { MyApp } from './my-app';
 import { TabsPage } from '../pages/tabs/tabs';
 import { HomePage } from '../pages/home/home';
 import { LazyPicture, SizedPicture } from '../pages/shared/lazy-picture';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NewsDetailPageModule } from '../pages/news-detail/news-detail.module';
 import { VisitaDetailLastPageModule } from '../pages/visita-detail-last/visita-detail-last.module';
@@ -40,9 +38,9 @@ import { ProgrammaPageModule } from '../pages/programma/programma.module';
     IonTabButton,
     IonLabel,
     // What the Home screen's layout uses.
-    IonHeader,
+    HeaderElement,
     IonContent,
-    IonButton,
+    ButtonElement,
     LazyPicture,
     SizedPicture,
     NewsDetailPageModule,

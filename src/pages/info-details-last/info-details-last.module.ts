@@ -1,12 +1,11 @@
 import { NgModule } from '@angular/core';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { BackButtonElement, ToolbarElement, TitleElement, ButtonsElement } from '../../platform/ionic/elements';
+import { HeaderElement, BackButtonElement, ToolbarElement, TitleElement, ButtonsElement } from '../../platform/ionic/elements';
 import { IonContent } from '@ionic/angular/ion-content';
 import { DetailLayout } from '../shared/detail-layout';
 import { InfoDetailsLastPage } from './info-details-last';
 
 @NgModule({
   declarations: [InfoDetailsLastPage],
-  imports: [IonHeader, ToolbarElement, ButtonsElement, BackButtonElement, TitleElement, IonContent, DetailLayout],
+  imports: [HeaderElement, ToolbarElement, ButtonsElement, BackButtonElement, TitleElement, IonContent, DetailLayout],
 })
 export class InfoDetailsLastPageModule {}

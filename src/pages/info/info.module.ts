@@ -1,13 +1,12 @@
 import { NgModule } from '@angular/core';
 import { EmptyState } from '../shared/empty-state';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonContent } from '@ionic/angular/ion-content';
 import { CategoryCard } from '../shared/category-card';
 import { InfoPage } from './info';
-import { ToolbarElement, TitleElement } from '../../platform/ionic/elements';
+import { HeaderElement, ToolbarElement, TitleElement } from '../../platform/ionic/elements';
 
 @NgModule({
   declarations: [InfoPage],
-  imports: [IonHeader, ToolbarElement, TitleElement, IonContent, EmptyState, CategoryCard],
+  imports: [HeaderElement, ToolbarElement, TitleElement, IonContent, EmptyState, CategoryCard],
 })
 export class InfoPageModule {}

@@ -1,13 +1,12 @@
 import { NgModule } from '@angular/core';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { BackButtonElement, ToolbarElement, TitleElement, ButtonsElement } from '../../platform/ionic/elements';
+import { HeaderElement, BackButtonElement, ToolbarElement, TitleElement, ButtonsElement } from '../../platform/ionic/elements';
 import { IonContent } from '@ionic/angular/ion-content';
-import { SiteHtmlPipe } from '../../providers/content';
+import { SiteHtml } from '../../providers/content';
 import { DetailLayout } from '../shared/detail-layout';
 import { NewsDetailPage } from './news-detail';
 
 @NgModule({
   declarations: [NewsDetailPage],
-  imports: [IonHeader, ToolbarElement, ButtonsElement, BackButtonElement, TitleElement, IonContent, SiteHtmlPipe, DetailLayout],
+  imports: [HeaderElement, ToolbarElement, ButtonsElement, BackButtonElement, TitleElement, IonContent, SiteHtml, DetailLayout],
 })
 export class NewsDetailPageModule {}

@@ -1,13 +1,12 @@
 import { NgModule } from '@angular/core';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonContent } from '@ionic/angular/ion-content';
 import { EmptyState } from '../shared/empty-state';
 import { PostList } from '../shared/post-list';
 import { OperePage } from './opere';
-import { ToolbarElement, TitleElement } from '../../platform/ionic/elements';
+import { HeaderElement, ToolbarElement, TitleElement } from '../../platform/ionic/elements';
 
 @NgModule({
   declarations: [OperePage],
-  imports: [IonHeader, ToolbarElement, TitleElement, IonContent, EmptyState, PostList],
+  imports: [HeaderElement, ToolbarElement, TitleElement, IonContent, EmptyState, PostList],
 })
 export class OperePageModule {}

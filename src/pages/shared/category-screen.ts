@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, input, output } from '@angular/core';
-import { ContentResult, SiteHtmlPipe, elements, read, readerText, safeWebAddress } from '../../providers/content';
+import { ContentResult, SiteHtml, elements, read, readerText, safeWebAddress } from '../../providers/content';
 import { itemPicture } from './category-item-picture';
 import { cardName } from './card-name';
 
@@ -41,7 +41,7 @@ interface ItemCardView {
 @Component({
   selector: 'app-category-screen',
   standalone: true,
-  imports: [SiteHtmlPipe],
+  imports: [SiteHtml],
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The description's pictures come from site HTML, which no scoped style reaches; every selector here is prefixed.
   encapsulation: ViewEncapsulation.None,

@@ -1,5 +1,5 @@
 import { Component, ViewEncapsulation, input, output } from '@angular/core';
-import { SiteHtmlPipe, elements, isSet, read, readerText, safeWebAddress, textOrEmpty } from '../../providers/content';
+import { SiteHtml, elements, isSet, read, readerText, safeWebAddress, textOrEmpty } from '../../providers/content';
 import { DetailGallery, GallerySlide } from './detail-gallery';
 import { cardName } from './card-name';
 
@@ -76,7 +76,7 @@ export function detailView(kind: DetailKind, post: unknown, barTitle: unknown): 
 @Component({
   selector: 'app-detail-layout',
   standalone: true,
-  imports: [SiteHtmlPipe, DetailGallery],
+  imports: [SiteHtml, DetailGallery],
   // The site's HTML is reached by no scoped style; every selector here is prefixed.
   encapsulation: ViewEncapsulation.None,
   templateUrl: './detail-layout.html',

@@ -1,11 +1,11 @@
 import { Component, output } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
+import { ButtonElement, loadButtonElement } from '../../platform/ionic/elements';
 
 /** Shown when a screen's content could not be had: a short line and a way to try again. */
 @Component({
   selector: 'app-empty-state',
   standalone: true,
-  imports: [IonButton],
+  imports: [ButtonElement],
   template: `
     <div class="empty-state" role="status">
       <p>Contenuti non disponibili</p>
@@ -27,4 +27,9 @@ import { IonButton } from '@ionic/angular/ion-button';
 })
 export class EmptyState {
   readonly retry = output<void>();
+
+  constructor() {
+    // "Riprova" shows at once, not only after Home has fetched the other screens' element code.
+    loadButtonElement();
+  }
 }

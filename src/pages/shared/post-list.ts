@@ -1,5 +1,5 @@
 import { Component, ViewEncapsulation, computed, input, output } from '@angular/core';
-import { ContentResult, SiteHtmlPipe, elements, read, readerText, textOrEmpty } from '../../providers/content';
+import { ContentResult, SiteHtml, elements, read, readerText, textOrEmpty } from '../../providers/content';
 import { cardName } from './card-name';
 import { cardPicture } from './card-picture';
 import { SizedPicture } from './lazy-picture';
@@ -33,7 +33,7 @@ export function postCards(result: ContentResult | undefined, noun: string): Post
 @Component({
   selector: 'app-post-list',
   standalone: true,
-  imports: [SiteHtmlPipe, SizedPicture],
+  imports: [SiteHtml, SizedPicture],
   // The title's site HTML is reached by no scoped style; every selector here is prefixed.
   encapsulation: ViewEncapsulation.None,
   template: `
@@ -42,7 +42,7 @@ export function postCards(result: ContentResult | undefined, noun: string): Post
         @if (card.picture) {
           <img class="post-card-picture" [appPicture]="card.picture" [appRenditions]="card.image" loading="lazy" decoding="async" alt="" />
         }
-        <div class="post-card-caption"><div class="site-html" [innerHTML]="card.title | siteHtml"></div></div>
+        <div class="post-card-caption"><div class="site-html" [appSiteHtml]="card.title"></div></div>
       </button>
     }
   `,

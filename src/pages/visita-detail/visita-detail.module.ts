@@ -1,13 +1,12 @@
 import { NgModule } from '@angular/core';
 import { EmptyState } from '../shared/empty-state';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { BackButtonElement, ToolbarElement, TitleElement, ButtonsElement } from '../../platform/ionic/elements';
+import { HeaderElement, BackButtonElement, ToolbarElement, TitleElement, ButtonsElement } from '../../platform/ionic/elements';
 import { IonContent } from '@ionic/angular/ion-content';
 import { CategoryScreen } from '../shared/category-screen';
 import { VisitaDetailPage } from './visita-detail';
 
 @NgModule({
   declarations: [VisitaDetailPage],
-  imports: [IonHeader, ToolbarElement, ButtonsElement, BackButtonElement, TitleElement, IonContent, EmptyState, CategoryScreen],
+  imports: [HeaderElement, ToolbarElement, ButtonsElement, BackButtonElement, TitleElement, IonContent, EmptyState, CategoryScreen],
 })
 export class VisitaDetailPageModule {}

@@ -8,10 +8,11 @@
  *   (`IonNav`, which has no entry of its own, and the controllers come from `@ionic/angular`);
  * - a stand-in from this file where the wrapper would bring the router along (ion-tabs, following
  *   dist/standalone/navigation/tabs.js), or where Home does not show the element, so that its code
- *   is fetched once Home is up (ion-toolbar, ion-title, ion-buttons and ion-card, following
- *   dist/standalone/directives/ion-<name>.js; ion-back-button, following
- *   dist/standalone/navigation/back-button.js). A new stand-in of the second kind is also added to
- *   `preloadScreenElements`.
+ *   is fetched once Home is up (ion-header, ion-toolbar, ion-title, ion-buttons and ion-card,
+ *   following dist/standalone/directives/ion-<name>.js; ion-back-button, following
+ *   dist/standalone/navigation/back-button.js), or where Home shows it but can do without it until
+ *   the news are on screen (ion-button). A new stand-in of the second or third kind is also added
+ *   to `preloadScreenElements`.
  */
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-tabs.js';
@@ -39,10 +40,46 @@ const loadCard = () => import('@ionic/core/components/ion-card.js').then((m) => 
 const loadToolbar = () => import('@ionic/core/components/ion-toolbar.js').then((m) => m.defineCustomElement());
 const loadTitle = () => import('@ionic/core/components/ion-title.js').then((m) => m.defineCustomElement());
 const loadButtons = () => import('@ionic/core/components/ion-buttons.js').then((m) => m.defineCustomElement());
+const loadHeader = () => import('@ionic/core/components/ion-header.js').then((m) => m.defineCustomElement());
+const loadButton = () => import('@ionic/core/components/ion-button.js').then((m) => m.defineCustomElement());
 
-/** Fetches the code of the elements Home does not show, so the other screens open complete. */
+/**
+ * Fetches the code of the elements Home does not show, so the other screens open complete, and of
+ * Home's own button, which stays hidden until then (the global sheet hides an ion-button that is
+ * not hydrated yet).
+ */
 export function preloadScreenElements(): Promise<unknown> {
-  return Promise.all([loadToolbar(), loadTitle(), loadButtons(), loadBackButton(), loadCard()]).catch(() => undefined);
+  return Promise.all([loadButton(), loadHeader(), loadToolbar(), loadTitle(), loadButtons(), loadBackButton(), loadCard()]).catch(() => undefined);
+}
+
+/**
+ * A screen's header. Home's is empty (no title bar, no border), so the element's code is not
+ * needed before Home shows: it comes with the title bar it holds on the other screens.
+ */
+@Component({
+  selector: 'ion-header',
+  standalone: true,
+  template: '<ng-content></ng-content>',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class HeaderElement {}
+
+/**
+ * A button. Home's "Opere" button is not needed before the news show: its code comes with
+ * `preloadScreenElements`, and until then the button is kept hidden, never shown unstyled. A
+ * screen that must show its button at once fetches the code when it is made (`loadButtonElement`).
+ */
+@Component({
+  selector: 'ion-button',
+  standalone: true,
+  template: '<ng-content></ng-content>',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ButtonElement {}
+
+/** Fetches the button's element code now (for a button that is not on Home). */
+export function loadButtonElement(): void {
+  void loadButton().catch(() => undefined);
 }
 
 /** A screen's title bar (Home has none). */
@@ -54,6 +91,8 @@ export function preloadScreenElements(): Promise<unknown> {
 })
 export class ToolbarElement {
   constructor() {
+    // The header around it takes its looks from its own element code.
+    void loadHeader().catch(() => undefined);
     void loadToolbar().catch(() => undefined);
   }
 }

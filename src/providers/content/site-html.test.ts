@@ -1,7 +1,7 @@
-import { Component } from '@angular/core';
+import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { GlobalVariablesProvider } from '../global-variables/global-variables';
-import { SiteHtmlPipe, loadSiteSanitizer, sanitizeSiteHtml } from './site-html';
+import { SiteHtml, loadSiteSanitizer, sanitizeSiteHtml } from './site-html';
 
 /** The festival site the tests' relative addresses belong to. */
 const SITE = 'https://festa.example';
@@ -156,20 +156,38 @@ describe('sanitizeSiteHtml', () => {
   });
 });
 
-describe('SiteHtmlPipe', () => {
-  @Component({ imports: [SiteHtmlPipe], template: '<div [innerHTML]="html | siteHtml"></div>' })
+describe('SiteHtml', () => {
+  @Component({ imports: [SiteHtml], template: '<div [appSiteHtml]="html()"></div>' })
   class HostComponent {
-    html: unknown = '<p style="color: red">A &#038; B<img src="/wp-content/uploads/x.jpg" onerror="window.hit = 1"></p>';
+    readonly html = signal<unknown>('<p style="color: red">A &#038; B<img src="/wp-content/uploads/x.jpg" onerror="window.hit = 1"></p>');
   }
 
-  it('renders cleaned HTML with its inline styles, which Angular alone would strip, and its addresses on the site', () => {
+  function setUp() {
     TestBed.configureTestingModule({ providers: [{ provide: GlobalVariablesProvider, useValue: { host: SITE } }] });
     const fixture = TestBed.createComponent(HostComponent);
     fixture.detectChanges();
-    const p = (fixture.nativeElement as HTMLElement).querySelector('div > p')!;
+    return { fixture, box: (fixture.nativeElement as HTMLElement).querySelector('div')! };
+  }
+
+  it('writes cleaned HTML with its inline styles, which Angular alone would strip, and its addresses on the site', async () => {
+    const { fixture, box } = setUp();
+    await loadSiteSanitizer();
+    await fixture.whenStable();
+    const p = box.querySelector('p')!;
     expect(p.getAttribute('style')).toBe('color: red');
     expect(p.textContent).toBe('A & B');
     expect(p.querySelector('img')?.hasAttribute('onerror')).toBe(false);
     expect(p.querySelector('img')?.getAttribute('src')).toBe(`${SITE}/wp-content/uploads/x.jpg`);
+  });
+
+  it('writes the content again when the text changes, and empties it for a text that is not set', async () => {
+    const { fixture, box } = setUp();
+    await loadSiteSanitizer();
+    fixture.componentInstance.html.set('<em>nuovo</em><script>window.hit = 1</script>');
+    await fixture.whenStable();
+    expect(box.innerHTML).toBe('<em>nuovo</em>');
+    fixture.componentInstance.html.set({ rendered: '<b>x</b>' });
+    await fixture.whenStable();
+    expect(box.innerHTML).toBe('');
   });
 });

@@ -1,5 +1,4 @@
-import { Pipe, PipeTransform, inject, signal } from '@angular/core';
-import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
+import { Directive, ElementRef, effect, inject, input, signal } from '@angular/core';
 import type { Config, DOMPurify as Purifier } from 'dompurify';
 import { GlobalVariablesProvider } from '../global-variables/global-variables';
 
@@ -137,23 +136,22 @@ export function sanitizeSiteHtml(value: unknown, site: string): string {
 }
 
 /**
- * `[innerHTML]="text | siteHtml"`: the cleaned HTML is marked trusted, because
- * Angular's own sanitiser would also strip the inline styles.
+ * `<div [appSiteHtml]="text">`: the element's content is the site text as `sanitizeSiteHtml` cleans
+ * it, written as it is (Angular's own sanitiser would also strip the inline styles). Until the
+ * sanitiser is loaded (the first such element asks for it) the element is empty; it is written
+ * again when the text changes or the sanitiser arrives.
  */
-@Pipe({ name: 'siteHtml', standalone: true, pure: false })
-export class SiteHtmlPipe implements PipeTransform {
-  private readonly sanitizer = inject(DomSanitizer);
-  private readonly site = inject(GlobalVariablesProvider).host;
-  private last: { value: unknown; ready: boolean; html: SafeHtml } | undefined;
+@Directive({ selector: '[appSiteHtml]', standalone: true })
+export class SiteHtml {
+  readonly appSiteHtml = input<unknown>();
 
-  transform(value: unknown): SafeHtml {
-    // Reading the signal here makes the template render again once the sanitiser has arrived.
-    const ready = sanitizerReady();
-    if (!ready) void loadSiteSanitizer();
-    let last = this.last;
-    if (!last || last.value !== value || last.ready !== ready) {
-      last = this.last = { value, ready, html: this.sanitizer.bypassSecurityTrustHtml(sanitizeSiteHtml(value, this.site)) };
-    }
-    return last.html;
+  constructor() {
+    const element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    const site = inject(GlobalVariablesProvider).host;
+    effect(() => {
+      const value = this.appSiteHtml();
+      if (!sanitizerReady()) void loadSiteSanitizer();
+      element.innerHTML = sanitizeSiteHtml(value, site);
+    });
   }
 }
