@@ -1,7 +1,5 @@
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { IonNav } from '@ionic/angular';
 import { ContentResult, NO_CONTENT } from '../../providers/content';
 import { HomeApiProvider } from '../../providers/home-api/home-api';
@@ -64,8 +62,6 @@ function setUp() {
     declarations: [HomePage],
     schemas: [CUSTOM_ELEMENTS_SCHEMA],
     providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
       { provide: HomeApiProvider, useValue: homeApi },
       { provide: LoadingOverlays, useValue: overlays },
       { provide: SystemBrowser, useValue: browser },
