@@ -89,6 +89,28 @@ test.describe('start-up', () => {
     expect([...requests].sort()).toEqual([...START].sort());
     expect(partners).toEqual([true, true]);
   });
+
+  test("the partner lists leave only once Home's news are on screen", async ({ page, app }) => {
+    // When the first news card came into the page, on the page's own clock.
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('page-home .news-card')) return;
+        (window as { newsCardAt?: number }).newsCardAt = performance.now();
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(app);
+    await expect(page.locator('page-home .sponsor-band .swiper-slide')).not.toHaveCount(0);
+    const { newsCardAt, partnersSent } = await page.evaluate(() => ({
+      newsCardAt: (window as { newsCardAt?: number }).newsCardAt,
+      partnersSent: performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.includes('/wp-json/wp/v2/partners'))
+        .map((entry) => entry.startTime),
+    }));
+    expect(partnersSent).toHaveLength(2);
+    for (const sent of partnersSent) expect(sent).toBeGreaterThan(newsCardAt!);
+  });
 });
 
 test.describe('deep links by segment', () => {
@@ -116,12 +138,26 @@ test.describe('deep links by segment', () => {
   });
 });
 
+/**
+ * Opens Home under the test's clock, and runs that clock a frame at a time until the tab frame's
+ * partner list has come: the page sends it once Home's news are on screen.
+ */
+async function openHomeWithPartners(page: import('@playwright/test').Page, app: string) {
+  let arrived = false;
+  void page.waitForResponse((r) => r.url().endsWith('/wp/v2/partners?per_page=100')).then(() => (arrived = true));
+  await page.goto(app);
+  await expect(page.locator('page-home')).toHaveCount(1);
+  await expect(async () => {
+    await page.clock.runFor(16);
+    expect(arrived).toBe(true);
+  }).toPass();
+}
+
 test.describe('sponsor pop-up', () => {
   test('every two minutes shows the next partner, A B C A, each left open beneath the next, whatever tab is on show', async ({ page, app, site }) => {
     await site.set({ partners: { body: [partner(1, 'a'), partner(2, 'b'), partner(3, 'c')] } });
     await page.clock.install();
-    await page.goto(app);
-    await expect(page.locator('page-home')).toHaveCount(1);
+    await openHomeWithPartners(page, app);
 
     await page.clock.runFor(TWO_MINUTES - 1000);
     expect(await sponsorBanners(page)).toEqual([]);
@@ -141,8 +177,7 @@ test.describe('sponsor pop-up', () => {
   test('shows the banner alone; a tap on it does nothing, a tap beside it closes the pop-up', async ({ page, app, site }) => {
     await site.set({ partners: { body: [partner(7, 'solo')] } });
     await page.clock.install();
-    await page.goto(app);
-    await expect(page.locator('page-home')).toHaveCount(1);
+    await openHomeWithPartners(page, app);
     await page.clock.runFor(TWO_MINUTES);
     const alert = page.locator('ion-alert.sponsor-alert');
     await expect(alert.locator('img.sponsor-banner')).toBeVisible();
@@ -176,8 +211,7 @@ test.describe('sponsor pop-up', () => {
     page.on('dialog', () => {
       throw new Error('a dialog opened');
     });
-    await page.goto(app);
-    await expect(page.locator('page-home')).toHaveCount(1);
+    await openHomeWithPartners(page, app);
     await page.clock.runFor(TWO_MINUTES);
     await expect(page.locator('ion-alert.sponsor-alert')).toHaveCount(1);
     await expect(page.locator('ion-alert.sponsor-alert img')).toHaveCount(0);

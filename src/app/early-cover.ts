@@ -41,8 +41,7 @@ export function coverPreload(body: string | null, box: PictureBox): CoverPreload
  * sources Home's cover will choose among, so that Home finds it on its way.
  */
 export function preloadCoverWhenReady(options: Promise<{ ok: boolean; body: string | null }> | undefined): void {
-  // Opened at another screen's address, the page does not show Home, nor its cover, at start.
-  if (!options || location.pathname.replace(/^\/+|\/+$/g, '') !== '') return;
+  if (!options) return;
   void Promise.all([options, scriptsRun()]).then(([answer]) => {
     const preload = answer.ok ? coverPreload(answer.body, coverBox(innerWidth, innerHeight)) : undefined;
     if (!preload) return;

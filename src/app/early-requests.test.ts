@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { GlobalVariablesProvider } from '../providers/global-variables/global-variables';
 import { HomeApiProvider } from '../providers/home-api/home-api';
 import { SponsorProvider } from '../providers/sponsor/sponsor';
-import { EARLY_DROP_MS, PARTNERS_WAIT_MS, SITE_HEADERS, START_ROUTES, sendEarlyRequests } from './early-requests';
+import { announceHomeShown } from '../providers/content/early-answers';
+import { EARLY_DROP_MS, PARTNERS_WAIT_MS, SITE_HEADERS, START_ROUTES, homeShown, sendEarlyRequests } from './early-requests';
 
 const HOST = 'https://festa.example';
 
@@ -36,7 +37,7 @@ describe('the requests sent early, at start', () => {
       expect(init?.headers).toEqual(SITE_HEADERS);
       return answers[String(url)]();
     });
-    const requests = sendEarlyRequests(HOST, send as typeof fetch);
+    const requests = sendEarlyRequests(HOST, send as typeof fetch, Promise.resolve(), Promise.resolve());
     const got = await Promise.all(START_ROUTES.map((route) => requests.get(HOST + route)!.answer));
     expect(send.mock.calls.map(([url]) => url).sort()).toEqual(START_ROUTES.map((route) => HOST + route).sort());
     expect(got).toEqual([
@@ -47,36 +48,43 @@ describe('the requests sent early, at start', () => {
     ]);
   });
 
-  it("send the partner lists only once the app's code is in, however early the news have come", async () => {
+  it("send the partner lists only once the app's code is in and Home has its news on screen, however early the news have come", async () => {
     const answers = new Map<string, (r: Response) => void>();
     const send = vi.fn((url: string | URL | Request) => new Promise<Response>((ok) => answers.set(String(url), ok)));
     let codeIn!: () => void;
-    const requests = sendEarlyRequests(HOST, send as typeof fetch, new Promise<void>((ok) => (codeIn = ok)));
+    let shown!: () => void;
+    const requests = sendEarlyRequests(HOST, send as typeof fetch, new Promise<void>((ok) => (codeIn = ok)), new Promise<void>((ok) => (shown = ok)));
     await vi.waitFor(() => expect(send).toHaveBeenCalledTimes(2));
     answers.get(`${HOST}/wp-json/wp/v2/news`)!(new Response('[]'));
     await requests.get(`${HOST}/wp-json/wp/v2/news`)!.answer;
+    codeIn();
+    await Promise.resolve();
     expect(send).toHaveBeenCalledTimes(2);
     // Each is kept for its call all the same, from the start.
     expect([...requests.keys()].sort()).toEqual(START_ROUTES.map((route) => HOST + route).sort());
-    codeIn();
+    shown();
     await vi.waitFor(() => expect(send).toHaveBeenCalledTimes(4));
   });
 
-  it('send the news and the options at once, and the partner lists once the news have come, or after a while without them', async () => {
+  it('send the news and the options at once, and the partner lists when Home says its news are shown, or a while after the code without that', async () => {
     vi.useFakeTimers();
-    const answers = new Map<string, (r: Response) => void>();
-    const send = vi.fn((url: string | URL | Request) => new Promise<Response>((ok) => answers.set(String(url), ok)));
+    const send = vi.fn((_url: string | URL | Request) => new Promise<Response>(() => undefined));
     const sent = () => send.mock.calls.map(([url]) => String(url).slice(HOST.length));
-    sendEarlyRequests(HOST, send as typeof fetch);
+    sendEarlyRequests(HOST, send as typeof fetch, Promise.resolve(), homeShown());
     await vi.advanceTimersByTimeAsync(0);
     expect(sent()).toEqual(['/wp-json/acf/V2/options', '/wp-json/wp/v2/news']);
-    answers.get(`${HOST}/wp-json/wp/v2/news`)!(new Response('[]'));
+    announceHomeShown();
     await vi.advanceTimersByTimeAsync(0);
     expect(sent().slice(2).sort()).toEqual(['/wp-json/wp/v2/partners', '/wp-json/wp/v2/partners?per_page=100']);
 
-    // The news still on their way: the partner lists go all the same after a while.
+    // Home never says so (its news still on their way): the partner lists go all the same, a while
+    // after the code is in.
     send.mockClear();
-    sendEarlyRequests(HOST, send as typeof fetch);
+    let codeIn!: () => void;
+    sendEarlyRequests(HOST, send as typeof fetch, new Promise<void>((ok) => (codeIn = ok)), new Promise(() => undefined));
+    await vi.advanceTimersByTimeAsync(5 * PARTNERS_WAIT_MS);
+    expect(sent()).toHaveLength(2);
+    codeIn();
     await vi.advanceTimersByTimeAsync(PARTNERS_WAIT_MS - 1);
     expect(sent()).toHaveLength(2);
     await vi.advanceTimersByTimeAsync(1);

@@ -1,4 +1,4 @@
-import type { EarlyAnswer, EarlyRequests } from '../providers/content/early-answers';
+import { type EarlyAnswer, type EarlyRequests, HOME_SHOWN_EVENT } from '../providers/content/early-answers';
 
 /**
  * The site routes asked for at every start, as the services name them: the tab frame's partners,
@@ -11,9 +11,9 @@ export const SITE_HEADERS = { Accept: 'application/json, text/plain, */*', 'Cont
 
 /**
  * Sent at once: Home's news, and its options (small, and they name the cover). The partner lists,
- * needed only for the carousel and the pop-up at two minutes, follow once the news have come (at
- * the latest after PARTNERS_WAIT_MS) and the app's code is in, so that they take no bandwidth from
- * either.
+ * needed only for the carousel and the pop-up at two minutes, follow once the app's code is in and
+ * Home has its news on screen (at the latest PARTNERS_WAIT_MS after the code), so that they take no
+ * bandwidth from the code, the news or the cover.
  */
 const FIRST_ROUTES: readonly string[] = ['/wp-json/acf/V2/options', '/wp-json/wp/v2/news'];
 export const PARTNERS_WAIT_MS = 1000;
@@ -29,12 +29,22 @@ export function scriptsRun(): Promise<void> {
   return new Promise((ok) => document.addEventListener('DOMContentLoaded', () => ok(), { once: true }));
 }
 
+/** Settles once Home says that its news are on screen (HOME_SHOWN_EVENT). */
+export function homeShown(): Promise<void> {
+  return new Promise((ok) => addEventListener(HOME_SHOWN_EVENT, () => ok(), { once: true }));
+}
+
 /**
  * Sends the start requests to the site at `host` and keeps each, by its address, until the call it
- * was sent for takes it; `codeIn` settles once the app's code is in. A failure of any kind is an
- * answer that is not ok; nothing rejects.
+ * was sent for takes it; `codeIn` settles once the app's code is in, `shown` once the first screen
+ * is up. A failure of any kind is an answer that is not ok; nothing rejects.
  */
-export function sendEarlyRequests(host: string, send: typeof fetch = fetch, codeIn: Promise<unknown> = scriptsRun()): EarlyRequests {
+export function sendEarlyRequests(
+  host: string,
+  send: typeof fetch = fetch,
+  codeIn: Promise<unknown> = scriptsRun(),
+  shown: Promise<unknown> = homeShown(),
+): EarlyRequests {
   const requests: EarlyRequests = new Map();
   const request = (url: string, after: Promise<unknown>) => {
     const control = new AbortController();
@@ -48,9 +58,8 @@ export function sendEarlyRequests(host: string, send: typeof fetch = fetch, code
     requests.set(url, { answer, abort: () => control.abort() });
     return answer;
   };
-  const first = FIRST_ROUTES.map((route) => request(host + route, Promise.resolve()));
-  const newsEnded = Promise.race([first[1], new Promise((ok) => setTimeout(ok, PARTNERS_WAIT_MS))]);
-  const partnersAfter = Promise.all([newsEnded, codeIn]);
+  for (const route of FIRST_ROUTES) request(host + route, Promise.resolve());
+  const partnersAfter = codeIn.then(() => Promise.race([shown, new Promise((ok) => setTimeout(ok, PARTNERS_WAIT_MS))]));
   for (const route of START_ROUTES) if (!FIRST_ROUTES.includes(route)) request(host + route, partnersAfter);
   setTimeout(() => {
     for (const request of requests.values()) request.abort();

@@ -1,6 +1,6 @@
 import { Component, DestroyRef, ElementRef, afterRenderEffect, computed, inject, signal, viewChild } from '@angular/core';
 import { IonNav } from '@ionic/angular';
-import { dropEarlyRequests, elements, isSet, read, readerText, safeWebAddress } from '../../providers/content';
+import { announceHomeShown, dropEarlyRequests, elements, isSet, read, readerText, safeWebAddress } from '../../providers/content';
 import { HomeApiProvider } from '../../providers/home-api/home-api';
 import { BeaconApiProvider } from '../../providers/beacon-api/beacon-api';
 import { PROXIMITY_ENABLED } from '../../providers/global-variables/build-settings';
@@ -153,10 +153,11 @@ export class HomePage extends HomeProximity {
 
   /**
    * The rest of the start, once the news are on screen, so that nothing delays them: first the
-   * carousel, which is on screen too; then the code of the elements that only the other screens show,
-   * so that a first tap on another tab finds it loaded.
+   * partner lists leave (held until now by the page's first script); then the carousel, which is on
+   * screen too; then the code of the elements that only the other screens show, so that a first tap
+   * on another tab finds it loaded.
    */
   private afterNewsPainted(): Promise<void> {
-    return afterPaintInTurn([() => this.carouselAllowed.set(true), preloadScreenElements]);
+    return afterPaintInTurn([announceHomeShown, () => this.carouselAllowed.set(true), preloadScreenElements]);
   }
 }

@@ -36,6 +36,18 @@ export function takeEarlyRequest(url: string): EarlyRequest | undefined {
   return request;
 }
 
+/**
+ * The event by which Home tells the page's first script that its news are on screen: the partner
+ * lists, which only the carousel below them and the later pop-up need, are sent then, so that
+ * nothing else takes bandwidth from the cover and the news before.
+ */
+export const HOME_SHOWN_EVENT = 'festival-home-shown';
+
+/** Home's news are on screen (see HOME_SHOWN_EVENT). */
+export function announceHomeShown(): void {
+  if (typeof window !== 'undefined') window.dispatchEvent(new Event(HOME_SHOWN_EVENT));
+}
+
 /** Cancels every early request that no call has taken. */
 export function dropEarlyRequests(): void {
   const requests = pending();
