@@ -108,6 +108,27 @@ for (const [, file] of matchesOf(
   }
 }
 
+// ion-nav asks for its swipe-back gesture (a file of its own) as soon as the first screen's
+// navigation is made: a round trip after the app's code, while the first screen is being drawn. The
+// page names that file beside the code, so that both come together.
+{
+  const dir = join(out, 'browser');
+  const gesture = readdirSync(dir).filter((name) => name.endsWith('.js') && /\bas createSwipeBackGesture\b/.test(readFileSync(join(dir, name), 'utf8')));
+  if (gesture.length !== 1) {
+    throw new BuildEditError(`${dir} holds ${gesture.length} scripts that export createSwipeBackGesture, not one: the file that ion-nav asks for at start`);
+  }
+  const page = readFileSync(index, 'utf8');
+  writeFileSync(
+    index,
+    replaceOnce(
+      page,
+      '</head>',
+      `  <link rel="modulepreload" href="${gesture[0]}">\n</head>`,
+      `${index} has no </head>, before which the gesture's file is named`,
+    ),
+  );
+}
+
 // The content security policy: in the page, so that it holds wherever the page runs (the phone
 // projects too), and as the web server's header (deploy/web-app.conf includes this file).
 {
