@@ -3,11 +3,10 @@ import { BrowserModule } from '@angular/platform-browser';
 import { IonNav } from '@ionic/angular';
 import { provideIonic } from '../platform/ionic/setup';
 import { IonApp } from '@ionic/angular/ion-app';
-import { ButtonElement, HeaderElement, TabsElement } from '../platform/ionic/elements';
+import { ButtonElement, HeaderElement, LabelElement, TabsElement } from '../platform/ionic/elements';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { MyApp } from './my-app';
 import { TabsPage } from '../pages/tabs/tabs';
 import { HomePage } from '../pages/home/home';
@@ -36,7 +35,7 @@ import { ProgrammaPageModule } from '../pages/programma/programma.module';
     IonTab,
     IonTabBar,
     IonTabButton,
-    IonLabel,
+    LabelElement,
     // What the Home screen's layout uses.
     HeaderElement,
     IonContent,

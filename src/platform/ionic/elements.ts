@@ -11,7 +11,7 @@
  *   is fetched once Home is up (ion-header, ion-toolbar, ion-title, ion-buttons and ion-card,
  *   following dist/standalone/directives/ion-<name>.js; ion-back-button, following
  *   dist/standalone/navigation/back-button.js), or where Home shows it but can do without it until
- *   the news are on screen (ion-button). A new stand-in of the second or third kind is also added
+ *   the news are on screen (ion-button, ion-label). A new stand-in of the second or third kind is also added
  *   to `preloadScreenElements`.
  */
 import { ChangeDetectionStrategy, Component } from '@angular/core';
@@ -42,6 +42,7 @@ const loadTitle = () => import('@ionic/core/components/ion-title.js').then((m) =
 const loadButtons = () => import('@ionic/core/components/ion-buttons.js').then((m) => m.defineCustomElement());
 const loadHeader = () => import('@ionic/core/components/ion-header.js').then((m) => m.defineCustomElement());
 const loadButton = () => import('@ionic/core/components/ion-button.js').then((m) => m.defineCustomElement());
+const loadLabel = () => import('@ionic/core/components/ion-label.js').then((m) => m.defineCustomElement());
 
 /**
  * Fetches the code of the elements Home does not show, so the other screens open complete, and of
@@ -49,7 +50,7 @@ const loadButton = () => import('@ionic/core/components/ion-button.js').then((m)
  * not hydrated yet).
  */
 export function preloadScreenElements(): Promise<unknown> {
-  return Promise.all([loadButton(), loadHeader(), loadToolbar(), loadTitle(), loadButtons(), loadBackButton(), loadCard()]).catch(() => undefined);
+  return Promise.all([loadButton(), loadLabel(), loadHeader(), loadToolbar(), loadTitle(), loadButtons(), loadBackButton(), loadCard()]).catch(() => undefined);
 }
 
 /**
@@ -76,6 +77,19 @@ export class HeaderElement {}
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ButtonElement {}
+
+/**
+ * A tab's title in the tab bar. The tab button lays it out and styles it by its tag name
+ * (`::slotted(ion-label)`), and the label's own sheet only passes its colour and font on, so the
+ * bar looks the same before its code comes, with `preloadScreenElements`.
+ */
+@Component({
+  selector: 'ion-label',
+  standalone: true,
+  template: '<ng-content></ng-content>',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LabelElement {}
 
 /** Fetches the button's element code now (for a button that is not on Home). */
 export function loadButtonElement(): void {
