@@ -1,15 +1,23 @@
 // Figure 2: the JavaScript fetched until Home's news cards show, and which packages it is made of.
-// Sizes come from the page's own resource timing: decoded bytes (raw) and encoded bytes (gzip on
-// the wire). The build's stats file (esbuild's metafile) says how many bytes of each chunk each
+// Sizes come from the page's own resource timing: decoded bytes (raw) and encoded bytes (as sent:
+// brotli, which the page takes); the gzip figure is each file's gzip as the server sends it to a
+// browser without brotli (the build's .gz file). The build's stats file (esbuild's metafile) says how many bytes of each chunk each
 // package wrote; a package's gzip share of a chunk is taken in proportion to its raw bytes.
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { APP, kB, marksFor, median, openPhone, repeat, resources, watchPaint } from './lib.mjs';
 import { HOME_NEWS } from './time-to-news.mjs';
 
 const BUDGET_GZIP = 120_000;
 
-async function load(browser) {
+/** A built file's gzip bytes: its .gz file, as the server sends it, else gzip made now. */
+function gzipBytes(buildDir, file) {
+  const path = join(buildDir, 'browser', file);
+  return existsSync(`${path}.gz`) ? statSync(`${path}.gz`).size : gzipSync(readFileSync(path), { level: 9 }).length;
+}
+
+async function load(browser, buildDir) {
   const { page, close } = await openPhone(browser, { profile: 'installed' });
   try {
     await watchPaint(page, { news: HOME_NEWS });
@@ -17,7 +25,10 @@ async function load(browser) {
     const { news } = await marksFor(page, ['news']);
     const scripts = (await resources(page))
       .filter((r) => r.name.startsWith(`${APP}/`) && new URL(r.name).pathname.endsWith('.js') && r.startTime <= news)
-      .map((r) => ({ file: new URL(r.name).pathname.slice(1), raw: r.decodedBodySize, gzip: r.encodedBodySize }));
+      .map((r) => {
+        const file = new URL(r.name).pathname.slice(1);
+        return { file, raw: r.decodedBodySize, sent: r.encodedBodySize, gzip: gzipBytes(buildDir, file) };
+      });
     return { news, scripts };
   } finally {
     await close();
@@ -53,10 +64,11 @@ export function breakdown(stats, scripts) {
 
 export async function run({ browser, runs, useSite, buildDir }) {
   await useSite(0);
-  const loads = await repeat(runs, () => load(browser));
+  const loads = await repeat(runs, () => load(browser, buildDir));
   const sum = (l, key) => l.scripts.reduce((s, x) => s + x[key], 0);
   const gzip = median(loads.map((l) => sum(l, 'gzip')));
   const raw = median(loads.map((l) => sum(l, 'raw')));
+  const sent = median(loads.map((l) => sum(l, 'sent')));
   const files = median(loads.map((l) => l.scripts.length));
   // The run whose total is the median one stands for the list of files.
   const typical = loads.find((l) => sum(l, 'gzip') === gzip) ?? loads[0];
@@ -66,10 +78,10 @@ export async function run({ browser, runs, useSite, buildDir }) {
     figure: 'JavaScript before Home shows',
     profile: 'installed',
     value: gzip,
-    shown: `${kB(gzip)} gzip (${kB(raw)} raw, ${files} files)`,
+    shown: `${kB(gzip)} gzip (${kB(sent)} as sent, ${kB(raw)} raw, ${files} files)`,
     budget: `≤ ${kB(BUDGET_GZIP)} gzip`,
     pass: gzip <= BUDGET_GZIP,
-    detail: { gzip, raw, files, scripts: typical.scripts, packages },
+    detail: { gzip, sent, raw, files, scripts: typical.scripts, packages },
   };
   return { rows: [row], report: report(row.detail) };
 }

@@ -19,6 +19,19 @@ export function findNginx() {
   throw new Error('nginx not found: install it (Debian: apt-get install nginx-light) or set NGINX_PATH');
 }
 
+/**
+ * The brotli static module of the installed nginx, which the web build's configuration needs: a
+ * deployment's nginx.conf loads it (Debian's does, from modules-enabled, once the package is in).
+ */
+function brotliStaticModule(nginx) {
+  const info = spawnSync(nginx, ['-V'], { encoding: 'utf8' });
+  const dir = /--modules-path=(\S+)/.exec(`${info.stdout}${info.stderr}`)?.[1] ?? '/usr/lib/nginx/modules';
+  const path = join(dir, 'ngx_http_brotli_static_module.so');
+  if (!existsSync(path))
+    throw new Error(`nginx's brotli static module not found at ${path}: install it (Debian: apt-get install libnginx-mod-http-brotli-static)`);
+  return path;
+}
+
 /** The mime.types of the installed nginx (next to its own nginx.conf). */
 function mimeTypes(nginx) {
   const info = spawnSync(nginx, ['-V'], { encoding: 'utf8' });
@@ -75,9 +88,9 @@ export function relayConfig({ dir, port, upstream, mime, workers = 1 }) {
 }
 
 /** The main file for the web build in `build` (the folder holding browser/ and csp-header.conf). */
-export function webAppConfig({ dir, ports, build, mime, workers = 1 }) {
+export function webAppConfig({ dir, ports, build, mime, modules = [], workers = 1 }) {
   return main(
-    { dir, mime, workers },
+    { dir, mime, modules, workers },
     `
     include ${q(join(HERE, 'web-app.http.conf'))};
     server {
@@ -89,10 +102,10 @@ ${ports.map((p) => `        listen 127.0.0.1:${p};`).join('\n')}
   );
 }
 
-function main({ dir, mime, workers }, http) {
+function main({ dir, mime, modules = [], workers }, http) {
   const temp = (name) => q(join(dir, 'temp', name));
   return `# Written for a run on this machine; the deployment's own main file has the same shape.
-${process.getuid?.() === 0 ? 'user root;\n' : ''}daemon off;
+${modules.map((m) => `load_module ${q(m)};\n`).join('')}${process.getuid?.() === 0 ? 'user root;\n' : ''}daemon off;
 worker_processes ${workers};
 pid ${q(join(dir, 'nginx.pid'))};
 error_log ${q(join(dir, 'error.log'))} warn;
@@ -188,5 +201,6 @@ export function startRelay({ port, upstream, workers }) {
 
 /** The web build in `build` (dist/<name>, holding browser/) served on 127.0.0.1 at each of `ports`. */
 export function startWebApp({ ports, build, workers }) {
-  return start((dir, mime) => webAppConfig({ dir, ports, build, mime, workers }), ports[0]);
+  const modules = [brotliStaticModule(findNginx())];
+  return start((dir, mime) => webAppConfig({ dir, ports, build, mime, modules, workers }), ports[0]);
 }

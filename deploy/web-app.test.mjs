@@ -5,7 +5,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gunzipSync, gzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { headerPolicy } from '../scripts/csp.mjs';
 import { startWebApp } from './nginx.mjs';
 
@@ -28,6 +28,7 @@ before(async () => {
   // A precompressed file is served as it is (here its text tells the two apart).
   writeFileSync(join(browser, 'styles-QW3ER5TY.css'), 'body{}');
   writeFileSync(join(browser, 'styles-QW3ER5TY.css.gz'), gzipSync('body{color:red}/* precompressed */'));
+  writeFileSync(join(browser, 'styles-QW3ER5TY.css.br'), brotliCompressSync('body{color:blue}/* precompressed */'));
   writeFileSync(join(browser, 'manifest.webmanifest'), '{"name":"Festival"}');
   writeFileSync(join(browser, 'img', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
   writeFileSync(join(build, 'csp-header.conf'), `set $festival_csp "${POLICY}";\n`);
@@ -45,7 +46,8 @@ function get(path, headers = {}) {
       res.on('data', (c) => chunks.push(c));
       res.on('end', () => {
         const raw = Buffer.concat(chunks);
-        ok({ status: res.statusCode, headers: res.headers, text: (res.headers['content-encoding'] === 'gzip' ? gunzipSync(raw) : raw).toString() });
+        const decode = { gzip: gunzipSync, br: brotliDecompressSync }[res.headers['content-encoding']] ?? ((body) => body);
+        ok({ status: res.statusCode, headers: res.headers, text: decode(raw).toString() });
       });
     })
       .on('error', fail)
@@ -88,6 +90,18 @@ describe('web build server', () => {
     const styles = await get('/styles-QW3ER5TY.css', { 'Accept-Encoding': 'gzip' });
     assert.equal(styles.text, 'body{color:red}/* precompressed */');
     assert.equal(styles.headers['cache-control'], YEAR);
+  });
+
+  test("a browser that takes brotli gets the build's .br file; without one, gzip", async () => {
+    for (const [accept, coding, text] of [
+      ['gzip, deflate, br, zstd', 'br', 'body{color:blue}/* precompressed */'],
+      ['gzip, br;q=0', 'gzip', 'body{color:red}/* precompressed */'],
+    ]) {
+      const styles = await get('/styles-QW3ER5TY.css', { 'Accept-Encoding': accept });
+      assert.deepEqual([styles.headers['content-encoding'], styles.text], [coding, text], accept);
+    }
+    const main = await get('/main-AB12CD34.js', { 'Accept-Encoding': 'br, gzip' });
+    assert.deepEqual([main.headers['content-encoding'], main.text], ['gzip', MAIN]);
   });
 
   test("an old build's hashed file that is gone is a 404, not index.html, and is not kept", async () => {

@@ -1,9 +1,10 @@
-// Serves a built app as any web server would: gzip, long-lived caching of hashed files (their
-// names change with their content), every other file revalidated at each use (its ETag answered
-// with 304 while unchanged), and the app's index.html for any path that is not a file (screens
-// reached by their segment).
+// Serves a built app as its web server does (deploy/web-app.conf): the build's precompressed files
+// (brotli where the browser takes it, else gzip; gzip on the fly where the build has none),
+// long-lived caching of hashed files (their names change with their content), every other file
+// revalidated at each use (its ETag answered with 304 while unchanged), and the app's index.html for
+// any path that is not a file (screens reached by their segment).
 import { createServer } from 'node:http';
-import { createReadStream, readFileSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -25,6 +26,14 @@ const TYPES = {
 const HASHED = /-[A-Za-z0-9_-]{8}\.(js|css)$/;
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.txt']);
 
+/** Whether an Accept-Encoding header takes `coding` (named, and not with q=0). */
+export function takes(header, coding) {
+  return header.split(',').some((part) => {
+    const [name, ...params] = part.split(';').map((p) => p.trim().toLowerCase());
+    return name === coding && !params.some((p) => /^q=0(?:\.0*)?$/.test(p));
+  });
+}
+
 function fileFor(root, urlPath) {
   let path;
   try {
@@ -43,7 +52,7 @@ function fileFor(root, urlPath) {
 /** Starts a static server for `root` on each of `ports`; resolves with a close function. */
 export async function serveStatic({ root, ports, host = '127.0.0.1' }) {
   root = resolve(root);
-  const gzipCache = new Map();
+  const compressed = new Map();
   const handler = (req, res) => {
     const urlPath = new URL(req.url, 'http://x').pathname;
     const path = fileFor(root, urlPath) ?? join(root, 'index.html');
@@ -58,13 +67,16 @@ export async function serveStatic({ root, ports, host = '127.0.0.1' }) {
       res.end();
       return;
     }
-    if (COMPRESSIBLE.has(ext) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
-      let body = gzipCache.get(path);
+    const accepted = req.headers['accept-encoding'] ?? '';
+    const coding = !COMPRESSIBLE.has(ext) ? undefined : takes(accepted, 'br') && existsSync(`${path}.br`) ? 'br' : takes(accepted, 'gzip') ? 'gzip' : undefined;
+    if (coding) {
+      let body = compressed.get(`${path} ${coding}`);
       if (!body) {
-        body = gzipSync(readFileSync(path));
-        gzipCache.set(path, body);
+        const ahead = `${path}.${coding === 'br' ? 'br' : 'gz'}`;
+        body = existsSync(ahead) ? readFileSync(ahead) : gzipSync(readFileSync(path));
+        compressed.set(`${path} ${coding}`, body);
       }
-      res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', 'Content-Length': body.length });
+      res.writeHead(200, { ...headers, 'Content-Encoding': coding, 'Content-Length': body.length });
       res.end(req.method === 'HEAD' ? undefined : body);
       return;
     }
