@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { test, expect, visibleScreen, expectNoOverlay, openWithRanging, SITE } from './fixtures';
+import { test, expect, visibleScreen, expectNoOverlay, openHomeWithPartners, openWithRanging, SITE } from './fixtures';
 // Only the type of window.festivalBeacons, which the proximity build installs.
 import type {} from '../src/platform/beacon-ranging';
 
@@ -114,7 +114,7 @@ const CASES: { name: string; open(ctx: Context): Promise<void> }[] = [
     name: 'the sponsor pop-up',
     open: async ({ page, app }) => {
       await page.clock.install();
-      await page.goto(app);
+      await openHomeWithPartners(page, app);
       await expect(page.locator('page-home .news-card').first()).toBeVisible();
       await expectNoOverlay(page);
       const presented = nextPresented(page, 'ionAlertDidPresent');

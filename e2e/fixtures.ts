@@ -127,6 +127,18 @@ export async function expectNoOverlay(page: Page): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
+/**
+ * Opens Home and waits until the partner lists are in: the tab frame's, which the pop-up shows, has
+ * come, and Home's slides are up. The page sends both lists once Home's news are on screen, so a
+ * test that runs the clock to a pop-up waits for them first.
+ */
+export async function openHomeWithPartners(page: Page, app: string): Promise<void> {
+  const tabFrameList = page.waitForResponse((r) => r.url() === `${SITE}/wp-json/wp/v2/partners?per_page=100`);
+  await page.goto(app);
+  await (await tabFrameList).finished();
+  await expect(page.locator('page-home .sponsor-band .swiper-slide').first()).toBeAttached();
+}
+
 /** Records every request the page sends to the demo site's REST routes. */
 export function siteRequests(page: Page): string[] {
   const urls: string[] = [];

@@ -1,4 +1,4 @@
-import { test, expect, visibleScreen, siteRequests, SITE } from './fixtures';
+import { test, expect, visibleScreen, siteRequests, openHomeWithPartners, SITE } from './fixtures';
 
 const TWO_MINUTES = 120000;
 
@@ -138,28 +138,15 @@ test.describe('deep links by segment', () => {
   });
 });
 
-/**
- * Opens Home under the test's clock, and runs that clock a frame at a time until the tab frame's
- * partner list has come: the page sends it once Home's news are on screen.
- */
-async function openHomeWithPartners(page: import('@playwright/test').Page, app: string) {
-  let arrived = false;
-  void page.waitForResponse((r) => r.url().endsWith('/wp/v2/partners?per_page=100')).then(() => (arrived = true));
-  await page.goto(app);
-  await expect(page.locator('page-home')).toHaveCount(1);
-  await expect(async () => {
-    await page.clock.runFor(16);
-    expect(arrived).toBe(true);
-  }).toPass();
-}
-
 test.describe('sponsor pop-up', () => {
   test('every two minutes shows the next partner, A B C A, each left open beneath the next, whatever tab is on show', async ({ page, app, site }) => {
     await site.set({ partners: { body: [partner(1, 'a'), partner(2, 'b'), partner(3, 'c')] } });
     await page.clock.install();
     await openHomeWithPartners(page, app);
+    // The page's clock has run on while the lists came: the timer was armed that much earlier.
+    const sinceInstall = await page.evaluate(() => performance.now());
 
-    await page.clock.runFor(TWO_MINUTES - 1000);
+    await page.clock.runFor(TWO_MINUTES - 1000 - sinceInstall);
     expect(await sponsorBanners(page)).toEqual([]);
     await page.clock.runFor(1000);
     await expect(page.locator('ion-alert.sponsor-alert')).toHaveCount(1);
