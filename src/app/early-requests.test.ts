@@ -58,7 +58,7 @@ describe('the requests sent early, at start', () => {
     answers.get(`${HOST}/wp-json/wp/v2/news`)!(new Response('[]'));
     await requests.get(`${HOST}/wp-json/wp/v2/news`)!.answer;
     codeIn();
-    await Promise.resolve();
+    await new Promise((ok) => setTimeout(ok));
     expect(send).toHaveBeenCalledTimes(2);
     // Each is kept for its call all the same, from the start.
     expect([...requests.keys()].sort()).toEqual(START_ROUTES.map((route) => HOST + route).sort());

@@ -36,8 +36,9 @@ export function homeShown(): Promise<void> {
 
 /**
  * Sends the start requests to the site at `host` and keeps each, by its address, until the call it
- * was sent for takes it; `codeIn` settles once the app's code is in, `shown` once the first screen
- * is up. A failure of any kind is an answer that is not ok; nothing rejects.
+ * was sent for takes it; `codeIn` settles once the app's code is in, `shown` once Home has its
+ * news on screen (or at once where the page does not start at Home). A failure of any kind is an
+ * answer that is not ok; nothing rejects.
  */
 export function sendEarlyRequests(
   host: string,

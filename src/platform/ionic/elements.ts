@@ -11,8 +11,8 @@
  *   is fetched once Home is up (ion-header, ion-toolbar, ion-title, ion-buttons and ion-card,
  *   following dist/standalone/directives/ion-<name>.js; ion-back-button, following
  *   dist/standalone/navigation/back-button.js), or where Home shows it but can do without it until
- *   the news are on screen (ion-button, ion-label). A new stand-in of the second or third kind is also added
- *   to `preloadScreenElements`.
+ *   the news are on screen (ion-button, ion-label). A new stand-in of the second or third kind is
+ *   also added to `preloadScreenElements`.
  */
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-tabs.js';
