@@ -28,9 +28,9 @@ export function categoryCards(result: ContentResult | undefined): CategoryCardVi
 }
 
 /**
- * A category card of a tab root: full width, a quarter of the content area high (it sits directly in
- * ion-content), the category picture covering it under a half-black layer, the title in large white
- * letters across it.
+ * A category card of a tab root: full width, a quarter of the content area high (its ion-content is a
+ * size container), the category picture covering it under a half-black layer, the title in large
+ * white letters across it.
  */
 @Component({
   selector: 'button[appCategoryCard]',
@@ -51,12 +51,17 @@ export function categoryCards(result: ContentResult | undefined): CategoryCardVi
   styles: `
     :host {
       position: relative;
-      display: block;
+      display: flex;
+      flex-direction: column;
+      justify-content: flex-end;
       box-sizing: border-box;
       width: 100%;
-      height: 25%;
+      /* A quarter of the content area (the enclosing ion-content is the size container; without one, the
+         viewport), or taller when the title needs more room at a large text size. */
+      min-height: 25vh;
+      min-height: 25cqh;
       margin: 0;
-      padding: 0;
+      padding: 8px 0 0;
       border: 0;
       overflow: hidden;
       background: transparent;
@@ -82,17 +87,17 @@ export function categoryCards(result: ContentResult | undefined): CategoryCardVi
       background: rgba(0, 0, 0, 0.5);
     }
     .category-card-title {
-      position: absolute;
-      left: 0;
-      right: 0;
-      /* The title's lower edge stands two fifths of the card's height above its bottom. */
-      bottom: 40%;
+      position: relative;
+      /* The title's lower edge stands two fifths of the card's height (of a quarter of the content area) above its bottom. */
+      margin-bottom: 10vh;
+      margin-bottom: 10cqh;
       padding: 0 16px;
       text-align: center;
       font-size: 1.75rem;
       font-weight: 700;
       line-height: 1.2;
       overflow-wrap: anywhere;
+      hyphens: auto;
     }
   `,
 })

@@ -1,0 +1,220 @@
+import type { CDPSession, Page } from '@playwright/test';
+
+/**
+ * Layout rules computed in the page, for every phone width and text size: nothing wider than the
+ * screen, and no text clipped, covered or spilling out of its box. They look at what is on show:
+ * the screen of the tab in view and the tab bar, or the pop-up or photo viewer over them.
+ */
+
+/** A phone: the viewport in CSS pixels. */
+export interface Phone {
+  width: number;
+  height: number;
+}
+
+/** Portrait and landscape of the narrow phones the app must serve. */
+export const PHONES: readonly Phone[] = [320, 360, 390].flatMap((width) => {
+  const height = { 320: 568, 360: 640, 390: 844 }[width]!;
+  return [
+    { width, height },
+    { width: height, height: width },
+  ];
+});
+
+/** The text sizes of the phone's settings: 100 %, 150 % and 200 %. */
+export const TEXT_SIZES = [1, 1.5, 2] as const;
+
+/**
+ * The visitor's text size, as the phone's setting reaches the page: the root font size. It is the
+ * browser's own font size setting (the web build), which is also what the phones change: iOS sets
+ * the root font from its text size, and Android's WebView multiplies every font size by it, which
+ * for type in rem gives the same sizes.
+ */
+export async function setTextSize(cdp: CDPSession, scale: number): Promise<void> {
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: Math.round(16 * scale), fixed: Math.round(13 * scale) } });
+}
+
+/** A phone and a text size on an open page; resolves once the page has laid itself out again. */
+export async function usePhone(page: Page, cdp: CDPSession, phone: Phone, scale: number): Promise<void> {
+  await page.setViewportSize(phone);
+  await setTextSize(cdp, scale);
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+}
+
+/** A CDP session on the page, for the text size. */
+export function textSizeSession(page: Page): Promise<CDPSession> {
+  return page.context().newCDPSession(page);
+}
+
+/** What breaks the layout of what is on show, one line each; [] when nothing does. */
+export function layoutFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const width = innerWidth;
+    const height = innerHeight;
+    const faults: string[] = [];
+    const say = (el: Element) => {
+      const text = (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 30);
+      const cls = typeof el.className === 'string' && el.className ? `.${el.className.trim().split(/\s+/).slice(0, 2).join('.')}` : '';
+      return `${el.localName}${cls}${text ? ` "${text}"` : ''}`;
+    };
+
+    /** The parent in the tree as it is laid out: slots and shadow hosts included. */
+    const up = (node: Node): Element | null => {
+      const slot = (node as Element | Text).assignedSlot;
+      if (slot) return slot;
+      if (node.parentElement) return node.parentElement;
+      const parent = node.parentNode;
+      return parent instanceof ShadowRoot ? parent.host : null;
+    };
+    const within = (node: Node, ancestor: Element) => {
+      for (let n: Node | null = node; n; n = up(n)) if (n === ancestor) return true;
+      return false;
+    };
+
+    // What is on show: a pop-up or the viewer covers the screen; otherwise the screen and the tab bar.
+    const viewer = document.querySelector('#photoviewer-container jeep-photoviewer');
+    const viewerOpen = viewer?.shadowRoot?.querySelector('.photoviewer-container');
+    const overlays = [...document.querySelectorAll('ion-alert, ion-loading')].filter((o) => !o.classList.contains('overlay-hidden'));
+    const screens = document.querySelectorAll('ion-tab:not(.tab-hidden) ion-nav > .ion-page:not(.ion-page-hidden)');
+    const screen = screens[screens.length - 1];
+    const roots: Element[] = viewerOpen
+      ? [viewer!]
+      : overlays.length > 0
+        ? overlays.slice(-1)
+        : [screen, document.querySelector('ion-tab-bar')!].filter(Boolean);
+
+    function* everything(root: Element | ShadowRoot): Generator<Element> {
+      for (const el of root.children) {
+        yield el;
+        if (el.shadowRoot) yield* everything(el.shadowRoot);
+        yield* everything(el);
+      }
+    }
+    const shown = (el: Element) => el.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+    /** A carousel's row of slides lies beyond the screen's edges by design; its own box must not. */
+    const inCarouselRow = (el: Element) => {
+      for (let n: Element | null = el; n; n = up(n)) if (n.classList.contains('swiper-wrapper')) return true;
+      return false;
+    };
+    /** Text meant for screen readers alone: clipped away on purpose, or a carousel's announcements. */
+    const forReadersOnly = (el: Element) => {
+      for (let n: Element | null = el; n; n = up(n)) {
+        if (n.matches('style, script, .swiper-notification') || getComputedStyle(n).clipPath !== 'none') return true;
+      }
+      return false;
+    };
+    const clipsX = (s: CSSStyleDeclaration) => s.overflowX !== 'visible';
+    const clipsY = (s: CSSStyleDeclaration) => s.overflowY !== 'visible';
+    const scrolls = (o: string) => o === 'auto' || o === 'scroll';
+    type Box = { left: number; right: number; top: number; bottom: number };
+    const empty = (b: Box) => b.right - b.left < 1 || b.bottom - b.top < 1;
+    /** The part of a box that its clipping ancestors leave in view. */
+    const inView = (box: Box, from: Element | null): Box => {
+      let b = { left: box.left, right: box.right, top: box.top, bottom: box.bottom };
+      for (let a = from; a && !empty(b); a = up(a)) {
+        const s = getComputedStyle(a);
+        const e = a.getBoundingClientRect();
+        if (clipsX(s)) b = { ...b, left: Math.max(b.left, e.left), right: Math.min(b.right, e.right) };
+        if (clipsY(s)) b = { ...b, top: Math.max(b.top, e.top), bottom: Math.min(b.bottom, e.bottom) };
+      }
+      return b;
+    };
+
+    const elements = roots.flatMap((root) => [root, ...everything(root.shadowRoot ?? root), ...(root.shadowRoot ? everything(root) : [])]);
+    for (const el of elements) {
+      if (!shown(el) || inCarouselRow(el)) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      if (box.left < -1 || box.right > width + 1)
+        faults.push(`wider than the screen: ${say(el)} spans ${Math.round(box.left)}…${Math.round(box.right)} of ${width}`);
+    }
+
+    // Every line of text: inside every box that clips it, inside the screen, on top where it lies.
+    const controls = elements
+      .filter((el) => el.matches('button, a[href], [role=button], [role=tab], ion-back-button, ion-tab-button, ion-button') && shown(el))
+      .map((el) => ({ el, box: inView(el.getBoundingClientRect(), up(el)) }))
+      .filter((c) => !empty(c.box));
+    const lines: { node: Text; rect: Box }[] = [];
+    for (const root of roots) {
+      const texts: Text[] = [];
+      const collect = (container: Node) => {
+        const walker = document.createTreeWalker(container, NodeFilter.SHOW_TEXT);
+        for (let t = walker.nextNode(); t; t = walker.nextNode()) if (t.textContent?.trim()) texts.push(t as Text);
+      };
+      collect(root);
+      for (const el of [root, ...everything(root.shadowRoot ?? root), ...everything(root)]) if (el.shadowRoot) collect(el.shadowRoot);
+      for (const node of new Set(texts)) {
+        const parent = up(node);
+        if (!parent || !shown(parent) || inCarouselRow(parent) || forReadersOnly(parent)) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        for (const line of range.getClientRects()) {
+          if (line.width < 1 || line.height < 1) continue;
+          const what = `"${node.textContent!.trim().slice(0, 30)}" (${say(parent)})`;
+          // Walk out through the boxes around the line: one that clips without scrolling must hold it
+          // whole; one that scrolls shows the part inside it (the rest is scrolled away, not lost).
+          let rect: Box = { left: line.left, right: line.right, top: line.top, bottom: line.bottom };
+          let scrolled = false;
+          let cut = false;
+          for (let a: Element | null = parent; a && !empty(rect) && !cut; a = up(a)) {
+            const s = getComputedStyle(a);
+            const e = a.getBoundingClientRect();
+            if (scrolls(s.overflowX) || scrolls(s.overflowY)) {
+              scrolled = true;
+              rect = {
+                left: Math.max(rect.left, e.left),
+                right: Math.min(rect.right, e.right),
+                top: Math.max(rect.top, e.top),
+                bottom: Math.min(rect.bottom, e.bottom),
+              };
+              continue;
+            }
+            if (clipsX(s) && (rect.left < e.left - 1 || rect.right > e.right + 1)) {
+              faults.push(`text cut off at the side: ${what} by ${say(a)}`);
+              cut = true;
+            } else if (clipsY(s) && (rect.top < e.top - 1 || rect.bottom > e.bottom + 1)) {
+              faults.push(`text cut off above or below: ${what} by ${say(a)}`);
+              cut = true;
+            }
+          }
+          if (cut || empty(rect)) continue;
+          lines.push({ node, rect });
+          if (rect.left < -1 || rect.right > width + 1) faults.push(`text beyond the screen's side: ${what}`);
+          if (!scrolled && (rect.top < -1 || rect.bottom > height + 1)) faults.push(`text beyond the screen's end: ${what}`);
+          // Covered: what lies on top at the middle of the line must be the text's own box, or a box around or inside it.
+          const x = (rect.left + rect.right) / 2;
+          const y = (rect.top + rect.bottom) / 2;
+          const mostlyInView = rect.bottom - rect.top >= line.height / 2;
+          if (mostlyInView && x >= 0 && x < width && y >= 0 && y < height) {
+            let top = document.elementFromPoint(x, y);
+            while (top?.shadowRoot) {
+              const inner = top.shadowRoot.elementFromPoint(x, y);
+              if (!inner || inner === top) break;
+              top = inner;
+            }
+            if (top && !within(node, top) && !within(top, parent))
+              faults.push(`text covered: ${what} lies under ${say(top)} at ${Math.round(x)},${Math.round(y)}`);
+          }
+          for (const { el, box } of controls) {
+            if (within(node, el)) continue;
+            const overlap =
+              Math.min(rect.right, box.right) - Math.max(rect.left, box.left) > 1 && Math.min(rect.bottom, box.bottom) - Math.max(rect.top, box.top) > 1;
+            if (overlap) faults.push(`text touches a control: ${what} and ${say(el)}`);
+          }
+        }
+      }
+    }
+    // Two lines of different texts on top of each other.
+    for (let i = 0; i < lines.length; i++) {
+      for (let j = i + 1; j < lines.length; j++) {
+        const [a, b] = [lines[i], lines[j]];
+        if (a.node === b.node) continue;
+        const dx = Math.min(a.rect.right, b.rect.right) - Math.max(a.rect.left, b.rect.left);
+        const dy = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top);
+        if (dx > 2 && dy > 2)
+          faults.push(`texts on top of each other: "${a.node.textContent!.trim().slice(0, 20)}" and "${b.node.textContent!.trim().slice(0, 20)}"`);
+      }
+    }
+    return [...new Set(faults)];
+  });
+}
