@@ -11,6 +11,7 @@ import { MyApp } from './my-app';
 import { TabsPage } from '../pages/tabs/tabs';
 import { HomePage } from '../pages/home/home';
 import { LazyPicture, SizedPicture } from '../pages/shared/lazy-picture';
+import { EmptyState } from '../pages/shared/empty-state';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NewsDetailPageModule } from '../pages/news-detail/news-detail.module';
 import { VisitaDetailLastPageModule } from '../pages/visita-detail-last/visita-detail-last.module';
@@ -42,6 +43,7 @@ import { ProgrammaPageModule } from '../pages/programma/programma.module';
     ButtonElement,
     LazyPicture,
     SizedPicture,
+    EmptyState,
     NewsDetailPageModule,
     VisitaDetailLastPageModule,
     NewsPageModule,

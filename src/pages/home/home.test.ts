@@ -118,6 +118,66 @@ describe('HomePage', () => {
     });
   });
 
+  describe('"Riprova" after the news failed', () => {
+    /** Home after its first answers, with every later request of the site held until the test completes it. */
+    async function answered(first: { options: ContentResult; sponsors: ContentResult; news: ContentResult }) {
+      const setup = setUp();
+      setup.options.complete(first.options);
+      setup.sponsors.complete(first.sponsors);
+      setup.news.complete(first.news);
+      await settle();
+      const again = { options: pending(), sponsors: pending(), news: pending() };
+      const api = TestBed.inject(HomeApiProvider) as unknown as Record<string, ReturnType<typeof vi.fn>>;
+      api.getDataOptions.mockImplementation(() => (setup.log.push('options'), again.options.promise));
+      api.getDataSponsors.mockImplementation(() => (setup.log.push('sponsors'), again.sponsors.promise));
+      api.getDataNews.mockImplementation(() => (setup.log.push('news'), again.news.promise));
+      setup.log.length = 0;
+      return { ...setup, again };
+    }
+
+    it.each<[string, ContentResult, ContentResult, string[]]>([
+      ['only the news failed', { acf: {} }, [{ id: 1 }], ['present', 'news']],
+      ['the options failed too', NO_CONTENT, [{ id: 1 }], ['options', 'present', 'news']],
+      ['all three failed', NO_CONTENT, NO_CONTENT, ['options', 'sponsors', 'present', 'news']],
+    ])('when %s, sends each failed request once more, and fills the bands as they arrive', async (_, options, sponsors, sent) => {
+      const home = await answered({ options, sponsors, news: NO_CONTENT });
+      expect(home.home.newsFailed()).toBe(true);
+      home.home.retry();
+      home.home.retry();
+      expect(home.log).toEqual(sent);
+      expect(home.home.newsFailed()).toBe(false);
+
+      home.again.news.complete([{ id: 7 }]);
+      home.again.options.complete({ acf: { cover: {} } });
+      home.again.sponsors.complete([{ id: 2 }]);
+      await settle();
+      expect(home.home.news()).toEqual([{ id: 7 }]);
+      expect(home.home.newsFailed()).toBe(false);
+      expect(home.home.dataOptions()).toEqual(sent.includes('options') ? { acf: { cover: {} } } : options);
+      expect(home.home.sponsors()).toEqual(sent.includes('sponsors') ? [{ id: 2 }] : sponsors);
+      expect(home.log.at(-1)).toBe('dismissAll');
+    });
+
+    it('offers it again when the news fail once more', async () => {
+      const home = await answered({ options: { acf: {} }, sponsors: [], news: NO_CONTENT });
+      home.home.retry();
+      home.again.news.complete(NO_CONTENT);
+      await settle();
+      expect(home.home.newsFailed()).toBe(true);
+      expect(home.log).toEqual(['present', 'news', 'dismissAll']);
+    });
+
+    it.each<[string, ContentResult]>([
+      ['a list', [{ id: 7 }]],
+      ['an empty list', []],
+    ])('is not offered, and sends nothing, when the news delivered %s (the options having failed)', async (_, news) => {
+      const home = await answered({ options: NO_CONTENT, sponsors: NO_CONTENT, news });
+      expect(home.home.newsFailed()).toBe(false);
+      home.home.retry();
+      expect(home.log).toEqual([]);
+    });
+  });
+
   describe('apriLinkSponsor', () => {
     it.each<[string, unknown, boolean]>([
       ['an unset address', undefined, false],

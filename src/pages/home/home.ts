@@ -62,7 +62,8 @@ export class HomePage extends HomeProximity {
   private readonly nav = inject(IonNav);
   private readonly browser = inject(SystemBrowser);
 
-  // Three fetches, made once; only the news answer ends the overlay, whatever it brings.
+  // Three fetches, made once (and again, those that failed, at "Riprova"); only the news answer ends
+  // the overlay, whatever it brings.
   private readonly optionsLoad = contentLoad(() => this.homeApi.getDataOptions(), { dismisses: false });
   private readonly sponsorsLoad = contentLoad(() => this.homeApi.getDataSponsors(), { dismisses: false });
   private readonly newsLoad = contentLoad(() => this.homeApi.getDataNews());
@@ -70,6 +71,8 @@ export class HomePage extends HomeProximity {
   readonly dataOptions = this.optionsLoad.value;
   readonly sponsors = this.sponsorsLoad.value;
   readonly news = this.newsLoad.value;
+  /** The news could not be had: the news band says so and offers "Riprova". */
+  readonly newsFailed = this.newsLoad.failed;
   /** The sponsor carousel and its timer. */
   readonly slides = new SponsorCarousel(inject(DestroyRef));
 
@@ -133,6 +136,18 @@ export class HomePage extends HomeProximity {
 
   presentLoadingDefault(): void {
     this.newsLoad.present();
+  }
+
+  /**
+   * "Riprova": the overlay again, and each of Home's requests that delivered the false marker (the
+   * news, and the options and partners if they failed too) sent once more; every band fills as its
+   * answer arrives. Nothing is sent again while the news are not known to have failed.
+   */
+  retry(): void {
+    if (!this.newsFailed()) return;
+    if (this.optionsLoad.failed()) this.optionsLoad.fetch();
+    if (this.sponsorsLoad.failed()) this.sponsorsLoad.fetch();
+    this.newsLoad.retry();
   }
 
   goToDetailPageNews(post: unknown): void {
