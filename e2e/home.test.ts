@@ -28,7 +28,7 @@ function homeRequests(requests: string[]) {
   return requests.filter((r) => /\/(options|partners|news)$/.test(r));
 }
 
-/** The slide in view, by its name ("Sponsor 2"); '' when none lies at the carousel's left edge. */
+/** The slide in view, by its name (the partner's title); '' when none lies at the carousel's left edge. */
 function slideInView(page: Page) {
   return home(page)
     .locator('.swiper')
@@ -258,9 +258,9 @@ test.describe('sponsor carousel', () => {
     const names = await home(page)
       .locator('.swiper-slide')
       .evaluateAll((slides) => slides.map((s) => s.getAttribute('aria-label')));
-    expect(names).toEqual(['Sponsor 1', 'Sponsor 2', 'Sponsor 3']);
-    await expect.poll(() => slideInView(page)).toBe('Sponsor 1');
-    for (const next of ['Sponsor 2', 'Sponsor 3', 'Sponsor 1']) {
+    expect(names).toEqual(['Partner 1', 'Partner 2', 'Partner 3']);
+    await expect.poll(() => slideInView(page)).toBe('Partner 1');
+    for (const next of ['Partner 2', 'Partner 3', 'Partner 1']) {
       await page.clock.runFor(PERIOD);
       await expect.poll(() => slideInView(page)).toBe(next);
     }
@@ -272,9 +272,9 @@ test.describe('sponsor carousel', () => {
     await page.mouse.down();
     for (const share of [0.6, 0.4, 0.2]) await page.mouse.move(box.x + box.width * share, y);
     await page.mouse.up();
-    await expect.poll(() => slideInView(page)).toBe('Sponsor 2');
+    await expect.poll(() => slideInView(page)).toBe('Partner 2');
     await page.clock.runFor(PERIOD);
-    await expect.poll(() => slideInView(page)).toBe('Sponsor 3');
+    await expect.poll(() => slideInView(page)).toBe('Partner 3');
     expect(await opened(), 'a swipe is not a tap').toEqual([]);
   });
 
@@ -284,7 +284,7 @@ test.describe('sponsor carousel', () => {
     const wrapper = home(page).locator('.swiper-wrapper');
     const before = await wrapper.evaluate((w) => getComputedStyle(w).transform);
     await page.clock.runFor(3 * PERIOD);
-    expect(await slideInView(page)).toBe('Sponsor 1');
+    expect(await slideInView(page)).toBe('Partner 1');
     expect(await wrapper.evaluate((w) => getComputedStyle(w).transform)).toBe(before);
   });
 
@@ -313,10 +313,10 @@ test.describe('sponsor carousel', () => {
       const opened = await recordOpenedWindows(page);
       await page.goto(app);
       await expectNoOverlay(page);
-      const slide = home(page).getByRole('button', { name: 'Sponsor 1' });
+      const slide = home(page).getByRole('button', { name: 'Partner 9', exact: true });
       await expect(slide).toBeVisible();
       await expect(slide.locator('img')).toHaveCount(address.startsWith('https:') ? 0 : 1);
-      const second = home(page).getByRole('button', { name: 'Sponsor 2' });
+      const second = home(page).getByRole('button', { name: 'Partner 10', exact: true });
       await second.press('Enter');
       await expect.poll(opened).toEqual([LATER]);
       // The key brings the first slide back into view, for the tap.

@@ -330,7 +330,7 @@ describe('the sponsor pop-up of random partners', () => {
         fixture.destroy();
         const count = Array.isArray(partners) ? partners.length : 0;
         expect(shown).toHaveLength(count > 0 ? 3 : 0);
-        for (const markup of shown) expect(markup).toMatch(/^(|<img class="sponsor-banner" src="https?:\/\/[^"<>]*" alt="Sponsor">)$/);
+        for (const markup of shown) expect(markup).toMatch(/^(|<img class="sponsor-banner" src="https?:\/\/[^"<>]*" alt="[^"<>]*">)$/);
       }),
       { numRuns: RUNS },
     );

@@ -10,6 +10,7 @@ import { preloadScreenElements } from '../../platform/ionic/elements';
 import { openScreen } from '../../platform/navigation';
 import { NewsDetailPage } from '../news-detail/news-detail';
 import { cardName } from '../shared/card-name';
+import { partnerName } from '../shared/partner-name';
 import { contentLoad } from '../shared/content-load';
 import { HomeProximity } from './home-proximity';
 import { SponsorCarousel } from './sponsor-carousel';
@@ -37,6 +38,7 @@ interface NewsCard {
 }
 
 interface SponsorSlide {
+  /** The slide's name: the partner's title (or its banner's text alternative), or "Sponsor" and its number. */
   label: string;
   banner: string | undefined;
   address: unknown;
@@ -101,7 +103,7 @@ export class HomePage extends HomeProximity {
 
   readonly sponsorSlides = computed<SponsorSlide[]>(() =>
     elements(this.sponsors()).map((partner, index) => ({
-      label: `Sponsor ${index + 1}`,
+      label: cardName(partnerName(partner), 'Sponsor', index),
       banner: safeWebAddress(read(partner, 'acf', 'partner_banner_img', 'url')),
       address: read(partner, 'acf', 'partner_banner_url'),
     })),

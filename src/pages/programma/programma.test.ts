@@ -53,6 +53,21 @@ describe('ProgrammaPage', () => {
     expect(log).toEqual(['present', 'fetch', 'dismissAll']);
   });
 
+  it.each<[string, ContentResult, string]>([
+    [
+      'its title, as a reader reads it',
+      [{ title: { rendered: 'Programma &#8211; <em>2026</em>' }, ...post([{ elenco_di_link: [{ url: A }] }]) }],
+      'Programma – 2026',
+    ],
+    ['"Programma" when the post has no title', [post([{ elenco_di_link: [{ url: A }] }])], 'Programma'],
+  ])('the poster is named by the first post: %s', async (_, result, name) => {
+    const { fixture, screen } = setUp(result);
+    await settle();
+    fixture.detectChanges();
+    expect(screen.posterName()).toBe(name);
+    expect((fixture.nativeElement as HTMLElement).querySelector('img.programma-picture')?.getAttribute('alt')).toBe(name);
+  });
+
   it('"Riprova" presents the overlay again and fetches again', async () => {
     const { fixture, screen, log } = setUp(NO_CONTENT, [post([{ elenco_di_link: [{ url: A }] }])]);
     await settle();

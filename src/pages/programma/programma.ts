@@ -1,5 +1,5 @@
 import { Component, computed, inject } from '@angular/core';
-import { ContentResult, read, safeWebAddress } from '../../providers/content';
+import { ContentResult, read, readerText, safeWebAddress } from '../../providers/content';
 import { ProgrammaProvider } from '../../providers/programma/programma';
 import { PhotoViewer } from '../../platform/photo-viewer';
 import { LoadingScreen, contentLoad } from '../shared/content-load';
@@ -27,13 +27,16 @@ export class ProgrammaPage extends LoadingScreen {
    * first link without a "url" is the programme as the site gives it: an empty screen.
    */
   readonly load = contentLoad(() => this.programmaProvider.getDataProgramma(), {
-    keep: (posts) => read(firstLink(posts), 'url'),
+    keep: (posts) =>
+      firstLink(posts) === undefined ? undefined : { url: read(firstLink(posts), 'url'), title: readerText(read(posts, 0, 'title', 'rendered')) },
     failed: (posts) => firstLink(posts) === undefined,
   });
 
   /** The programme picture's address, as the first link of the first post gives it; unset until found. */
-  readonly UrlImmagine = this.load.value;
+  readonly UrlImmagine = computed(() => this.load.value()?.url);
   readonly picture = computed(() => safeWebAddress(this.UrlImmagine()));
+  /** What a screen reader calls the poster: the programme post's title ("Programma" when it has none). */
+  readonly posterName = computed(() => this.load.value()?.title || 'Programma');
 
   constructor() {
     super();

@@ -72,18 +72,51 @@ describe('TabsPage sponsor rotation', () => {
   });
 });
 
+describe('the sponsor pop-up as a screen reader names it', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const banner = (alt?: string) => ({ url: 'https://festival.example/b.jpg', ...(alt === undefined ? {} : { alt }) });
+  it.each([
+    [
+      'a title and an alt text',
+      { title: { rendered: 'Forno Rosa' }, acf: { partner_banner_img: banner('Il forno in piazza') } },
+      'Forno Rosa',
+      'Il forno in piazza',
+    ],
+    [
+      'a title with a reference, no alt text',
+      { title: { rendered: 'Luce &#038; <em>Ombra</em>' }, acf: { partner_banner_img: banner('') } },
+      'Luce & Ombra',
+      'Luce & Ombra',
+    ],
+    ['an alt text alone', { title: { rendered: '' }, acf: { partner_banner_img: banner('Ottica Lince') } }, 'Ottica Lince', 'Ottica Lince'],
+    ['neither', { acf: { partner_banner_img: banner() } }, 'Sponsor', ''],
+  ])('a partner with %s: the dialog is named %j, the banner described as %j', async (_, given, name, alt) => {
+    const { deliver } = setUp();
+    deliver([given]);
+    await vi.advanceTimersByTimeAsync(SPONSOR_INTERVAL_MS);
+    const present = vi.mocked(TestBed.inject(Alerts).present);
+    const options = present.mock.calls[0][0] as { htmlAttributes: Record<string, string>; message: { value: string } };
+    expect(options.htmlAttributes).toEqual({ role: 'dialog', 'aria-label': name });
+    const image = new DOMParser().parseFromString(options.message.value, 'text/html').querySelector('img');
+    expect(image?.getAttribute('alt')).toBe(alt);
+  });
+});
+
 describe('sponsorBannerMarkup', () => {
   it.each([
-    ['https://festival.example/b.jpg', '<img class="sponsor-banner" src="https://festival.example/b.jpg" alt="Sponsor">'],
+    ['https://festival.example/b.jpg', 'Forno Rosa', '<img class="sponsor-banner" src="https://festival.example/b.jpg" alt="Forno Rosa">'],
     [
       'https://festival.example/a.jpg?x=1&y="2"><script>',
-      '<img class="sponsor-banner" src="https://festival.example/a.jpg?x=1&amp;y=%222%22%3E%3Cscript%3E" alt="Sponsor">',
+      'Luce & "Ombra" <b>',
+      '<img class="sponsor-banner" src="https://festival.example/a.jpg?x=1&amp;y=%222%22%3E%3Cscript%3E" alt="Luce &amp; &quot;Ombra&quot; &lt;b&gt;">',
     ],
-    ['javascript:alert(1)', ''],
-    [undefined, ''],
-    [12, ''],
-  ])('%j gives %j', (address, markup) => {
-    expect(sponsorBannerMarkup(address)).toBe(markup);
+    ['javascript:alert(1)', 'Forno Rosa', ''],
+    [undefined, 'Forno Rosa', ''],
+    [12, '', ''],
+  ])('%j described as %j gives %j', (address, alt, markup) => {
+    expect(sponsorBannerMarkup(address, alt)).toBe(markup);
   });
 });
 

@@ -13,6 +13,7 @@ import { OperePage } from '../opere/opere';
 import { ProgrammaPage } from '../programma/programma';
 import { VisitaPage } from '../visita/visita';
 import { InfoPage } from '../info/info';
+import { bannerAlt, partnerName } from '../shared/partner-name';
 
 /** Milliseconds between two sponsor pop-ups. */
 export const SPONSOR_INTERVAL_MS = 120000;
@@ -34,15 +35,16 @@ export const TABS: readonly Tab[] = [
   { name: 'info', title: 'Info', icon: 'custom-info' },
 ];
 
-/** The sponsor pop-up is a modal dialog, named for screen readers. */
-const SPONSOR_DIALOG_ATTRIBUTES = { role: 'dialog', 'aria-label': 'Sponsor' };
+const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
-/** Markup of a sponsor pop-up: the partner's banner alone; an unusable address shows no picture. */
-export function sponsorBannerMarkup(address: unknown): string {
+/**
+ * Markup of a sponsor pop-up: the partner's banner alone, described by `alt`; an unusable address
+ * shows no picture.
+ */
+export function sponsorBannerMarkup(address: unknown, alt: string): string {
   const url = safeWebAddress(address);
   if (!url) return '';
-  const escaped = url.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-  return `<img class="sponsor-banner" src="${escaped}" alt="Sponsor">`;
+  return `<img class="sponsor-banner" src="${escapeAttribute(url)}" alt="${escapeAttribute(alt)}">`;
 }
 
 /** The tab frame: six tabs, each with its own stack, and the sponsor pop-up every two minutes. */
@@ -102,15 +104,20 @@ export class TabsPage extends TabFrame implements AfterViewInit {
     this.timer = setTimeout(() => this.onSponsorTimer(), SPONSOR_INTERVAL_MS);
   }
 
-  /** Presents the pop-up for the partner at `indice`: its banner picture and nothing else. */
+  /**
+   * Presents the pop-up for the partner at `indice`: its banner picture and nothing else. A screen
+   * reader names the dialog by the partner, and reads the banner by the site's text alternative (by
+   * the partner's name when the site gives none).
+   */
   alertSponsor(): Promise<HTMLIonAlertElement> {
     const partner = elements(this.dataSponsor)[this.indice];
+    const name = partnerName(partner);
     return this.alerts.present({
       cssClass: 'sponsor-alert',
-      message: new IonicSafeString(sponsorBannerMarkup(read(partner, 'acf', 'partner_banner_img', 'url'))),
+      message: new IonicSafeString(sponsorBannerMarkup(read(partner, 'acf', 'partner_banner_img', 'url'), bannerAlt(partner) || name)),
       backdropDismiss: true,
       // Without buttons the framework calls the dialog an "alert", a role that is neither modal nor named.
-      htmlAttributes: SPONSOR_DIALOG_ATTRIBUTES,
+      htmlAttributes: { role: 'dialog', 'aria-label': name || 'Sponsor' },
     });
   }
 
