@@ -180,6 +180,19 @@ describe('SiteHtml', () => {
     expect(p.querySelector('img')?.getAttribute('src')).toBe(`${SITE}/wp-content/uploads/x.jpg`);
   });
 
+  it('hides a picture that fails to load, and only that one', async () => {
+    const { fixture, box } = setUp();
+    await loadSiteSanitizer();
+    fixture.componentInstance.html.set('<p>Prima<img src="/a.jpg" style="display: block"> poi<img src="/b.jpg"></p>');
+    await fixture.whenStable();
+    const [broken, fine] = Array.from(box.querySelectorAll('img'));
+    broken.dispatchEvent(new Event('error'));
+    expect(getComputedStyle(broken).display).toBe('none');
+    expect(broken.style.getPropertyPriority('display')).toBe('important');
+    expect(getComputedStyle(fine).display).not.toBe('none');
+    expect(box.querySelector('p')?.textContent).toBe('Prima poi');
+  });
+
   it('writes the content again when the text changes, and empties it for a text that is not set', async () => {
     const { fixture, box } = setUp();
     await loadSiteSanitizer();

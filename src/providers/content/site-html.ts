@@ -1,6 +1,7 @@
 import { Directive, ElementRef, effect, inject, input, signal } from '@angular/core';
 import type { Config, DOMPurify as Purifier } from 'dompurify';
 import { GlobalVariablesProvider } from '../global-variables/global-variables';
+import { hideBrokenPictures } from './broken-pictures';
 
 /** Elements that take input, load other documents or restyle the page. */
 const FORBIDDEN_TAGS = ['form', 'input', 'button', 'textarea', 'select', 'iframe', 'frame', 'object', 'embed', 'base', 'meta', 'link', 'style'];
@@ -148,6 +149,7 @@ export class SiteHtml {
   constructor() {
     const element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
     const site = inject(GlobalVariablesProvider).host;
+    hideBrokenPictures(element);
     effect(() => {
       const value = this.appSiteHtml();
       if (!sanitizerReady()) void loadSiteSanitizer();
