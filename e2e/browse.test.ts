@@ -102,8 +102,8 @@ test.describe('Visita browsing', () => {
     // The bar reads as plain text; the heading is rendered as HTML, so its emphasis takes effect.
     await expect(screen.locator('ion-title')).toHaveText('Monumenti & chiese');
     await expect(screen.locator('ion-title em')).toHaveCount(0);
-    await expect(screen.locator('h2')).toHaveText('Monumenti & chiese');
-    await expect(screen.locator('h2 em')).toHaveText('chiese');
+    await expect(screen.locator('h1')).toHaveText('Monumenti & chiese');
+    await expect(screen.locator('h1 em')).toHaveText('chiese');
     await expect(screen.locator('.category-screen-description strong')).toHaveText('Torre civica');
     await expect(screen.locator('img.category-screen-picture')).toHaveAttribute('src', pic('torre-civica'));
     await expectNoOverlay(page);
@@ -150,7 +150,7 @@ test.describe('Visita browsing', () => {
     const root = await openTab(page, app, 'visita');
     await root.locator('button.category-card').click();
     const screen = visibleScreen(page);
-    await expect(screen.locator('h2')).toHaveText('Passeggiate');
+    await expect(screen.locator('h1')).toHaveText('Passeggiate');
     await expect(screen.locator('app-category-screen > *').first()).toHaveClass('category-screen-text');
     await expect(screen.locator('img')).toHaveCount(0);
     // The item without photo groups would take the category picture; there is none, so its box is empty.
@@ -212,8 +212,8 @@ test.describe('Info browsing', () => {
     await expect(screen.locator('ion-header')).toHaveClass(/section-info/);
     await expect(screen.locator('ion-header')).not.toHaveClass(/ion-no-border/);
     await expect(screen.locator('ion-title')).toHaveText('Come arrivare & muoversi');
-    await expect(screen.locator('h2')).toHaveText('Come arrivare & muoversi');
-    await expect(screen.locator('ion-title b, h2 b')).toHaveCount(0);
+    await expect(screen.locator('h1')).toHaveText('Come arrivare & muoversi');
+    await expect(screen.locator('ion-title b, h1 b')).toHaveCount(0);
     await expectNoOverlay(page);
     expect(itemRequests(requests, 'info')).toHaveLength(1);
 

@@ -121,7 +121,7 @@ function itemsOperation(name: string, path: string, stage: 'visita-items' | 'inf
         .locator('ion-title')
         .evaluate((t) => t.textContent),
     ).toBe(title);
-    await expect(screen(page).locator('h2.category-screen-heading')).toBeVisible();
+    await expect(screen(page).locator('h1.category-screen-heading')).toBeVisible();
   };
   return {
     name,
@@ -164,9 +164,11 @@ const OPERATIONS: Operation[] = [
     name: "Home's news",
     path: '/wp-json/wp/v2/news',
     stage: 'home',
+    retries: true,
     failed: async (page) => {
       await expectNoOverlay(page);
       await expect(home(page).locator('.news-card')).toHaveCount(0);
+      await emptyState(page);
     },
     delivered: (page) => expect(home(page).locator('.news-card').first()).toBeVisible(),
   },
@@ -311,4 +313,36 @@ test.describe('fault matrix', () => {
       });
     }
   }
+});
+
+test.describe('Home opened while the site cannot be reached', () => {
+  test('says so in the news band; once the site is back, "Riprova" sends each request again once and fills every band', async ({ page, app }) => {
+    const HOME_ROUTES = ['/wp-json/acf/V2/options', '/wp-json/wp/v2/partners', '/wp-json/wp/v2/news'];
+    const sent: string[] = [];
+    let reachable = false;
+    await page.route(
+      (url) => url.origin === SITE && HOME_ROUTES.includes(url.pathname + url.search),
+      (route) => {
+        if (route.request().method() !== 'GET') return route.continue();
+        sent.push(new URL(route.request().url()).pathname);
+        return reachable ? route.continue() : route.abort('internetdisconnected');
+      },
+    );
+    await page.goto(app);
+    await emptyState(page);
+    await expectNoOverlay(page);
+    await expect(home(page).locator('.cover-band')).toHaveCount(0);
+    await expect(home(page).locator('.swiper-slide')).toHaveCount(0);
+    expect([...sent].sort()).toEqual([...HOME_ROUTES].sort());
+
+    reachable = true;
+    sent.length = 0;
+    await screen(page).getByRole('button', { name: 'Riprova' }).click();
+    await expect(home(page).locator('.news-card')).toHaveCount(10);
+    await expect(home(page).locator('.cover-band ion-button')).toHaveText('Opere');
+    await expect(home(page).locator('.sponsor-band .swiper')).toHaveClass(/swiper-initialized/);
+    await expect(home(page).getByText('Contenuti non disponibili')).toHaveCount(0);
+    await expectNoOverlay(page);
+    expect([...sent].sort()).toEqual([...HOME_ROUTES].sort());
+  });
 });

@@ -339,7 +339,7 @@ test.describe('hostile content', () => {
           await expect(category.locator('button.category-screen-item')).toHaveCount(2);
           await expectNoOverlay(page);
           expect(await text(category.locator('ion-title')), `vector ${v.n}`).toBe(reads.get(v.n));
-          if (tab === 'info') expect(await text(category.locator('h2')), `vector ${v.n}`).toBe(reads.get(v.n));
+          if (tab === 'info') expect(await text(category.locator('h1')), `vector ${v.n}`).toBe(reads.get(v.n));
           expect(await texts(category.locator('.category-screen-item-title')), `vector ${v.n}`).toEqual([reads.get(v.n), reads.get(v.n)]);
           await poke(category);
           await category.locator('button.category-screen-item').first().click();
@@ -400,7 +400,7 @@ test('a picture in a title shown as plain text leaves no trace and is never fetc
   const category = visibleScreen(page);
   await expect(category).toHaveJSProperty('tagName', 'PAGE-INFO-DETAILS');
   await expect(category.locator('ion-title')).toHaveText('Sala \u201ccategory\u201d');
-  await expect(category.locator('h2')).toHaveText('Sala \u201ccategory\u201d');
+  await expect(category.locator('h1')).toHaveText('Sala \u201ccategory\u201d');
   await expect(category.locator('.category-screen-item-title')).toHaveText('Sala \u201citem\u201d');
   await category.locator('button.category-screen-item').click();
   const detail = visibleScreen(page);

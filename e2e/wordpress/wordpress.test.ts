@@ -140,7 +140,7 @@ test.describe('titles as a reader reads them, wherever the app shows plain text'
       const screen = visibleScreen(page);
       await expect(screen).toHaveJSProperty('tagName', screenTag);
       await expect(screen.locator('ion-title')).toHaveText(title);
-      await expect(screen.locator('h2.category-screen-heading')).toHaveText(title);
+      await expect(screen.locator('h1.category-screen-heading')).toHaveText(title);
       await expectNoOverlay(page);
     });
   }

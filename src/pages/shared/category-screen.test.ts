@@ -47,8 +47,8 @@ describe('CategoryScreen', () => {
     ['Info shows the heading as the text a reader reads', INFO_LOOK, false, true],
   ])('%s; the description is HTML; its pictures are scaled only in Info', (_, look, html, fitted) => {
     const { host } = render(look, category());
-    expect(host.querySelector('h2')?.textContent).toBe('Arte & storia');
-    expect(host.querySelector('h2 i') !== null).toBe(html);
+    expect(host.querySelector('h1')?.textContent).toBe('Arte & storia');
+    expect(host.querySelector('h1 i') !== null).toBe(html);
     const description = host.querySelector('.category-screen-description')!;
     expect(description.querySelector('b')?.textContent).toBe('chiese');
     expect(description.classList.contains('category-screen-description--fit')).toBe(fitted);
@@ -58,7 +58,7 @@ describe('CategoryScreen', () => {
     for (const items of [NO_CONTENT, { id: 1 }, [], undefined]) {
       const { host } = render(VISITA_LOOK, category(), items);
       expect(host.querySelectorAll('.category-screen-item')).toHaveLength(0);
-      expect(host.querySelector('h2')?.textContent).toBe('Arte & storia');
+      expect(host.querySelector('h1')?.textContent).toBe('Arte & storia');
     }
   });
 
