@@ -1,5 +1,9 @@
 import { Injectable } from '@angular/core';
 import { alertController, type AlertOptions } from '@ionic/core/components';
+import { holdFocus } from './modal-focus';
+
+/** The focusable controls of an alert (its buttons), in order. */
+const alertControls = (alert: HTMLIonAlertElement) => [...alert.querySelectorAll<HTMLElement>('button:not([disabled]), a[href], [tabindex="0"]')];
 
 /** Alert dialogs over the whole app. The dialog's code is fetched with the first one (none is due at start). */
 @Injectable({ providedIn: 'root' })
@@ -15,6 +19,13 @@ export class Alerts {
       });
     await this.defined;
     const alert = await alertController.create(options);
+    // A modal dialog: the app beneath is inert and the Tab key stays in the dialog until it closes.
+    const release = holdFocus({
+      controls: () => alertControls(alert),
+      home: () => alert.querySelector('.alert-wrapper'),
+      beneath: [...document.querySelectorAll('ion-app > ion-nav')],
+    });
+    void alert.onDidDismiss().then(release);
     await alert.present();
     return alert;
   }

@@ -1,5 +1,7 @@
 import { Type, inject } from '@angular/core';
 import { IonNav, NavParams } from '@ionic/angular';
+import { guardedPush } from './push-guard';
+import { focusArrivedScreen, focusedControl, returnFocusWhenBack } from './screen-focus';
 
 /** The parameter keys under which a screen hands a record to the screen it opens. */
 export type ParamKey = 'allData' | 'dato' | 'categoriapadre';
@@ -16,9 +18,22 @@ export function pushOptions(): { animated: false; direction: 'forward' } {
   return { ...PUSH_OPTIONS };
 }
 
-/** Pushes `page` onto `nav` with a one-key parameter map. */
+/**
+ * Pushes `page` onto `nav` with a one-key parameter map. One tap opens one screen: while the push is
+ * under way (and for the rest of a double tap) taps on the stack do nothing, and a second call opens
+ * nothing. The focus moves into the screen that arrives, and back to the control that opened it
+ * when the visitor returns.
+ */
 export function openScreen(nav: IonNav, page: Type<unknown>, key: ParamKey, record: unknown): Promise<boolean> {
-  return nav.push(page, { [key]: record }, pushOptions());
+  const element = (nav as unknown as { el?: HTMLIonNavElement }).el;
+  const opener = focusedControl();
+  return guardedPush(nav, element, () => nav.push(page, { [key]: record }, pushOptions())).then(async (pushed) => {
+    if (pushed && element) {
+      if (opener) returnFocusWhenBack(element, opener);
+      await focusArrivedScreen(element);
+    }
+    return pushed;
+  });
 }
 
 /** Reads, in a pushed screen's constructor, the record it was handed under `key` (undefined when reached without one). */

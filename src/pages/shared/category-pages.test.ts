@@ -121,6 +121,8 @@ describe('the category browsers', () => {
       await settle();
       fixture.detectChanges();
       (fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>('button')!.click();
+      // One screen at a time: a second opening waits until the first push is over.
+      await settle();
       (screen[open] as (category: unknown) => void)(CATEGORY);
       expect(nav.push.mock.calls).toEqual([
         [target, { [key]: CATEGORY }, PUSH_OPTIONS],
