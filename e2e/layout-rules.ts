@@ -46,9 +46,15 @@ export function textSizeSession(page: Page): Promise<CDPSession> {
   return page.context().newCDPSession(page);
 }
 
-/** What breaks the layout of what is on show, one line each; [] when nothing does. */
-export function layoutFaults(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+/**
+ * What breaks the layout of what is on show, one line each; [] when nothing does. With `type`
+ * 'record' it also notes the font size of every text on show; with a number, a text whose font size
+ * is not that many times the size noted is a fault too (type that does not follow the text size).
+ */
+export function layoutFaults(page: Page, type?: 'record' | number): Promise<string[]> {
+  return page.evaluate((type) => {
+    const noted = ((window as unknown as { __typeSizes?: Map<Element, number> }).__typeSizes ??= new Map());
+    if (type === 'record') noted.clear();
     const width = innerWidth;
     const height = innerHeight;
     const faults: string[] = [];
@@ -146,6 +152,13 @@ export function layoutFaults(page: Page): Promise<string[]> {
       for (const node of new Set(texts)) {
         const parent = up(node);
         if (!parent || !shown(parent) || inCarouselRow(parent) || forReadersOnly(parent)) continue;
+        const size = parseFloat(getComputedStyle(parent).fontSize);
+        if (type === 'record') noted.set(parent, size);
+        else if (typeof type === 'number' && noted.has(parent)) {
+          const ratio = size / noted.get(parent)!;
+          if (Math.abs(ratio - type) > 0.05 * type)
+            faults.push(`type that does not follow the text size: ${say(parent)} is ${size}px, ${ratio.toFixed(2)} times its size at 100 %`);
+        }
         const range = document.createRange();
         range.selectNodeContents(node);
         for (const line of range.getClientRects()) {
@@ -169,7 +182,14 @@ export function layoutFaults(page: Page): Promise<string[]> {
               };
               continue;
             }
-            if (clipsX(s) && (rect.left < e.left - 1 || rect.right > e.right + 1)) {
+            // A box that clips and whose content is larger than it (an ellipsis, a line clamp): its lines report only what shows.
+            if (clipsX(s) && a.scrollWidth > a.clientWidth + 1) {
+              faults.push(`text cut short: ${what} by ${say(a)} (${a.scrollWidth} px of content in ${a.clientWidth} px)`);
+              cut = true;
+            } else if (clipsY(s) && a.scrollHeight > a.clientHeight + 1 && s.webkitLineClamp !== 'none' && s.webkitLineClamp !== '') {
+              faults.push(`text cut short: ${what} by ${say(a)} (clamped to ${s.webkitLineClamp} lines)`);
+              cut = true;
+            } else if (clipsX(s) && (rect.left < e.left - 1 || rect.right > e.right + 1)) {
               faults.push(`text cut off at the side: ${what} by ${say(a)}`);
               cut = true;
             } else if (clipsY(s) && (rect.top < e.top - 1 || rect.bottom > e.bottom + 1)) {
@@ -204,6 +224,13 @@ export function layoutFaults(page: Page): Promise<string[]> {
         }
       }
     }
+    // A tab's label is whole on one line (a label broken inside its word is no label).
+    for (const label of document.querySelectorAll('ion-tab-bar ion-tab-button ion-label')) {
+      const range = document.createRange();
+      range.selectNodeContents(label);
+      const tops = new Set([...range.getClientRects()].filter((r) => r.width >= 1).map((r) => Math.round(r.top)));
+      if (tops.size > 1) faults.push(`tab label on ${tops.size} lines: ${say(label)}`);
+    }
     // Two lines of different texts on top of each other.
     for (let i = 0; i < lines.length; i++) {
       for (let j = i + 1; j < lines.length; j++) {
@@ -216,5 +243,5 @@ export function layoutFaults(page: Page): Promise<string[]> {
       }
     }
     return [...new Set(faults)];
-  });
+  }, type);
 }

@@ -27,6 +27,9 @@ export class Alerts {
     });
     void alert.onDidDismiss().then(release);
     await alert.present();
+    // A text message scrolls when it is long or the text large: a stop of the Tab key, so that the keys scroll it too.
+    const message = alert.querySelector<HTMLElement>('.alert-message');
+    if (message?.textContent?.trim()) message.tabIndex = 0;
     return alert;
   }
 }

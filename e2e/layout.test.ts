@@ -1,0 +1,57 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { test, expect, SITE } from './fixtures';
+import { PHONES, TEXT_SIZES, layoutFaults, textSizeSession, usePhone } from './layout-rules';
+import { PROXIMITY_POPUP, SCREENS, type ScreenCase, shownScreen } from './screens';
+
+/*
+ * Every screen and pop-up on narrow phones, upright and on their side, at 100 %, 150 % and 200 %
+ * text: nothing wider than the screen, no text cut off, covered or beyond the screen, and at 200 %
+ * every text twice its size at 100 %. One visit a screen: the phone and the text size change under
+ * it. At 320 px and 200 %, axe finds nothing serious either.
+ */
+
+const CASES: readonly (ScreenCase & { proximity?: boolean })[] = [
+  ...SCREENS,
+  {
+    name: 'Home whose news could not be had',
+    open: async (page: Page, app: string) => {
+      await page.route(`${SITE}/wp-json/wp/v2/news`, (route) => route.abort('internetdisconnected'));
+      await page.goto(app);
+      await expect(shownScreen(page).getByRole('button', { name: 'Riprova' })).toBeVisible();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+    },
+  },
+  { ...PROXIMITY_POPUP, proximity: true },
+];
+
+const percent = (scale: number) => `${scale * 100} %`;
+
+test.describe('every screen on narrow phones and at large text sizes', () => {
+  for (const screen of CASES) {
+    test(`${screen.name}`, async ({ page, app, proximityApp }) => {
+      await screen.open(page, screen.proximity ? proximityApp : app);
+      const cdp = await textSizeSession(page);
+      expect(await layoutFaults(page, 'record'), 'at 390 × 844 and 100 %').toEqual([]);
+      for (const phone of PHONES) {
+        for (const scale of TEXT_SIZES) {
+          await test.step(`${phone.width} × ${phone.height} at ${percent(scale)}`, async () => {
+            await usePhone(page, cdp, phone, scale);
+            expect(await layoutFaults(page, scale), `${phone.width} × ${phone.height} at ${percent(scale)}`).toEqual([]);
+          });
+        }
+      }
+      await test.step('axe at 320 px and 200 %', async () => {
+        await usePhone(page, cdp, { width: 320, height: 568 }, 2);
+        const results = await new AxeBuilder({ page })
+          // The guide keeps its layout at a fixed scale by design (no pinch zoom).
+          .disableRules(['meta-viewport'])
+          .analyze();
+        const found = results.violations
+          .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+          .flatMap((v) => v.nodes.map((n) => `${v.id} (${v.impact}) at ${n.target.join(' ')}: ${v.help}`));
+        expect(found, `axe on ${screen.name}`).toEqual([]);
+      });
+    });
+  }
+});

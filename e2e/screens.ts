@@ -1,0 +1,161 @@
+import { expect, type Page } from '@playwright/test';
+// Only the type of window.festivalBeacons, which the proximity build installs.
+import type {} from '../src/platform/beacon-ranging';
+
+/**
+ * The ways to every kind of screen and pop-up, as a visitor goes there, for checks that look at each
+ * one in turn. They need only the content's shape (the first card of each list has a gallery or items),
+ * so they serve on the demo site and on the real WordPress alike.
+ */
+
+/** The screen on show: Ionic keeps the screens beneath a stack (and hidden tabs) in the DOM. */
+export function shownScreen(page: Page) {
+  return page.locator('ion-tab:not(.tab-hidden) ion-nav > .ion-page:not(.ion-page-hidden)').last();
+}
+
+async function settled(page: Page) {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+async function tab(page: Page, app: string, name: string) {
+  await page.goto(app);
+  await expect(page.locator('page-home .news-card').first()).toBeVisible();
+  await page.locator(`ion-tab-button[tab=${name}]`).click();
+  await expect(shownScreen(page)).toHaveJSProperty('tagName', `PAGE-${name.toUpperCase()}`);
+  await settled(page);
+}
+
+/** Taps the first `selector` of the screen on show and waits for the screen it opens. */
+async function first(page: Page, selector: string, screen: string) {
+  await shownScreen(page).locator(selector).first().click();
+  await expect(shownScreen(page)).toHaveJSProperty('tagName', screen);
+  await settled(page);
+}
+
+/** Resolves once the next pop-up has finished its entrance. */
+function nextAlert(page: Page): Promise<void> {
+  return page.evaluate(() => new Promise<void>((ok) => document.addEventListener('ionAlertDidPresent', () => ok(), { once: true })));
+}
+
+export interface ScreenCase {
+  name: string;
+  /** Opens the app (at the default phone) and goes to the screen. */
+  open(page: Page, app: string): Promise<void>;
+  /** It installs the page's clock (a timed pop-up). */
+  clock?: boolean;
+}
+
+export const SCREENS: readonly ScreenCase[] = [
+  {
+    name: 'Home',
+    open: async (page, app) => {
+      await page.goto(app);
+      await expect(page.locator('page-home .cover-band .opere-button')).toBeVisible();
+      await expect(page.locator('page-home .news-card').first()).toBeVisible();
+      await expect(page.locator('page-home .swiper')).toHaveClass(/swiper-initialized/);
+      await settled(page);
+    },
+  },
+  { name: 'News', open: (page, app) => tab(page, app, 'news') },
+  {
+    name: 'a news detail',
+    open: async (page, app) => {
+      await tab(page, app, 'news');
+      await first(page, '.post-card', 'PAGE-NEWS-DETAIL');
+      await expect(shownScreen(page).locator('.detail-carousel')).toHaveClass(/swiper-initialized/);
+    },
+  },
+  { name: 'Opere', open: (page, app) => tab(page, app, 'opere') },
+  {
+    name: 'a works detail',
+    open: async (page, app) => {
+      await tab(page, app, 'opere');
+      await first(page, '.post-card', 'PAGE-OPERE-DETAIL');
+      await expect(shownScreen(page).locator('.detail-carousel')).toHaveClass(/swiper-initialized/);
+    },
+  },
+  {
+    name: 'Programma',
+    open: async (page, app) => {
+      await tab(page, app, 'programma');
+      await expect(shownScreen(page).locator('img.programma-picture')).toBeVisible();
+    },
+  },
+  { name: 'Visita', open: (page, app) => tab(page, app, 'visita') },
+  {
+    name: 'a Visita category',
+    open: async (page, app) => {
+      await tab(page, app, 'visita');
+      await first(page, 'button.category-card', 'PAGE-VISITA-DETAIL');
+      await expect(shownScreen(page).locator('button.category-screen-item').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'a Visita item',
+    open: async (page, app) => {
+      await tab(page, app, 'visita');
+      await first(page, 'button.category-card', 'PAGE-VISITA-DETAIL');
+      await first(page, 'button.category-screen-item', 'PAGE-VISITA-DETAIL-LAST');
+    },
+  },
+  { name: 'Info', open: (page, app) => tab(page, app, 'info') },
+  {
+    name: 'an Info category',
+    open: async (page, app) => {
+      await tab(page, app, 'info');
+      await first(page, 'button.category-card', 'PAGE-INFO-DETAILS');
+      await expect(shownScreen(page).locator('button.category-screen-item').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'an Info item',
+    open: async (page, app) => {
+      await tab(page, app, 'info');
+      await first(page, 'button.category-card', 'PAGE-INFO-DETAILS');
+      await first(page, 'button.category-screen-item', 'PAGE-INFO-DETAILS-LAST');
+    },
+  },
+  {
+    name: 'the photo viewer',
+    open: async (page, app) => {
+      await tab(page, app, 'news');
+      await first(page, '.post-card', 'PAGE-NEWS-DETAIL');
+      await shownScreen(page).locator('.slide-zoom').first().click();
+      await expect(page.locator('#photoviewer-container jeep-photoviewer').getByRole('button', { name: 'Chiudi' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the sponsor pop-up',
+    clock: true,
+    open: async (page, app) => {
+      await page.clock.install();
+      const partners = page.waitForResponse((r) => r.url().endsWith('/wp-json/wp/v2/partners?per_page=100'));
+      await page.goto(app);
+      await (await partners).finished();
+      await expect(page.locator('page-home .news-card').first()).toBeVisible();
+      await settled(page);
+      const presented = nextAlert(page);
+      await page.clock.runFor(120000);
+      await presented;
+      await expect(page.locator('ion-alert.sponsor-alert img.sponsor-banner')).toBeVisible();
+    },
+  },
+];
+
+/** The proximity build's pop-up, offered by a beacon reading of the demo site's first beacon. */
+export const PROXIMITY_POPUP: ScreenCase = {
+  name: 'the proximity pop-up',
+  open: async (page, proximityApp) => {
+    const list = page.waitForResponse((r) => r.url().endsWith('/wp-json/wp/v2/getalldata'));
+    await page.goto(proximityApp);
+    await list;
+    await page.waitForFunction(() => window.festivalBeacons?.ranging === true);
+    await expect(page.locator('page-home .news-card').first()).toBeVisible();
+    await settled(page);
+    const presented = nextAlert(page);
+    const reading = { uuid: 'f7826da6-4fa2-4e98-8024-bc5b71e0893e', major: 12, minor: 1, rssi: -62, proximity: 'ProximityNear', accuracy: 0.5 };
+    await page.evaluate((r) => window.festivalBeacons!.range({ beacons: [r] }), reading);
+    await presented;
+    await expect(page.locator('ion-alert.proximity-alert').getByRole('button')).toHaveText(['Chiudi', 'Vai']);
+  },
+};
