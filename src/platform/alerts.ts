@@ -2,8 +2,13 @@ import { Injectable } from '@angular/core';
 import { alertController, type AlertOptions } from '@ionic/core/components';
 import { holdFocus } from './modal-focus';
 
-/** The focusable controls of an alert (its buttons), in order. */
-const alertControls = (alert: HTMLIonAlertElement) => [...alert.querySelectorAll<HTMLElement>('button:not([disabled]), a[href], [tabindex="0"]')];
+/**
+ * The controls of an alert, in order: its text when it takes the keys, the links in it, its buttons.
+ * (The framework's own stops around the dialog, which bring a stray focus back, are none of them.)
+ */
+const alertControls = (alert: HTMLIonAlertElement) => [
+  ...alert.querySelectorAll<HTMLElement>('.alert-wrapper .alert-message[tabindex="0"], .alert-wrapper a[href], .alert-wrapper button:not([disabled])'),
+];
 
 /** Alert dialogs over the whole app. The dialog's code is fetched with the first one (none is due at start). */
 @Injectable({ providedIn: 'root' })

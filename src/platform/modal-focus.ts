@@ -28,7 +28,10 @@ const inertBy = new Map<Element, number>();
 function onKey(event: KeyboardEvent): void {
   const modal = held.at(-1);
   if (event.key !== 'Tab' || !modal) return;
+  // The dialog's own handling of the key goes no further (the framework's alert would look for a
+  // button that a pop-up without buttons does not have).
   event.preventDefault();
+  event.stopPropagation();
   const shown = modal.controls().filter((c) => c.isConnected && (c.checkVisibility?.() ?? true));
   if (shown.length === 0) {
     modal.home()?.focus();

@@ -1,0 +1,296 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, SITE } from './fixtures';
+import { PROXIMITY_POPUP, SCREENS, shownScreen } from './screens';
+
+/*
+ * The guide by keyboard: every control of a screen reached by the Tab key in reading order, each with
+ * a visible ring; Enter and Space press them; the focus goes into a pushed screen and back to the card
+ * it came from; a pop-up and the photo viewer keep it until they close.
+ */
+
+/** The control that has the focus: its light-tree element (a shadow host for the framework's controls), name and ring. */
+function focused(page: Page) {
+  return page.evaluate(() => {
+    let deepest = document.activeElement;
+    let host: Element | null = null;
+    while (deepest?.shadowRoot?.activeElement) {
+      host ??= deepest;
+      deepest = deepest.shadowRoot.activeElement;
+    }
+    const control = host ?? deepest;
+    const ringed = (el: Element | null) => {
+      if (!el) return false;
+      const s = getComputedStyle(el);
+      return (s.outlineStyle !== 'none' && (s.outlineStyle === 'auto' || parseFloat(s.outlineWidth) >= 2)) || s.boxShadow !== 'none';
+    };
+    const name = (deepest?.getAttribute('aria-label') || control?.getAttribute('aria-label') || control?.textContent || '').trim().replace(/\s+/g, ' ');
+    return { id: control?.getAttribute('data-order') ?? null, name, ring: ringed(deepest) || ringed(host) };
+  });
+}
+
+/**
+ * Marks, in reading order, the controls of the screen on show and of the tab bar (or of the pop-up
+ * or viewer on show) with their position; returns their names.
+ */
+function markControls(page: Page) {
+  return page.evaluate(() => {
+    const screens = document.querySelectorAll('ion-tab:not(.tab-hidden) ion-nav > .ion-page:not(.ion-page-hidden)');
+    const roots = [screens[screens.length - 1], document.querySelector('ion-tab-bar')!];
+    const selector = 'button:not([disabled]), a[href], [tabindex="0"], ion-back-button, ion-button, ion-tab-button';
+    const controls = roots
+      .flatMap((root) => [...root.querySelectorAll(selector)])
+      .filter((el) => el.checkVisibility() && !el.parentElement?.closest('ion-button, ion-back-button, ion-tab-button'));
+    controls.forEach((el, i) => el.setAttribute('data-order', String(i)));
+    // A framework control takes its name onto its own button inside.
+    const named = (el: Element) =>
+      el.shadowRoot?.querySelector('button, a')?.getAttribute('aria-label') || el.getAttribute('aria-label') || el.textContent || '';
+    return controls.map((el) => named(el).trim().replace(/\s+/g, ' '));
+  });
+}
+
+/** Focuses a control as the keyboard would reach it (inside the framework's controls, their own button or link). */
+async function focusOn(control: Locator) {
+  await control.evaluate((el) => {
+    const inner = el.shadowRoot?.querySelector<HTMLElement>('button, a');
+    (inner ?? (el as HTMLElement)).focus();
+  });
+}
+
+test.describe('every control in reading order, with a visible ring', () => {
+  const cases = [
+    ...SCREENS.filter((s) => !s.name.startsWith('the ')),
+    {
+      name: 'Home whose news could not be had',
+      open: async (page: Page, app: string) => {
+        await page.route(`${SITE}/wp-json/wp/v2/news`, (route) => route.abort('internetdisconnected'));
+        await page.goto(app);
+        await expect(shownScreen(page).getByRole('button', { name: 'Riprova' })).toBeVisible();
+      },
+    },
+  ];
+  for (const screen of cases) {
+    test(screen.name, async ({ page, app }) => {
+      await screen.open(page, app);
+      const names = await markControls(page);
+      // The tab bar's six buttons come last, after the screen's own controls.
+      expect(names.slice(-6)).toEqual(['Home', 'News', 'Opere', 'Programma', 'Visita', 'Info']);
+      await focusOn(page.locator('[data-order="0"]'));
+      const reached = [await focused(page)];
+      for (let i = 1; i < names.length; i++) {
+        await page.keyboard.press('Tab');
+        reached.push(await focused(page));
+      }
+      expect(reached.map((r) => r.id)).toEqual(names.map((_, i) => String(i)));
+      expect(reached.map((r) => r.name)).toEqual(names);
+      const unringed = reached.slice(1).filter((r) => !r.ring);
+      expect(
+        unringed.map((r) => r.name),
+        'controls the keyboard reaches without a ring',
+      ).toEqual([]);
+    });
+  }
+});
+
+/** Records the addresses the app opens outside itself. */
+async function recordOpened(page: Page) {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { opened: string[] }).opened = opened;
+    window.open = ((url?: string | URL) => (opened.push(String(url)), null)) as typeof window.open;
+  });
+  return () => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+}
+
+const viewer = (page: Page) => page.locator('#photoviewer-container jeep-photoviewer');
+
+test.describe('Enter and Space press every kind of control', () => {
+  const screen = (name: string) => SCREENS.find((s) => s.name === name)!;
+  const rows: { control: string; key: 'Enter' | ' '; screen: string; find(page: Page): Locator; done(page: Page): Promise<void> }[] = [
+    {
+      control: 'a tab button',
+      key: ' ',
+      screen: 'Home',
+      find: (page) => page.locator('ion-tab-button[tab=visita]'),
+      done: (page) => expect(shownScreen(page)).toHaveJSProperty('tagName', 'PAGE-VISITA'),
+    },
+    {
+      control: 'a tab button',
+      key: 'Enter',
+      screen: 'Home',
+      find: (page) => page.locator('ion-tab-button[tab=info]'),
+      done: (page) => expect(shownScreen(page)).toHaveJSProperty('tagName', 'PAGE-INFO'),
+    },
+    {
+      control: 'the Opere button',
+      key: ' ',
+      screen: 'Home',
+      find: (page) => page.locator('page-home ion-button.opere-button'),
+      done: (page) => expect(shownScreen(page)).toHaveJSProperty('tagName', 'PAGE-OPERE'),
+    },
+    {
+      control: 'a news card',
+      key: 'Enter',
+      screen: 'Home',
+      find: (page) => page.locator('page-home .news-card').first(),
+      done: (page) => expect(shownScreen(page)).toHaveJSProperty('tagName', 'PAGE-NEWS-DETAIL'),
+    },
+    {
+      control: 'a category card',
+      key: ' ',
+      screen: 'Visita',
+      find: (page) => shownScreen(page).locator('button.category-card').first(),
+      done: (page) => expect(shownScreen(page)).toHaveJSProperty('tagName', 'PAGE-VISITA-DETAIL'),
+    },
+    {
+      control: 'an item card',
+      key: 'Enter',
+      screen: 'an Info category',
+      find: (page) => shownScreen(page).locator('button.category-screen-item').first(),
+      done: (page) => expect(shownScreen(page)).toHaveJSProperty('tagName', 'PAGE-INFO-DETAILS-LAST'),
+    },
+    {
+      control: 'the back button',
+      key: ' ',
+      screen: 'a Visita item',
+      find: (page) => shownScreen(page).locator('ion-back-button'),
+      done: (page) => expect(shownScreen(page)).toHaveJSProperty('tagName', 'PAGE-VISITA-DETAIL'),
+    },
+    {
+      control: 'a gallery picture',
+      key: ' ',
+      screen: 'a works detail',
+      find: (page) => shownScreen(page).locator('.slide-zoom').first(),
+      done: (page) => expect(viewer(page).getByRole('button', { name: 'Chiudi' })).toBeVisible(),
+    },
+    {
+      control: 'the programme poster',
+      key: 'Enter',
+      screen: 'Programma',
+      find: (page) => shownScreen(page).locator('.programma-zoom'),
+      done: (page) => expect(viewer(page).getByRole('button', { name: 'Chiudi' })).toBeVisible(),
+    },
+    {
+      control: "the viewer's close button",
+      key: ' ',
+      screen: 'the photo viewer',
+      find: (page) => viewer(page).getByRole('button', { name: 'Chiudi' }),
+      done: (page) => expect(viewer(page).getByRole('button', { name: 'Chiudi' })).toHaveCount(0),
+    },
+  ];
+  for (const row of rows) {
+    test(`${row.key === ' ' ? 'Space' : row.key} on ${row.control} (${row.screen})`, async ({ page, app }) => {
+      await screen(row.screen).open(page, app);
+      await focusOn(row.find(page));
+      await page.keyboard.press(row.key === ' ' ? 'Space' : row.key);
+      await row.done(page);
+    });
+  }
+
+  for (const key of ['Enter', 'Space']) {
+    test(`${key} on a sponsor slide opens the partner's address`, async ({ page, app }) => {
+      const opened = await recordOpened(page);
+      await screen('Home').open(page, app);
+      const slide = page.locator('page-home .sponsor-band .swiper-slide').first();
+      await focusOn(slide);
+      await page.keyboard.press(key);
+      await expect.poll(opened).toEqual(['https://www.example.com/forno-rosa']);
+    });
+  }
+});
+
+test.describe('the focus goes into a pushed screen and back to the card it came from', () => {
+  const rows = [
+    { from: 'Home', card: '.news-card', arrives: 'PAGE-NEWS-DETAIL', back: 'the back button' },
+    { from: 'News', card: '.post-card', arrives: 'PAGE-NEWS-DETAIL', back: "the browser's back" },
+    { from: 'Opere', card: '.post-card', arrives: 'PAGE-OPERE-DETAIL', back: 'the back button' },
+    { from: 'Visita', card: 'button.category-card', arrives: 'PAGE-VISITA-DETAIL', back: 'the back button' },
+    { from: 'a Visita category', card: 'button.category-screen-item', arrives: 'PAGE-VISITA-DETAIL-LAST', back: "the browser's back" },
+    { from: 'Info', card: 'button.category-card', arrives: 'PAGE-INFO-DETAILS', back: 'the back button' },
+    { from: 'an Info category', card: 'button.category-screen-item', arrives: 'PAGE-INFO-DETAILS-LAST', back: 'the back button' },
+  ];
+  for (const row of rows) {
+    test(`from ${row.from}, back by ${row.back}`, async ({ page, app }) => {
+      await SCREENS.find((s) => s.name === row.from)!.open(page, app);
+      const card = shownScreen(page).locator(row.card).nth(1);
+      await card.evaluate((el) => el.setAttribute('data-order', 'opener'));
+      await focusOn(card);
+      await page.keyboard.press('Enter');
+      await expect(shownScreen(page)).toHaveJSProperty('tagName', row.arrives);
+      // Into the screen: its heading, which a screen reader reads out.
+      const heading = shownScreen(page).getByRole('heading', { level: 1 });
+      await expect(heading).toBeFocused();
+      if (row.back === 'the back button') {
+        await page.keyboard.press('Shift+Tab');
+        expect(await focused(page)).toMatchObject({ name: 'Indietro', ring: true });
+        await page.keyboard.press('Enter');
+      } else {
+        await page.goBack();
+      }
+      await expect(shownScreen(page)).not.toHaveJSProperty('tagName', row.arrives);
+      await expect.poll(async () => (await focused(page)).id).toBe('opener');
+    });
+  }
+});
+
+test.describe('a pop-up and the photo viewer keep the focus until they close', () => {
+  /** The focus after each key, as "inside" or what it reached outside. */
+  async function walk(page: Page, inside: Locator, keys: string[]) {
+    const seen: string[] = [];
+    for (const key of keys) {
+      await page.keyboard.press(key);
+      const state = await focused(page);
+      const within = await inside.evaluate((root) => {
+        let a = document.activeElement;
+        while (a?.shadowRoot?.activeElement) a = a.shadowRoot.activeElement;
+        for (let n: Node | null = a; n; n = (n as Element).assignedSlot ?? n.parentNode ?? (n as ShadowRoot).host ?? null) if (n === root) return true;
+        return false;
+      });
+      seen.push(within ? state.name : `outside: ${state.name}`);
+    }
+    return seen;
+  }
+  const TABS = ['Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab'];
+
+  test('the sponsor pop-up, which has no control, keeps it on itself; the app beneath is inert', async ({ page, app }) => {
+    await SCREENS.find((s) => s.name === 'the sponsor pop-up')!.open(page, app);
+    const alert = page.locator('ion-alert.sponsor-alert');
+    expect((await walk(page, alert, TABS)).filter((f) => f.startsWith('outside'))).toEqual([]);
+    await expect(page.locator('ion-app > ion-nav')).toHaveAttribute('inert', '');
+    await alert.evaluate((a: HTMLIonAlertElement) => a.dismiss());
+    await expect(page.locator('ion-app > ion-nav')).not.toHaveAttribute('inert');
+  });
+
+  test('the proximity pop-up: the Tab key goes round its text, "Chiudi" and "Vai"', async ({ page, proximityApp }) => {
+    await PROXIMITY_POPUP.open(page, proximityApp);
+    const alert = page.locator('ion-alert.proximity-alert');
+    await focusOn(alert.getByRole('button', { name: 'Vai' }));
+    const seen = await walk(page, alert, TABS);
+    expect(seen.slice(1)).toEqual(['Chiudi', 'Vai', seen[0], 'Vai', 'Chiudi']);
+    expect(seen[0]).not.toMatch(/^outside/);
+  });
+
+  test('the photo viewer: named 48 px buttons, the Tab key goes round them, and the focus returns to the picture', async ({ page, app }) => {
+    await SCREENS.find((s) => s.name === 'a news detail')!.open(page, app);
+    const picture = shownScreen(page).locator('.slide-zoom').first();
+    await picture.evaluate((el) => el.setAttribute('data-order', 'opener'));
+    await focusOn(picture);
+    await page.keyboard.press('Enter');
+    const buttons = viewer(page).getByRole('button');
+    await expect(buttons).toHaveCount(3);
+    expect(await buttons.evaluateAll((all) => all.map((b) => b.getAttribute('aria-label')))).toEqual(['Condividi', 'Schermo intero', 'Chiudi']);
+    for (const button of await buttons.all()) {
+      const box = (await button.boundingBox())!;
+      expect(Math.min(box.width, box.height), 'a target a finger can hit').toBeGreaterThanOrEqual(44);
+    }
+    // The focus starts on "Chiudi" and stays with the three buttons.
+    expect((await focused(page)).name).toBe('Chiudi');
+    expect(await walk(page, viewer(page), TABS)).toEqual(['Condividi', 'Schermo intero', 'Chiudi', 'Condividi', 'Chiudi', 'Schermo intero']);
+    await expect(page.locator('ion-app')).toHaveAttribute('inert', '');
+    await page.keyboard.press('Tab');
+    expect((await focused(page)).name).toBe('Chiudi');
+    await page.keyboard.press('Enter');
+    await expect(buttons).toHaveCount(0);
+    await expect(page.locator('ion-app')).not.toHaveAttribute('inert');
+    await expect.poll(async () => (await focused(page)).id).toBe('opener');
+  });
+});
