@@ -1,0 +1,82 @@
+import type { Page } from '@playwright/test';
+import { test, expect, SITE } from './fixtures';
+import { SCREENS, shownScreen } from './screens';
+
+/*
+ * One tap opens one screen: the second tap of a double tap lands on the screen that has just
+ * arrived under the finger and must do nothing there; two taps before a push is over open one
+ * screen. The page's clock moves only as the test says, so that the two taps are one double tap
+ * however slow the machine; once the double-tap interval has passed, a tap on the new screen works.
+ */
+
+/** The number of screens on the stack of the tab on show. */
+const depth = (page: Page) => page.evaluate(async () => (document.querySelector('ion-tab:not(.tab-hidden) ion-nav') as HTMLIonNavElement).getLength());
+
+const viewer = (page: Page) => page.locator('#photoviewer-container jeep-photoviewer');
+
+const upload = (name: string) => `${SITE}/wp-content/uploads/2026/07/${name}.jpg`;
+const picture = (name: string) => ({ url: upload(name), sizes: { thumbnail: upload(`${name}-150x150`), large: upload(`${name}-1024x683`) } });
+/** A news post whose gallery comes right below its title: on its screen, the gallery lies where the Home card was tapped. */
+const SHORT_NEWS = {
+  id: 1,
+  title: { rendered: 'Concerto' },
+  acf: {
+    contenuto_item: [{ nome_del_contenuto: 'Concerto', Contenuto: '' }],
+    contenuto_item_foto: [{ Immagini: [picture('concerto-piazza'), picture('piazza-notte')] }],
+  },
+};
+
+const ROWS = [
+  { from: 'Home', card: '.news-card', arrives: 'PAGE-NEWS-DETAIL', content: { news: { body: [SHORT_NEWS] } } },
+  { from: 'News', card: '.post-card', arrives: 'PAGE-NEWS-DETAIL', content: undefined },
+  { from: 'Visita', card: 'button.category-card', arrives: 'PAGE-VISITA-DETAIL', content: undefined },
+  { from: 'an Info category', card: 'button.category-screen-item', arrives: 'PAGE-INFO-DETAILS-LAST', content: undefined },
+];
+
+test.describe('one tap opens one screen', () => {
+  for (const row of ROWS) {
+    test(`a double tap on a card of ${row.from} opens one screen, and its second tap does nothing there`, async ({ page, app, site }) => {
+      if (row.content) await site.set(row.content);
+      await page.clock.install();
+      await SCREENS.find((s) => s.name === row.from)!.open(page, app);
+      const before = await depth(page);
+      const leaving = (await shownScreen(page).elementHandle())!;
+      const box = (await shownScreen(page).locator(row.card).first().boundingBox())!;
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+      // The first tap; the screen arrives in the frames that follow, a fraction of the double-tap interval.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+      await page.mouse.click(x, y);
+      await page.clock.runFor(100);
+      await expect(shownScreen(page)).toHaveJSProperty('tagName', row.arrives);
+      await expect.poll(() => leaving.evaluate((screen) => screen.classList.contains('ion-page-hidden'))).toBe(true);
+      const under = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('button, [role=button]')?.className ?? '', [x, y]);
+      // The second tap, on what has arrived under the finger.
+      await page.mouse.click(x, y);
+      await page.clock.runFor(2000);
+      expect(await depth(page)).toBe(before + 1);
+      await expect(shownScreen(page)).toHaveJSProperty('tagName', row.arrives);
+      await expect(viewer(page)).toHaveCount(0);
+      if (row.content) {
+        // It did land on the gallery, which a tap opens once the interval has passed.
+        expect(under).toContain('slide-zoom');
+        await page.mouse.click(x, y);
+        await page.clock.runFor(2000);
+        await expect(viewer(page).getByRole('button', { name: 'Chiudi' })).toBeVisible();
+      }
+    });
+
+    test(`two taps on a card of ${row.from} before its screen has come open it once`, async ({ page, app }) => {
+      await SCREENS.find((s) => s.name === row.from)!.open(page, app);
+      const before = await depth(page);
+      await shownScreen(page)
+        .locator(row.card)
+        .first()
+        .evaluate((card: HTMLElement) => {
+          card.click();
+          card.click();
+        });
+      await expect(shownScreen(page)).toHaveJSProperty('tagName', row.arrives);
+      expect(await depth(page)).toBe(before + 1);
+    });
+  }
+});
