@@ -27,10 +27,19 @@ const CASES: readonly (ScreenCase & { proximity?: boolean })[] = [
 
 const percent = (scale: number) => `${scale * 100} %`;
 
+/** The screens whose title bars and tab bar the iOS look sets otherwise, checked in that look too. */
+const IN_THE_IOS_LOOK = ['Home', 'a news detail', 'a Visita category'];
+
 test.describe('every screen on narrow phones and at large text sizes', () => {
-  for (const screen of CASES) {
-    test(`${screen.name}`, async ({ page, app, proximityApp }) => {
-      await screen.open(page, screen.proximity ? proximityApp : app);
+  const looks = [
+    ...CASES.map((screen) => ({ screen, look: '' })),
+    ...CASES.filter((c) => IN_THE_IOS_LOOK.includes(c.name)).map((screen) => ({ screen, look: 'ios' })),
+  ];
+  for (const { screen, look } of looks) {
+    test(`${screen.name}${look ? ` (the ${look} look)` : ''}`, async ({ page, app, proximityApp }) => {
+      // The screen framework takes its look from the address it starts at.
+      const start = screen.proximity ? proximityApp : app;
+      await screen.open(page, look ? `${start}/?ionic:mode=${look}` : start);
       const cdp = await textSizeSession(page);
       expect(await layoutFaults(page, 'record'), 'at 390 × 844 and 100 %').toEqual([]);
       for (const phone of PHONES) {
