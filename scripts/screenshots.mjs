@@ -1,5 +1,6 @@
 // npm run screenshots: builds the app for a demo site started on a free local port, serves the build,
-// and photographs seven screens in the machine's Chromium on a phone: docs/screenshots/*.png.
+// and photographs eight screens in the machine's Chromium on a phone: docs/screenshots/*.png. One of
+// them is taken at the largest text size a phone offers (200 %).
 //
 // It builds every time, into dist/screenshots: the site's address is part of the build and the port
 // is new on each run, and the pictures should show the code as it is now. Other builds are left alone.
@@ -123,7 +124,11 @@ async function openTab(page, app, tab, tagName) {
   return screenIs(page, tagName);
 }
 
-/** Each shot starts the app afresh and leaves the phone on the screen to photograph. */
+/**
+ * Each shot starts the app afresh and leaves the phone on the screen to photograph; `textSize` sets
+ * the visitor's text size first (the browser's font size, which is also what the phones' text setting
+ * changes for the app: its type is in rem).
+ */
 const SHOTS = [
   {
     name: 'home',
@@ -179,6 +184,14 @@ const SHOTS = [
     },
   },
   {
+    name: 'news-200',
+    textSize: 2,
+    async open(page, app) {
+      const news = await openTab(page, app, 'news', 'PAGE-NEWS');
+      await news.locator('.post-card').first().waitFor({ timeout: WAIT });
+    },
+  },
+  {
     name: 'sponsor',
     async open(page, app) {
       await page.clock.install();
@@ -207,6 +220,10 @@ async function main() {
       const context = await browser.newContext(PHONE);
       try {
         const page = await context.newPage();
+        if (shot.textSize) {
+          const cdp = await context.newCDPSession(page);
+          await cdp.send('Page.setFontSizes', { fontSizes: { standard: 16 * shot.textSize, fixed: 13 * shot.textSize } });
+        }
         await shot.open(page, app);
         await settle(page);
         const path = join(OUT, `${shot.name}.png`);
