@@ -151,10 +151,12 @@ test.describe('sponsor pop-up', () => {
     await page.clock.runFor(1000);
     await expect(page.locator('ion-alert.sponsor-alert')).toHaveCount(1);
 
-    // Switching tabs and opening screens neither delays nor resets the timer.
-    await page.locator('ion-tab-button[tab=visita]').click({ force: true });
+    // Switching tabs and opening screens neither delays nor resets the timer. (Under an open pop-up the
+    // app is out of reach of taps and keys: the tabs are selected through the tab container.)
+    const select = (tab: string) => page.locator('ion-tabs').evaluate((tabs: HTMLIonTabsElement, name) => tabs.select(name), tab);
+    await select('visita');
     await page.clock.runFor(TWO_MINUTES);
-    await page.locator('ion-tab-button[tab=news]').click({ force: true });
+    await select('news');
     await page.clock.runFor(TWO_MINUTES);
     await page.clock.runFor(TWO_MINUTES);
     await expect(page.locator('ion-alert.sponsor-alert')).toHaveCount(4);

@@ -37,6 +37,14 @@ test.describe('one tap opens one screen', () => {
   for (const row of ROWS) {
     test(`a double tap on a card of ${row.from} opens one screen, and its second tap does nothing there`, async ({ page, app, site }) => {
       if (row.content) await site.set(row.content);
+      // Counts the viewers opened (the plugin writes a new one each time), whenever its code arrives.
+      await page.addInitScript(() => {
+        const counter = window as unknown as { viewersOpened: number };
+        counter.viewersOpened = 0;
+        new MutationObserver((changes) => {
+          for (const change of changes) for (const node of change.addedNodes) if (node.nodeName === 'JEEP-PHOTOVIEWER') counter.viewersOpened++;
+        }).observe(document, { childList: true, subtree: true });
+      });
       await page.clock.install();
       await SCREENS.find((s) => s.name === row.from)!.open(page, app);
       const before = await depth(page);
@@ -55,14 +63,15 @@ test.describe('one tap opens one screen', () => {
       await page.clock.runFor(2000);
       expect(await depth(page)).toBe(before + 1);
       await expect(shownScreen(page)).toHaveJSProperty('tagName', row.arrives);
-      await expect(viewer(page)).toHaveCount(0);
       if (row.content) {
-        // It did land on the gallery, which a tap opens once the interval has passed.
+        // It did land on the gallery, which a tap opens once the interval has passed: then one viewer
+        // comes, the one of that tap (one of the second tap would have come before it).
         expect(under).toContain('slide-zoom');
         await page.mouse.click(x, y);
-        await page.clock.runFor(2000);
+        await page.clock.resume();
         await expect(viewer(page).getByRole('button', { name: 'Chiudi' })).toBeVisible();
       }
+      expect(await page.evaluate(() => (window as unknown as { viewersOpened: number }).viewersOpened)).toBe(row.content ? 1 : 0);
     });
 
     test(`two taps on a card of ${row.from} before its screen has come open it once`, async ({ page, app }) => {

@@ -74,10 +74,11 @@ let watching = false;
 
 /**
  * Looks after the viewer that is being opened in `container`, from its first control to its close.
- * `opener` is the control that opened it, which has the focus back afterwards.
+ * `opener` is the control that opened it, which has the focus back afterwards. The function returned
+ * stops looking (for a viewer that could not be opened after all).
  */
-export function watchPhotoViewer(container: HTMLElement, opener: Element | null): void {
-  if (watching) return;
+export function watchPhotoViewer(container: HTMLElement, opener: Element | null): () => void {
+  if (watching) return () => undefined;
   watching = true;
   const observers: MutationObserver[] = [];
   const watched = new Set<Node>();
@@ -89,11 +90,15 @@ export function watchPhotoViewer(container: HTMLElement, opener: Element | null)
   const viewer = () => container.querySelector('jeep-photoviewer');
   const isOpen = () => viewer()?.shadowRoot?.querySelector('.photoviewer-container') != null;
 
-  const close = () => {
+  const stop = () => {
+    if (closed) return;
     closed = true;
     watching = false;
     for (const observer of observers) observer.disconnect();
     release?.();
+  };
+  const close = () => {
+    stop();
     if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
   };
 
@@ -129,4 +134,5 @@ export function watchPhotoViewer(container: HTMLElement, opener: Element | null)
   observer.observe(container, { childList: true, subtree: true });
   observers.push(observer);
   scan();
+  return stop;
 }

@@ -17,10 +17,10 @@ export class PhotoViewer {
     if (!url) return false;
     // In a browser the viewer is a component in the page, made usable by keyboard and screen reader.
     const container = document.getElementById(WEB_VIEWER);
-    if (container && !this.device.isNative()) watchPhotoViewer(container, document.activeElement);
+    const unwatch = container && !this.device.isNative() ? watchPhotoViewer(container, document.activeElement) : undefined;
     void import('@capacitor-community/photoviewer')
       .then(({ PhotoViewer: viewer }) => viewer.show({ images: [{ url, title: '' }], mode: 'one', options: { share: true, title: false } }))
-      .catch(() => undefined);
+      .catch(() => unwatch?.());
     return true;
   }
 }

@@ -30,13 +30,6 @@ interface Push {
 const pushes = new Map<object, Push>();
 /** The last pointer click, as it starts: the tap that a push in its handler comes from. */
 let lastTap: Tap | undefined;
-let listening = false;
-
-function listen(): void {
-  if (listening || typeof document === 'undefined') return;
-  listening = true;
-  document.addEventListener('click', onClick, true);
-}
 
 /** A click of a pointer (a key's click has no detail and no place). */
 function tapOf(event: MouseEvent): Tap | undefined {
@@ -69,7 +62,6 @@ function onClick(event: MouseEvent): void {
  * back). `element` is the stack's element, in which taps are held meanwhile.
  */
 export function guardedPush(stack: object, element: HTMLElement | undefined, push: () => Promise<boolean>): Promise<boolean> {
-  listen();
   const current = pushes.get(stack);
   if (current && !current.done) return Promise.resolve(false);
   const tap = lastTap && performance.now() - lastTap.at < DOUBLE_TAP_MS ? lastTap : undefined;
@@ -87,3 +79,6 @@ export function guardedPush(stack: object, element: HTMLElement | undefined, pus
     },
   );
 }
+
+// Listening from the start: the tap that opens the first screen must be heard before its handler runs.
+if (typeof document !== 'undefined') document.addEventListener('click', onClick, true);
