@@ -18,10 +18,16 @@ function focused(page: Page) {
       deepest = deepest.shadowRoot.activeElement;
     }
     const control = host ?? deepest;
+    // An outline, a shadow, or a ring drawn by a pseudo-element over the control.
     const ringed = (el: Element | null) => {
       if (!el) return false;
       const s = getComputedStyle(el);
-      return (s.outlineStyle !== 'none' && (s.outlineStyle === 'auto' || parseFloat(s.outlineWidth) >= 2)) || s.boxShadow !== 'none';
+      const over = getComputedStyle(el, '::after');
+      return (
+        (s.outlineStyle !== 'none' && (s.outlineStyle === 'auto' || parseFloat(s.outlineWidth) >= 2)) ||
+        s.boxShadow !== 'none' ||
+        (over.content !== 'none' && over.borderTopStyle === 'solid' && parseFloat(over.borderTopWidth) >= 2)
+      );
     };
     const name = (deepest?.getAttribute('aria-label') || control?.getAttribute('aria-label') || control?.textContent || '').trim().replace(/\s+/g, ' ');
     return { id: control?.getAttribute('data-order') ?? null, name, ring: ringed(deepest) || ringed(host) };

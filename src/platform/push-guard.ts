@@ -67,9 +67,15 @@ export function guardedPush(stack: object, element: HTMLElement | undefined, pus
   const tap = lastTap && performance.now() - lastTap.at < DOUBLE_TAP_MS ? lastTap : undefined;
   const entry: Push = { element, tap, done: false };
   pushes.set(stack, entry);
+  const forget = () => {
+    if (pushes.get(stack) === entry) pushes.delete(stack);
+  };
   const finish = () => {
     entry.done = true;
-    if (!entry.tap && pushes.get(stack) === entry) pushes.delete(stack);
+    if (!entry.tap) return forget();
+    // Once the stack changes again (the visitor went back, say), the screen that arrived under the
+    // finger is gone: a tap there is a tap of its own.
+    element?.addEventListener('ionNavWillChange', forget, { once: true });
   };
   return push().then(
     (pushed) => (finish(), pushed),

@@ -69,9 +69,16 @@ export function categoryCards(result: ContentResult | undefined): CategoryCardVi
       color: #ffffff;
       cursor: pointer;
     }
+    /* The keyboard's ring, drawn over the card's picture and title (an outline would lie beneath them). */
     :host(:focus-visible) {
-      outline: 3px solid var(--ion-color-primary, #b8322a);
-      outline-offset: -3px;
+      outline: none;
+    }
+    :host(:focus-visible)::after {
+      content: '';
+      position: absolute;
+      inset: 0;
+      border: 3px solid var(--ion-color-primary, #b8322a);
+      pointer-events: none;
     }
     .category-card-picture,
     .category-card-shade {
