@@ -62,20 +62,30 @@ describe('the demo site as it is', () => {
     expect(clean.lines.at(-1)).toMatchObject({ status: 'ok', section: 'summary' });
   });
 
-  it('names the gaps the demo content carries on purpose, with what a visitor sees', () => {
-    const texts = warnings(clean).map(key);
-    for (const expected of [
-      /^visita \| visit item 505 .*"item_padre" lists 2 categories \(12, 13\): the app matches none of them/,
-      /^visita \| visit item 506 .*"item_padre" is 99, which is not a visit category of the site: no category shows it/,
-      /^news \| news 111 .*: the News card shows the placeholder picture, the Home card none/,
-      /^partners \| partner 403 .*empty address .*: tapping its slide opens nothing/,
-      /^categorievisita \| visit category 14 .*its items without photos show no picture/,
-      /^pictures \| https \| .* plain http/,
-    ]) {
-      expect(
-        texts.some((t) => expected.test(t)),
-        String(expected),
-      ).toBe(true);
+  it("names the gaps the demo content carries on purpose, in an editor's words, with what a visitor sees and where to edit the post", () => {
+    const found = warnings(clean);
+    const edit = (id: number) => `${site.url}/wp-admin/post.php?post=${id}&action=edit`;
+    for (const [expected, id] of [
+      [/^visita \| visit item 505 .*2 categories are chosen \(item_padre 12, 13\): the app matches none of them/, 505],
+      [
+        /^visita \| visit item 506 .*item_padre 99 is not a published visit category of the site \(it may be a draft, private, in the trash or deleted\): no category shows it$/,
+        506,
+      ],
+      [
+        /^news \| news 111 .* \| no photos: none was chosen, or it was deleted from the media library \(acf › contenuto_item_foto › first › Immagini\): the News card shows the placeholder picture, the Home card none$/,
+        111,
+      ],
+      [/^news \| news 110 \| the title is empty: no title on the News card/, 110],
+      [/^partners \| partner 403 .*no web address \(acf › partner_banner_url\): tapping its slide opens nothing$/, 403],
+      [
+        /^categorievisita \| visit category 14 .*no picture: none was chosen, or it was deleted from the media library .*its items without photos show no picture$/,
+        14,
+      ],
+      [/^pictures \| https \| .* plain http/, undefined],
+    ] as const) {
+      const line = found.find((l) => expected.test(key(l)));
+      expect(line, String(expected)).toBeDefined();
+      expect(line?.edit, String(expected)).toBe(id === undefined ? undefined : edit(id));
     }
   });
 

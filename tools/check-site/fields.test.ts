@@ -42,24 +42,28 @@ describe('the field checks', () => {
       { opere: [post(2, 'Opera &#8211; prima', { contenuto_item_foto: [{ Immagini: [{ url: '/wp-content/a.jpg', sizes: image('a').sizes }] }] })] },
       [
         'work 2 "Opera – prima": "url" is not a full web address (/wp-content/a.jpg): the Opere card shows no picture',
-        'work 2 "Opera – prima": no "contenuto_item" in "acf": the detail screen shows no description and no text',
+        'work 2 "Opera – prima": neither description nor text is written (acf › contenuto_item): the detail screen shows no description and no text',
       ],
     ],
     [
       'an empty title with no fall-back name',
       { news: [post(3, '', { contenuto_item: [{ nome_del_contenuto: 'n', Contenuto: 'c' }], contenuto_item_foto: [{ Immagini: [image('a')] }] })] },
       [
-        'news 3: "title" › "rendered" is an empty text: no title on the News card and the detail screen\'s title bar, and the detail screen\'s heading is empty too (no "Nome_del_contenuto" either)',
+        'news 3: the title is empty: no title on the News card and the detail screen\'s title bar, and the detail screen\'s heading is empty too (no "Nome_del_contenuto" either)',
       ],
     ],
     [
       'a programme whose first post has no link',
       { programma: [post(4, 'Programma', { contenuto_item_link: [] }), post(5, 'Altro', {})] },
       [
-        'programme post 4 "Programma": "contenuto_item_link" is an empty list: the Programma screen shows "Contenuti non disponibili"; the other 1 programme post is not read (only the first post is)',
+        'programme post 4 "Programma": no programme picture (acf › contenuto_item_link › first › elenco_di_link › first): the Programma screen shows "Contenuti non disponibili"; the other 1 programme post is not read (only the first post is)',
       ],
     ],
-    ['options without a logo', { options: { acf: { cover: image('cover') } } }, ['options: no "logo" in "acf": no logo over the Home cover']],
+    [
+      'options without a logo',
+      { options: { acf: { cover: image('cover') } } },
+      ['options: no logo: none was chosen, or it was deleted from the media library (acf › logo): no logo over the Home cover'],
+    ],
     [
       'a partner whose address is not a web address',
       { partners: [post(6, 'Sponsor', { partner_banner_img: image('s'), partner_banner_url: 'javascript:alert(1)' })] },
@@ -72,10 +76,10 @@ describe('the field checks', () => {
         info: [item(30, { item_padre: '20', contenuto_item_foto: false }), item(31, {})],
       },
       [
-        'info category 20 "Categoria 20": no "foto_categoria" in "acf": its card shows only the dark layer and the title, its screen an empty band, and its items without photos show no picture',
-        'info category 21 "Categoria 21": no info item names it in "item_padre": its screen shows no cards',
-        'info item 30 "Voce 30": no "contenuto_item_foto", and its category has no picture: its card shows an empty picture box',
-        'info item 31 "Voce 31": no "item_padre": no category shows it',
+        'info category 20 "Categoria 20": no picture: none was chosen, or it was deleted from the media library (acf › foto_categoria › first): its card shows only the dark layer and the title, its screen an empty band, and its items without photos show no picture',
+        'info category 21 "Categoria 21": no info item is in this category (none names it in item_padre): its screen shows no cards',
+        'info item 30 "Voce 30": no photo (acf › contenuto_item_foto), and its category has no picture: its card shows an empty picture box',
+        'info item 31 "Voce 31": no category chosen (acf › item_padre): no category shows it',
       ],
     ],
     [
