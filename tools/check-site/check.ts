@@ -73,6 +73,8 @@ const kb = (bytes: number) =>
 interface RouteResult {
   route: AppRoute;
   exchange: Exchange;
+  /** The bytes of the body read. */
+  bytes: number;
   /** The parsed answer, when it is of the kind the screen expects. */
   value?: unknown;
   /** When the route breaks its screen: how the failure is classed, for the one-line verdict. */
@@ -124,7 +126,7 @@ function unreadLines(subject: string, reading: JsonReading, exchange: Exchange, 
   if (unread.cut && cut) {
     lines.push(
       note(
-        `the answer is larger than ${mb(bounds.maxBytes)}${cut.declared ? ` (${kb(cut.declared)})` : ''}: the check read the posts within its first ${mb(bounds.maxBytes)} (${posts}) and left the rest unread (--max-mb reads more); a phone downloads all of it at each opening of the screen`,
+        `the answer is larger than ${mb(bounds.maxBytes)}${cut.declared ? ` (${kb(cut.declared)})` : ''}: the check read its first ${mb(bounds.maxBytes)}${posts === 0 ? ', in which no post is whole,' : ''} and left the rest unread (--max-mb reads more); a phone downloads all of it at each opening of the screen`,
       ),
     );
   }
@@ -153,9 +155,11 @@ function unreadLines(subject: string, reading: JsonReading, exchange: Exchange, 
 /** Reads one route's answer as the app's fetch does, and words what the screen gets. */
 function judgeRoute(route: AppRoute, exchange: Exchange, bounds: Bounds): RouteResult {
   const subject = `${route.reader}: ${route.path}`;
+  const bytes = exchange.body?.length ?? 0;
   const broken = (failure: RouteResult['failure'], text: string): RouteResult => ({
     route,
     exchange,
+    bytes,
     failure,
     lines: [{ status: 'error', section: 'route', subject, text: `${text}: the ${route.reader} gets no content` }],
   });
@@ -196,6 +200,7 @@ function judgeRoute(route: AppRoute, exchange: Exchange, bounds: Bounds): RouteR
     return {
       route,
       exchange,
+      bytes,
       lines: [
         { status: 'ok', section: 'route', subject, text: `${status}, JSON, ${kb(exchange.body?.length ?? 0)} read, ${exchange.ms} ms` },
         ...unreadLines(subject, parsed, exchange, bounds),
@@ -232,7 +237,7 @@ function judgeRoute(route: AppRoute, exchange: Exchange, bounds: Bounds): RouteR
   }
   lines.push({ status: 'ok', section: 'route', subject, text: `${status}, JSON, ${what}, ${size}, ${exchange.ms} ms${note}` });
   for (const line of unreadLines(subject, parsed, exchange, bounds)) lines.push(line);
-  if (Array.isArray(value) && route.path.includes('per_page=100')) {
+  if (Array.isArray(value) && route.path.includes('per_page=100') && !(unread && (unread.cut || unread.posts > 0))) {
     if (totalKnown && total > 100) {
       lines.push({
         status: 'warning',
@@ -266,7 +271,7 @@ function judgeRoute(route: AppRoute, exchange: Exchange, bounds: Bounds): RouteR
       text: `took ${seconds(exchange.ms)}: the ${route.reader} waits as long behind its loading overlay`,
     });
   }
-  return { route, exchange, value, lines };
+  return { route, exchange, bytes, value, lines };
 }
 
 /** The one line for a site that answers none of the routes, when they all fail alike. */
@@ -637,9 +642,9 @@ function loadLines(results: readonly RouteResult[], preflights: readonly Exchang
   }
   const startup = answered.filter((r) => r.route.startup);
   if (startup.length > 0) {
-    const total = startup.reduce((sum, r) => sum + (r.exchange.body?.length ?? 0), 0);
+    const total = startup.reduce((sum, r) => sum + r.bytes, 0);
     const compressed = startup.every((r) => r.exchange.headers.has('content-encoding'));
-    const sizes = startup.map((r) => `${r.route.path} ${kb(r.exchange.body?.length ?? 0)}`).join(', ');
+    const sizes = startup.map((r) => `${r.route.path} ${kb(r.bytes)}`).join(', ');
     lines.push(
       !compressed && total > BIG_STARTUP
         ? {
@@ -682,7 +687,8 @@ export async function checkSite(options: CheckOptions): Promise<Report> {
   const answers = await inTurn(routes, PARALLEL, (route) =>
     send(routeUrl(site, route), { headers: { ...APP_HEADERS, Origin: primary }, timeoutMs, maxBytes: bounds.maxBytes, mayFollow: bounds.mayFollow }),
   );
-  const results = routes.map((route, i) => judgeRoute(route, answers[i], bounds));
+  // Once judged, an answer's body is no longer needed: only its size and what was read from it.
+  const results = routes.map((route, i) => judgeRoute(route, answers[i], bounds)).map((r) => ({ ...r, exchange: { ...r.exchange, body: undefined } }));
   const fatal = verdict(site, results, timeoutMs);
   if (fatal) return report([{ status: 'error', section: 'site', subject: 'site', text: fatal }], fatal);
 

@@ -258,16 +258,16 @@ class PostReading {
    * when it names a problem there; "none chosen" when the plugin is there and names none; both
    * possibilities otherwise.
    */
-  pictureCause(label: string, path: Path): string {
+  pictureCause(label: string, path: Path, one = label): string {
     const named = this.problemsAt(path).filter((p) => p.problem === 'picture-deleted' || p.problem === 'picture-not-image');
     for (const p of named) this.explained.add(p);
     const where = keyPath(path);
     if (named.length > 0) {
       const p = named[0];
-      const id = p.id !== undefined ? `attachment ${p.id}, ` : '';
+      const id = `${p.id !== undefined ? `attachment ${p.id}, ` : ''}${p.field}`;
       return p.problem === 'picture-deleted'
-        ? `the ${label} was deleted from the media library (${id}${where})`
-        : `the file chosen as the ${label} is not a picture (${id}${where})`;
+        ? `the ${one} was deleted from the media library (${id})`
+        : `the file chosen as the ${one} is not a picture (${id})`;
     }
     if (this.problems) return `no ${label} chosen (${where})`;
     return `no ${label}: none was chosen, or it was deleted from the media library (${where})`;
@@ -319,7 +319,7 @@ const FIRST_IMAGE = [...IMAGES, 0] as const;
  * and the gallery share the cause), or a first photo that is no picture.
  */
 function photoCause(r: PostReading): string {
-  return unfilled(r.post, IMAGES) ? r.pictureCause('photos', IMAGES) : r.pictureCause('photo', FIRST_IMAGE);
+  return unfilled(r.post, IMAGES) ? r.pictureCause('photos', IMAGES, 'photo') : r.pictureCause('photo', FIRST_IMAGE);
 }
 
 /** The reason a web address is not one the app shows: missing, or not http(s). */
@@ -380,7 +380,7 @@ function galleryGaps(r: PostReading, viewer: boolean): Gap[] {
   if (!Array.isArray(images) || images.length === 0) {
     return [
       {
-        cause: unfilled(r.post, IMAGES) ? r.pictureCause('photos', IMAGES) : whyUnset(r.post, FIRST_IMAGE),
+        cause: unfilled(r.post, IMAGES) ? r.pictureCause('photos', IMAGES, 'photo') : whyUnset(r.post, FIRST_IMAGE),
         effect: 'the detail screen shows the heading "Galleria" above an empty carousel',
       },
     ];

@@ -59,7 +59,7 @@ function problemsOf(value: unknown): Problem[] | undefined {
   return problems;
 }
 
-function editPost(value: unknown): EditPost | undefined {
+function editPost(value: unknown, hide: (text: string) => string): EditPost | undefined {
   const id = read(value, 'id');
   const status = read(value, 'status');
   if (typeof id !== 'number' || !Number.isSafeInteger(id) || id <= 0 || typeof status !== 'string') return undefined;
@@ -69,9 +69,10 @@ function editPost(value: unknown): EditPost | undefined {
   return {
     id,
     status,
-    title: typeof title === 'string' ? title : '',
+    // The texts that reach the report, with the password hidden before any of them is shortened.
+    title: typeof title === 'string' ? hide(title) : '',
     ...(typeof date === 'string' ? { date } : {}),
-    problems: problemsOf(read(value, 'festival_problems')),
+    problems: problemsOf(read(value, 'festival_problems'))?.map((p) => ({ ...p, field: hide(p.field) })),
     ...(isRecord(acf) && Object.hasOwn(acf, 'item_padre') ? { parent: acf['item_padre'] } : {}),
   };
 }
@@ -154,7 +155,7 @@ export async function readSignedIn(site: string, signIn: SignIn, options: ReadOp
     }
     const posts = new Map<number, EditPost>();
     for (const value of parsed.value) {
-      const post = editPost(value);
+      const post = editPost(value, (text) => hidePassword(signIn, text));
       if (!post) continue;
       posts.set(post.id, post);
       counts.set(post.status, (counts.get(post.status) ?? 0) + 1);
