@@ -1,7 +1,7 @@
 // What the field checks say for each kind of gap, on small records.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { type Lists, fieldLines } from './fields';
+import { type EditPost, type EditView, type Lists, fieldLines } from './fields';
 
 const image = (name: string, sizes = true) => ({
   url: `https://festa.example/${name}.jpg`,
@@ -14,8 +14,8 @@ const item = (id: number, acf: Record<string, unknown>) =>
   post(id, `Voce ${id}`, { contenuto_item: [body], contenuto_item_foto: [{ Immagini: [image('v')] }], ...acf });
 
 /** The warnings of the report, as "subject: text". */
-const warningsOf = (lists: Lists) =>
-  fieldLines(lists)
+const warningsOf = (lists: Lists, view?: EditView) =>
+  fieldLines(lists, { view })
     .filter((l) => l.status === 'warning')
     .map((l) => `${l.subject}: ${l.text}`);
 
@@ -89,6 +89,98 @@ describe('the field checks', () => {
     ],
   ])('%s', (_name, lists, expected) => {
     expect(warningsOf(lists)).toEqual(expected);
+  });
+});
+
+describe('the causes a signed-in reading names', () => {
+  /** A view of the site as an editor sees it: posts by kind, as [id, status, title, extra]. */
+  const view = (kinds: Partial<Record<keyof EditView, [number, string, string, Partial<EditPost>?][]>>): EditView =>
+    Object.fromEntries(
+      Object.entries(kinds).map(([kind, posts]) => [
+        kind,
+        new Map(posts.map(([id, status, title, extra]) => [id, { id, status, title, problems: [], ...extra }])),
+      ]),
+    );
+  const gallery = { contenuto_item: [body], contenuto_item_foto: [{ Immagini: [image('a'), false] }] };
+
+  it.each<[string, Lists, EditView | undefined, string[]]>([
+    [
+      'a banner that is no picture, and a gallery picture deleted',
+      {
+        partners: [post(6, 'Sponsor', { partner_banner_img: false, partner_banner_url: 'https://sponsor.example' })],
+        news: [post(7, 'Notizia', gallery)],
+      },
+      view({
+        partners: [[6, 'publish', 'Sponsor', { problems: [{ field: 'acf › partner_banner_img', problem: 'picture-not-image', id: 77 }] }]],
+        news: [[7, 'publish', 'Notizia', { problems: [{ field: 'acf › contenuto_item_foto › first › Immagini › 2', problem: 'picture-deleted', id: 31 }] }]],
+      }),
+      [
+        'news 7 "Notizia": the gallery picture 2 was deleted from the media library (attachment 31, acf › contenuto_item_foto › first › Immagini › 2): its slide is empty',
+        'partner 6 "Sponsor": the file chosen as the banner is not a picture (attachment 77, acf › partner_banner_img): its Home slide is empty and its sponsor pop-up shows no picture',
+      ],
+    ],
+    [
+      'an empty gallery picture: with the plugin, and on a site without it',
+      { news: [post(7, 'Notizia', gallery), post(8, 'Altra', gallery)] },
+      view({
+        news: [
+          [7, 'publish', 'Notizia'],
+          [8, 'publish', 'Altra', { problems: undefined }],
+        ],
+      }),
+      [
+        'news 7 "Notizia": gallery picture 2 is empty (acf › contenuto_item_foto › first › Immagini): its slide is empty',
+        'news 8 "Altra": gallery picture 2 is no picture: deleted from the media library, or the file chosen is not one (acf › contenuto_item_foto › first › Immagini): its slide is empty',
+      ],
+    ],
+    [
+      "items whose category is scheduled, private, pending, of the other kind, deleted or deleted by the plugin's words",
+      {
+        categorievisita: [category(12)],
+        categorieinfo: [category(21)],
+        visita: [
+          item(40, { item_padre: 44 }),
+          item(41, { item_padre: '45' }),
+          item(42, { item_padre: [46] }),
+          item(43, { item_padre: 21 }),
+          item(47, { item_padre: 98 }),
+          item(12, { item_padre: 12 }),
+        ],
+      },
+      view({
+        categorievisita: [
+          [12, 'publish', 'Categoria 12'],
+          [44, 'future', 'Notte bianca', { date: '2026-07-20T21:00:00' }],
+          [45, 'private', 'Riservata'],
+          [46, 'pending', 'In revisione'],
+        ],
+        visita: [[47, 'publish', 'Voce 47', { problems: [{ field: 'acf › item_padre', problem: 'post-missing', id: 98 }] }]],
+      }),
+      [
+        'visit item 40 "Voce 40": item_padre 44 is the visit category 44 "Notte bianca", which is scheduled for 2026-07-20 21:00: no category shows it',
+        'visit item 41 "Voce 41": item_padre 45 is the visit category 45 "Riservata", which is private: no category shows it',
+        'visit item 42 "Voce 42": item_padre 46 is the visit category 46 "In revisione", which is pending review: no category shows it',
+        'visit item 43 "Voce 43": item_padre 21 is an info category (21 "Categoria 21"), not a visit category: no category shows it',
+        'visit item 47 "Voce 47": item_padre 98 is no visit category of the site, in any state (it was deleted, or is in the trash): no category shows it',
+      ],
+    ],
+    [
+      'a beacon pair whose work the plugin finds of the wrong type',
+      {
+        getalldata: [
+          {
+            beacon: { id: 70, acf: { major: 1, minor: 2 } },
+            opera: post(71, 'Opera', { contenuto_item: [body] }),
+          },
+        ],
+      },
+      view({
+        beacon: [[70, 'publish', 'Beacon', { problems: [{ field: 'acf › opera', problem: 'post-wrong-type', id: 12 }] }]],
+      }),
+      ['beacon pair #1: acf › opera: the post chosen is not a work (post 12)'],
+    ],
+  ])('%s', (_name, lists, signedIn, expected) => {
+    expect(warningsOf(lists, signedIn)).toEqual(expected);
   });
 });
 

@@ -291,7 +291,7 @@ function nounOf(field: string): { noun: string; kind?: PostKind } {
 function problemWords(p: Problem, view: EditView | undefined): string {
   const attachment = p.id !== undefined ? ` (attachment ${p.id})` : '';
   const { noun, kind } = nounOf(p.field);
-  const ref = p.id !== undefined ? ` (${noun === 'post' ? 'post' : noun} ${p.id})` : '';
+  const ref = p.id !== undefined ? ` (${noun} ${p.id})` : '';
   switch (p.problem) {
     case 'picture-deleted':
       return `the picture was deleted from the media library${attachment}`;
@@ -304,7 +304,7 @@ function problemWords(p: Problem, view: EditView | undefined): string {
       return known ? `the ${noun} chosen (${noun} ${known.id}${quotedTitle(known)}) is ${stateWords(known)}` : `the ${noun} chosen is not published${ref}`;
     }
     case 'post-wrong-type':
-      return `the post chosen is not a ${noun === 'post' ? 'post of the right kind' : noun}${ref}`;
+      return `the post chosen is not a ${noun === 'post' ? 'post of the right kind' : noun}${p.id !== undefined ? ` (post ${p.id})` : ''}`;
   }
 }
 
@@ -410,7 +410,7 @@ function galleryGaps(r: PostReading, viewer: boolean): Gap[] {
   if (unnamed.length > 0) {
     gaps.push({
       cause: `gallery ${one(unnamed, 'picture', 'pictures')} ${positions(unnamed)} ${one(unnamed, 'is', 'are')} ${
-        r.problems ? 'empty' : 'no picture: deleted from the media library, or never one'
+        r.problems ? 'empty' : 'no picture: deleted from the media library, or the file chosen is not one'
       } (${keyPath(['acf', 'contenuto_item_foto', 0, 'Immagini'])})`,
       effect: slides(unnamed),
     });
@@ -825,6 +825,8 @@ function browserLines(catSection: 'categorievisita' | 'categorieinfo', itemSecti
       items,
       (r) => {
         const why = unshown(r.post);
+        // The words above name the category's state: the plugin's own problem about it says no more.
+        if (why) for (const p of r.problemsAt(['acf', 'item_padre'])) r.explained.add(p);
         return why ? [{ cause: why }] : itemGaps(r, read(shownBy.get(r.post), 'acf', 'foto_categoria', 0, 'url'));
       },
       options,
