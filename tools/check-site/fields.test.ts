@@ -1,7 +1,7 @@
 // What the field checks say for each kind of gap, on small records.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { type EditPost, type EditView, type Lists, fieldLines } from './fields';
+import { type EditPost, type EditView, type Lists, PROBLEM_KINDS, fieldLines } from './fields';
 
 const image = (name: string, sizes = true) => ({
   url: `https://festa.example/${name}.jpg`,
@@ -189,7 +189,8 @@ describe('the field checks on any JSON', () => {
   const anything = fc.jsonValue({ maxDepth: 3 });
   const postLike = fc.record(
     {
-      id: fc.oneof(fc.integer(), anything),
+      // Small ids meet each other: an item's category, a signed-in post, a beacon's work.
+      id: fc.oneof(fc.integer({ min: 1, max: 6 }), fc.integer(), anything),
       title: fc.oneof(fc.record({ rendered: anything }), anything),
       acf: fc.oneof(
         fc.dictionary(
@@ -213,6 +214,25 @@ describe('the field checks on any JSON', () => {
     { requiredKeys: [] },
   );
   const list = fc.array(fc.oneof(postLike, anything), { maxLength: 5 });
+  // What a signed-in reading may bring: posts in any state, with problems of any kind on any field.
+  const problem = fc.record({
+    field: fc.oneof(fc.constantFrom('acf › contenuto_item_foto › first › Immagini › first', 'acf › item_padre', 'acf › opera', 'acf › logo'), fc.string()),
+    problem: fc.constantFrom(...PROBLEM_KINDS),
+    id: fc.option(fc.integer({ min: 1, max: 6 }), { nil: undefined }),
+  });
+  const editPost = fc.record({
+    id: fc.integer({ min: 1, max: 6 }),
+    status: fc.constantFrom('publish', 'draft', 'pending', 'private', 'future', 'odd'),
+    title: fc.string(),
+    date: fc.option(fc.string(), { nil: undefined }),
+    problems: fc.option(fc.array(problem, { maxLength: 3 }), { nil: undefined }),
+    parent: anything,
+  });
+  const kinds = ['news', 'opere', 'programma', 'partners', 'categorievisita', 'visita', 'categorieinfo', 'info', 'beacon'] as const;
+  const view = fc.option(
+    fc.record(Object.fromEntries(kinds.map((k) => [k, fc.array(editPost, { maxLength: 4 }).map((posts) => new Map(posts.map((p) => [p.id, p])))]))),
+    { nil: undefined },
+  ) as fc.Arbitrary<EditView | undefined>;
 
   it('never throws, and says only ok or warning, for any content', () => {
     fc.assert(
@@ -229,8 +249,9 @@ describe('the field checks on any JSON', () => {
           info: list,
           getalldata: list,
         }),
-        (lists) => {
-          const lines = fieldLines(lists);
+        view,
+        (lists, signedIn) => {
+          const lines = fieldLines(lists, { site: 'https://festa.example', view: signedIn });
           expect(lines.every((l) => l.status === 'ok' || l.status === 'warning')).toBe(true);
         },
       ),
