@@ -174,12 +174,21 @@ function judgeRoute(route: AppRoute, exchange: Exchange, bounds: Bounds): RouteR
           : exchange.failure.kind === 'redirect-elsewhere'
             ? 'elsewhere'
             : 'other';
-    return broken(
-      kind,
-      kind === 'elsewhere'
-        ? `${exchange.failure.detail} (the check reads only the site and its uploads host; --follow-any-host follows it)`
-        : exchange.failure.detail,
-    );
+    if (kind === 'elsewhere') {
+      // A browser would follow it: what the screen gets there is unknown, not nothing.
+      return {
+        ...broken(kind, ''),
+        lines: [
+          {
+            status: 'error',
+            section: 'route',
+            subject,
+            text: `${exchange.failure.detail} (the check reads only the site and its uploads host): it cannot tell what the ${route.reader} gets there; build the app for that host, or check it with --follow-any-host`,
+          },
+        ],
+      };
+    }
+    return broken(kind, exchange.failure.detail);
   }
   const status = exchange.status ?? 0;
   // Decoded as a browser decodes a body: UTF-8, a byte-order mark dropped.
@@ -416,7 +425,7 @@ async function pictureLines(lists: Lists, timeoutMs: number, bounds: Bounds, hos
       status: 'warning',
       section: 'pictures',
       subject: 'hosts',
-      text: `${elsewhere.length} of ${addresses.size} picture addresses are on other hosts than ${[...hosts.allowed].join(' and ')} (e.g. ${elsewhere[0]}): the app's content security policy loads pictures only from the site and its uploads host (FESTIVAL_UPLOADS), so they stay empty; ${
+      text: `${elsewhere.length} of ${addresses.size} picture addresses are on other hosts than ${[...hosts.allowed].join(' and ')} (e.g. ${elsewhere[0]}): the app's content security policy loads pictures only from the site and the uploads host it is built with (FESTIVAL_UPLOADS), so an app built without theirs shows them empty; ${
         hosts.followAny
           ? 'fetched all the same (--follow-any-host)'
           : 'the check fetches none of them (--uploads URL names the uploads host; --follow-any-host fetches them)'
@@ -592,7 +601,7 @@ function cacheLine(answered: readonly RouteResult[]): Line | undefined {
     status: 'ok',
     section: 'load',
     subject: 'cache',
-    text: `a cache in front of WordPress answers the guide's routes (X-Cache-Status on ${seen} of ${answered.length} routes: ${tally}): however many visitors ask, WordPress renders each route once per expiry`,
+    text: `a cache in front of WordPress answers the guide's routes (X-Cache-Status on ${seen} of ${answered.length} routes: ${tally}): repeated requests are answered without asking WordPress`,
   };
 }
 
