@@ -4,7 +4,7 @@ import { isSet, read } from '../../src/providers/content/reading';
 import { safeWebAddress } from '../../src/providers/content/web-address';
 import { cardPicture } from '../../src/pages/shared/card-picture';
 import { filterByParent } from '../../src/providers/content/parent-filter';
-import { type Exchange, type SendOptions, inTurn, send, seconds } from './http';
+import { type Exchange, type SendOptions, elsewhere, inTurn, send, seconds } from './http';
 import { type EditView, type Lists, asList, fieldLines, kindOf, postName } from './fields';
 import { type JsonLimits, type JsonReading, readJson } from './json';
 import { APP_HEADERS, APP_ROUTES, APP_TIMEOUT_MS, type AppRoute, type RecordKind, routeUrl } from './routes';
@@ -304,7 +304,8 @@ function verdict(site: string, results: readonly RouteResult[], timeoutMs: numbe
       return `${site} refuses the guide's requests (status ${first.exchange.status}): its REST routes are closed to visitors`;
     case 'elsewhere': {
       const to = first.exchange.failure?.location ?? '';
-      return `${site} redirects the guide's requests to ${to}, on another host: the check does not follow redirects off the site and its uploads host; check that host's address instead, or pass --follow-any-host`;
+      const where = URL.canParse(to) ? elsewhere(new URL(site), new URL(to)) : 'elsewhere';
+      return `${site} redirects the guide's requests to ${to}, ${where}: the check does not follow redirects off the site and its uploads host; check ${URL.canParse(to) ? new URL(to).origin : 'that address'} instead, or pass --follow-any-host`;
     }
     default:
       return undefined;

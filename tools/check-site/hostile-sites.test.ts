@@ -53,14 +53,14 @@ describe('another host is never reached, unless allowed', () => {
       name: 'every route redirects to another port',
       override: (other) => (req, res) => isRoute(req) && (res.writeHead(302, { Location: `${other}${req.url}` }).end(), true),
       expected: [
-        /^error site site: http:\/\/127\.0\.0\.1:\d+ redirects the guide's requests to http:\/\/127\.0\.0\.1:\d+\/wp-json\/.*, on another host: the check does not follow redirects off the site/,
+        /^error site site: http:\/\/127\.0\.0\.1:\d+ redirects the guide's requests to http:\/\/127\.0\.0\.1:\d+\/wp-json\/.*, on another port: the check does not follow redirects off the site and its uploads host; check http:\/\/127\.0\.0\.1:\d+ instead, or pass --follow-any-host$/,
       ],
       reachesOther: false,
     },
     {
       name: 'one route redirects to another port',
       override: (other) => (req, res) => req.url === '/wp-json/wp/v2/opere?per_page=100' && (res.writeHead(301, { Location: `${other}/x` }).end(), true),
-      expected: [/^error route Opere tab: opere\?per_page=100: redirected to http:\/\/127\.0\.0\.1:\d+\/x, on another host: not followed/],
+      expected: [/^error route Opere tab: opere\?per_page=100: redirected to http:\/\/127\.0\.0\.1:\d+\/x, on another port: not followed/],
       reachesOther: false,
     },
     {
@@ -87,7 +87,7 @@ describe('another host is never reached, unless allowed', () => {
       override: (other) => (req, res) =>
         (req.url ?? '').startsWith('/wp-content/uploads/') && (res.writeHead(302, { Location: `${other}${req.url}` }).end(), true),
       expected: [
-        /^warning pictures http:\/\/127\.0\.0\.1:\d+\/wp-content\/uploads\/.*: redirected to http:\/\/127\.0\.0\.1:\d+\/wp-content\/uploads\/.*, on another host: not followed: the Home cover shows no picture$/,
+        /^warning pictures http:\/\/127\.0\.0\.1:\d+\/wp-content\/uploads\/.*: redirected to http:\/\/127\.0\.0\.1:\d+\/wp-content\/uploads\/.*, on another port: not followed: the Home cover shows no picture$/,
       ],
       reachesOther: false,
     },

@@ -106,6 +106,13 @@ async function readLimited(response: Response, maxBytes: number): Promise<{ body
   }
 }
 
+/** Where a redirect leads, beside where it came from: "on another host", "on another port", "over https". */
+export function elsewhere(from: URL, to: URL): string {
+  if (from.hostname !== to.hostname) return 'on another host';
+  if (from.protocol !== to.protocol) return `over ${to.protocol.replace(':', '')}`;
+  return 'on another port';
+}
+
 /** Sends one request and follows redirects by hand, so that the report can name them. */
 export async function send(url: string, options: SendOptions): Promise<Exchange> {
   const { method = 'GET', headers = {}, timeoutMs, readBody = true, maxBytes, mayFollow } = options;
@@ -145,7 +152,11 @@ export async function send(url: string, options: SendOptions): Promise<Exchange>
           return done({
             headers: response.headers,
             status: response.status,
-            failure: { kind: 'redirect-elsewhere', detail: `redirected to ${next.href}, on another host: not followed`, location: next.href },
+            failure: {
+              kind: 'redirect-elsewhere',
+              detail: `redirected to ${next.href}, ${elsewhere(new URL(address), next)}: not followed`,
+              location: next.href,
+            },
           });
         }
         address = next.href;

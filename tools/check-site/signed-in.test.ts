@@ -125,7 +125,7 @@ describe('signed in with an application password', () => {
       name: 'signed-in requests redirected to another host',
       answer: (req, res) => (res.writeHead(302, { Location: `${uploads.url}${req.url}` }).end(), true),
       expected: [
-        /^warning +signed-in +user redazione: news\?context=edit&status=publish,future,draft,pending,private&per_page=100: redirected to http:\/\/127\.0\.0\.1:\d+\/wp-json\/wp\/v2\/news\?context=edit.*, on another host: not followed \(the password was not sent there\)$/,
+        /^warning +signed-in +user redazione: news\?context=edit&status=publish,future,draft,pending,private&per_page=100: redirected to http:\/\/127\.0\.0\.1:\d+\/wp-json\/wp\/v2\/news\?context=edit.*, on another port: not followed \(the password was not sent there\)$/,
       ],
     },
     {
