@@ -64,10 +64,10 @@ function raw(head, body = '') {
     socket.on('data', (d) => (data += d));
     socket.on('error', fail);
     socket.on('end', () => {
-      const [head] = data.split('\r\n\r\n');
-      const [statusLine, ...lines] = head.split('\r\n');
+      const [top] = data.split('\r\n\r\n');
+      const [statusLine, ...lines] = top.split('\r\n');
       const headers = Object.fromEntries(lines.map((l) => [l.slice(0, l.indexOf(':')).toLowerCase(), l.slice(l.indexOf(':') + 1).trim()]));
-      ok({ status: Number(statusLine.split(' ')[1]), headers });
+      ok({ status: Number(statusLine.split(' ')[1]), headers, body: data.slice(top.length + 4) });
     });
     socket.end(`${head}Connection: close\r\n\r\n${body}`);
   });
@@ -136,6 +136,7 @@ describe('web build server', () => {
     for (const [name, head, status, body] of cases) {
       const answer = await raw(head, body);
       assert.equal(answer.status, status, name);
+      assert.match(answer.body, new RegExp(`^${status} [A-Z][a-z]+`), name);
       assert.equal(answer.headers['content-security-policy'], POLICY, name);
       assert.equal(answer.headers['x-frame-options'], 'DENY', name);
       assert.equal(answer.headers['x-content-type-options'], 'nosniff', name);
