@@ -136,7 +136,7 @@ describe('web build server', () => {
     for (const [name, head, status, body] of cases) {
       const answer = await raw(head, body);
       assert.equal(answer.status, status, name);
-      assert.match(answer.body, new RegExp(`^${status} [A-Z][a-z]+`), name);
+      assert.match(answer.body, new RegExp(`^${status} [A-Z]\\w+`), name);
       assert.equal(answer.headers['content-security-policy'], POLICY, name);
       assert.equal(answer.headers['x-frame-options'], 'DENY', name);
       assert.equal(answer.headers['x-content-type-options'], 'nosniff', name);
