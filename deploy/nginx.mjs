@@ -60,6 +60,8 @@ process.once('exit', () => {
  * host `names`; a request for any other host is closed unanswered.
  */
 export function siteCacheConfig({ dir, port, upstream, mime, workers = 1, names = SITE_NAMES }) {
+  // The gate on a socket in this run's own folder, so that no port need be found for it (the
+  // deployment's main file puts it on a loopback port; either is reachable from this machine only).
   const gate = `unix:${join(dir, 'gate.sock')}`;
   return main(
     { dir, mime, workers },
