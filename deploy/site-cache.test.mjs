@@ -305,7 +305,7 @@ describe('site cache: nothing a visitor sends besides the address changes a stor
     { name: 'a JSON body sent in chunks', method: 'GET', headers: { 'Content-Type': 'application/json' }, body: json, chunked: true },
     { name: 'X-HTTP-Method-Override: OPTIONS', method: 'GET', headers: { 'X-HTTP-Method-Override': 'OPTIONS' } },
     { name: 'X-HTTP-Method-Override: HEAD', method: 'GET', headers: { 'X-HTTP-Method-Override': 'HEAD' } },
-    { name: 'X-Method-Override: HEAD', method: 'HEAD', headers: { 'X-Method-Override': 'HEAD' } },
+    { name: 'a HEAD with X-Method-Override: HEAD', method: 'HEAD', headers: { 'X-Method-Override': 'HEAD' } },
     { name: "cookies a plugin reads (a language's)", method: 'GET', headers: { Cookie: 'pll_language=en; wp_lang=en_US' } },
     { name: 'a nonce that does not check out', method: 'GET', headers: { 'X-WP-Nonce': 'bad' } },
   ];
@@ -327,8 +327,11 @@ describe('site cache: nothing a visitor sends besides the address changes a stor
         const before = site.reached(url).length;
         const attack = await site.send(method, url, { Origin: APP, ...headers }, { body, chunked });
         assert.equal(attack.status, 200, label);
-        // The refresh the attacker's request set off (or its own miss) has been answered.
-        if (state === 'expired') await site.upstream.answeredFor(url, before + 1);
+        // The refresh that the attacker's request set off has been answered.
+        if (state === 'expired') {
+          assert.ok(['STALE', 'UPDATING', 'EXPIRED'].includes(attack.headers['x-cache-status']), `${label}: ${attack.headers['x-cache-status']}`);
+          await site.upstream.answeredFor(url, before + 1);
+        }
         assert.deepEqual(reading(await storedAnswer(url)), normal(url), label);
         // WordPress saw the address alone.
         for (const r of site.reached(url)) {
