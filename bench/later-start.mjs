@@ -7,6 +7,11 @@
 // origin with their caching headers, so they come from the browser's cache, and the compiled code
 // of its scripts from the code cache. The baseline goes through the same three starts in a profile
 // of its own.
+// This Chromium, while it fetches a script on a background thread (its BackgroundResourceFetch
+// feature), streams and compiles a module script from its source again and leaves the code cache
+// it wrote unread; with that feature off, the third start reads the compiled code
+// (V8.CompileDeserialize in a trace) instead of compiling. The figure turns it off, so that it
+// measures a start with the compiled code kept.
 import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -18,10 +23,12 @@ import { BASELINE_HOME, loadToNews, newsPage } from './news-load.mjs';
 const BUDGET = 1.15;
 /** Starts before the measured one: the first fills the caches, the second has the code cache written. */
 const EARLIER_STARTS = 2;
+/** So that a start reads the code cache of the app's module scripts (above). */
+const READ_CODE_CACHE = '--disable-features=BackgroundResourceFetch';
 
 /** One start of the browser on the profile in `dir`: the page loaded to its news. */
 async function start(dir, { app, cpu }) {
-  const context = await chromium.launchPersistentContext(dir, { executablePath: findChromium(), args: CHROMIUM_FLAGS, ...PHONE });
+  const context = await chromium.launchPersistentContext(dir, { executablePath: findChromium(), args: [...CHROMIUM_FLAGS, READ_CODE_CACHE], ...PHONE });
   try {
     const page = await newsPage(context, { profile: 'installed', cpu, app });
     const result = await loadToNews(page, app ? `${APP}/` : BASELINE_HOME);

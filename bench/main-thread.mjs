@@ -5,7 +5,22 @@
 // browser's timeline events too (trace.mjs). Installed profile: the
 // app's files are local, the site is across the slowed network; the CPU is not slowed, so that the
 // figure is the machine's own and a slower phone multiplies it.
-import { APP, BASELINE, SITE, alternate, consoleMarks, median, ms, openPhone, repeat, spreadOf, spreadText, tellPaintMarks, watchPaint } from './lib.mjs';
+import {
+  APP,
+  BASELINE,
+  SITE,
+  alternate,
+  consoleMarks,
+  median,
+  ms,
+  openPhone,
+  repeat,
+  resources,
+  spreadOf,
+  spreadText,
+  tellPaintMarks,
+  watchPaint,
+} from './lib.mjs';
 import { HOME_NEWS } from './time-to-news.mjs';
 import { KINDS, TASK_CATEGORIES, TRACE_CATEGORIES, findNavigation, mainThreadWork, traceEvents } from './trace.mjs';
 
@@ -36,7 +51,7 @@ export async function tracedLoad(browser, url, condition, { categories = TASK_CA
     // Page time counts from the navigation's start, which is where the window opens.
     const to = navigation.ts + news * 1000;
     const work = mainThreadWork(events, { pid: navigation.pid, tid: navigation.tid, from: navigation.ts, to });
-    return { news, work, events, navigation, to };
+    return { news, work, events, navigation, to, entries: await resources(page) };
   } finally {
     await close();
   }

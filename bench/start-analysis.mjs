@@ -1,0 +1,489 @@
+// Where the start's main-thread work goes, up to the first Home news card painted, CPU at full speed.
+// Not a figure with a budget: a look inside the main-thread figure, for whoever cuts the start.
+//
+//   node bench/start-analysis.mjs              build with source maps, 5 runs
+//   node bench/start-analysis.mjs --runs 7
+//   node bench/start-analysis.mjs --no-build   the last build in dist/bench-analysis
+//
+// The build is the bench's (same site, same settings) with source maps, in dist/bench-analysis: its
+// code is the same but for the names terser picks and a source-map comment in each component style.
+// Each run loads Home three times in fresh browser contexts, installed profile:
+// - traced with the scheduler's tasks only: the total, as the main-thread figure takes it;
+// - traced with the timeline's events and V8's sampling profiler: the time by kind and by event, by
+//   phase of the start, per script compiled; the profiler's samples, each stack read through the
+//   source maps, say whose code ran (an element's definition, an element's own code, a screen of
+//   the app, the framework);
+// - with V8's function coverage and a record of the elements added and removed: the code that has
+//   not run when the first news card is painted, and what was made and thrown away before it.
+// Prints medians over the runs and writes dist/bench-analysis/analysis.json.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import { gzipSync } from 'node:zlib';
+import { serveStatic } from '../scripts/serve.mjs';
+import { APP, PORTS, SITE, consoleMarks, kB, launchBrowser, machine, median, openPhone, startSite, tellPaintMarks, watchPaint } from './lib.mjs';
+import { tracedLoad } from './main-thread.mjs';
+import { originalPosition, readSourceMap, sourceSpans } from './source-map.mjs';
+import { HOME_NEWS } from './time-to-news.mjs';
+import { KINDS, PROFILED_CATEGORIES, TASK_CATEGORIES, kindOf, mainThreadWork } from './trace.mjs';
+
+const HERE = dirname(fileURLToPath(import.meta.url));
+const ROOT = join(HERE, '..');
+const OUT = join(ROOT, 'dist', 'bench-analysis');
+const BROWSER_DIR = join(OUT, 'browser');
+/** The blink category names the work the timeline leaves unnamed (pictures' documents, custom element reactions, …). */
+const ANALYSIS_CATEGORIES = [...PROFILED_CATEGORIES, 'disabled-by-default-v8.cpu_profiler.hires', 'blink', 'loading'];
+
+function options() {
+  const { values } = parseArgs({ options: { runs: { type: 'string', default: '5' }, 'no-build': { type: 'boolean', default: false } } });
+  const runs = Number(values.runs);
+  if (!Number.isInteger(runs) || runs < 1) throw new Error(`--runs must be a whole number from 1, not "${values.runs}"`);
+  return { runs, build: !values['no-build'] };
+}
+
+function build() {
+  console.log(`Building the app for ${SITE} with source maps into dist/bench-analysis …`);
+  const result = spawnSync(process.execPath, ['scripts/build.mjs', '--output-path', 'dist/bench-analysis', '--stats-json', '--source-map'], {
+    cwd: ROOT,
+    env: { ...process.env, FESTIVAL_SITE: SITE, FESTIVAL_PROXIMITY: 'off' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (result.status !== 0) throw new Error('the build failed');
+}
+
+// ---------------------------------------------------------------------------------------------
+// Source files and owners
+
+/** Every built script with its source map: file name → { code, map }. */
+export function builtScripts() {
+  const scripts = new Map();
+  for (const name of readdirSync(BROWSER_DIR).filter((n) => n.endsWith('.js'))) {
+    const path = join(BROWSER_DIR, name);
+    if (!existsSync(`${path}.map`)) continue;
+    scripts.set(name, { code: readFileSync(path, 'utf8'), map: readSourceMap(JSON.parse(readFileSync(`${path}.map`, 'utf8'))) });
+  }
+  return scripts;
+}
+
+/** A source path as the map names it, made short: "@ionic/core/components/ion-tabs.js", "src/pages/home/home.ts". */
+export function shortSource(source) {
+  if (!source) return 'unknown';
+  const inModules = source.lastIndexOf('node_modules/');
+  if (inModules >= 0) return source.slice(inModules + 'node_modules/'.length);
+  return source.replace(/^(?:\.\.\/)+/, '').replace(/^webpack:\/\/\//, '');
+}
+
+/** The package of a short source path, or "app code". */
+export function packageOfSource(short) {
+  if (short.startsWith('src/')) return 'app code';
+  const match = /^((?:@[^/]+\/)?[^/]+)/.exec(short);
+  return match ? match[1] : short;
+}
+
+/** Where a profiled call frame's code comes from: { source, name } through the source maps. */
+function frameOrigin(scripts, frame) {
+  const url = frame.url ?? '';
+  if (url.startsWith(`${APP}/`)) {
+    const file = new URL(url).pathname.slice(1);
+    const script = scripts.get(file);
+    if (script) {
+      const at = originalPosition(script.map, frame.lineNumber ?? 0, frame.columnNumber ?? 0);
+      if (at) return { source: shortSource(at.source), name: at.name ?? frame.functionName };
+    }
+    return { source: file === '' ? 'index.html' : file, name: frame.functionName };
+  }
+  return { source: url, name: frame.functionName };
+}
+
+/**
+ * Whose work a sampled stack is (frames from the root to the leaf): the innermost frame that names
+ * an owner, reading down from the leaf. The framework's and the element runtime's own frames pass
+ * on to the owner above them; they own only what runs with no owner above.
+ */
+export function ownerOf(stack) {
+  let fallback;
+  for (let i = stack.length - 1; i >= 0; i--) {
+    const { source, name } = stack[i];
+    const element = /^@ionic\/core\/components\/(ion-[\w-]+)\.js$/.exec(source);
+    if (/^defineCustomElement/.test(name ?? '') && source.startsWith('@ionic/core/components/')) {
+      return `element definition: ${element ? element[1] : 'shared chunk'}`;
+    }
+    if (element) return `element code: ${element[1]}`;
+    if (source.startsWith('src/')) return `app: ${source.replace(/^src\//, '')}`;
+    if (source === 'index.html') return 'page: its first script (inline)';
+    if (!fallback) {
+      if (source.startsWith('@ionic/core/')) fallback = 'Ionic: element runtime and shared code';
+      else if (source.startsWith('@ionic/angular/')) fallback = 'Ionic: Angular wrappers';
+      else if (source.startsWith('@angular/')) fallback = `Angular: ${packageOfSource(source)}`;
+      else if (source === '(script without an address)') fallback = "the bench's paint watcher";
+      else if (/\.js$/.test(source) && !source.includes('/')) fallback = `${source} (code the source map does not place)`;
+      else if (!source.startsWith('(') && !source.startsWith('http')) fallback = packageOfSource(source);
+    }
+  }
+  return fallback ?? 'other';
+}
+
+// ---------------------------------------------------------------------------------------------
+// The profile's samples
+
+/** The sampling profiler's samples of one thread: [{ ts, weight, stack }] with stacks read through the maps. */
+export function samplesOf(events, { pid, tid }, scripts) {
+  const nodes = new Map();
+  const samples = [];
+  for (const profile of events.filter((e) => e.name === 'Profile' && e.pid === pid && e.tid === tid)) {
+    let ts = profile.args.data.startTime;
+    for (const chunk of events.filter((e) => e.name === 'ProfileChunk' && e.pid === pid && e.id === profile.id)) {
+      const data = chunk.args.data;
+      for (const node of data.cpuProfile?.nodes ?? []) nodes.set(node.id, node);
+      const ids = data.cpuProfile?.samples ?? [];
+      ids.forEach((id, i) => {
+        ts += data.timeDeltas[i];
+        samples.push({ ts, id });
+      });
+    }
+  }
+  samples.sort((a, b) => a.ts - b.ts);
+  const deltas = samples.slice(1).map((s, i) => s.ts - samples[i].ts);
+  const typical = median(deltas) || 200;
+  const stacks = new Map();
+  const stackOf = (id) => {
+    if (stacks.has(id)) return stacks.get(id);
+    const frames = [];
+    for (let node = nodes.get(id); node; node = nodes.get(node.parent)) frames.unshift(node.callFrame);
+    // A frame without an address is the engine's own ("(program)", "(garbage collector)"), a
+    // function of the browser called from script ("appendChild"), or a script without an address
+    // (the bench's paint watcher).
+    const stack = frames
+      .filter((f) => f.functionName !== '(root)')
+      .map((f) => {
+        if (f.url) return frameOrigin(scripts, f);
+        if (/^\(.*\)$/.test(f.functionName ?? '')) return { source: f.functionName, name: f.functionName };
+        return { source: f.scriptId ? '(script without an address)' : '(browser function)', name: f.functionName };
+      });
+    stacks.set(id, stack);
+    return stack;
+  };
+  return samples.map((s, i) => {
+    // A sample stands for the time to the next one, but no longer than a few sampling intervals.
+    const weight = Math.min((samples[i + 1]?.ts ?? s.ts + typical) - s.ts, 3 * typical);
+    const stack = stackOf(s.id);
+    const leaf = stack.at(-1)?.name ?? '';
+    return { ts: s.ts, weight, stack, idle: leaf === '(idle)', native: leaf === '(program)' || leaf === '(garbage collector)' };
+  });
+}
+
+/** Script time by owner (ms) of the samples in [from, to] whose stack holds JavaScript. */
+function ownersIn(samples, from, to) {
+  const owners = {};
+  for (const s of samples) {
+    if (s.ts < from || s.ts > to || s.idle || s.native) continue;
+    const owner = ownerOf(s.stack);
+    owners[owner] = (owners[owner] ?? 0) + s.weight / 1000;
+  }
+  return owners;
+}
+
+/** Script time by the source file whose code was running (the innermost frame of a script), ms. */
+function selfBySource(samples, from, to) {
+  const bySource = {};
+  for (const s of samples) {
+    if (s.ts < from || s.ts > to || s.idle || s.native) continue;
+    const frame = s.stack.findLast((f) => !f.source.startsWith('(browser')) ?? s.stack.at(-1);
+    const source = frame?.source ?? 'unknown';
+    bySource[source] = (bySource[source] ?? 0) + s.weight / 1000;
+  }
+  return bySource;
+}
+
+// ---------------------------------------------------------------------------------------------
+// One profiled load
+
+/** The main thread's spans of a trace in [from, to], for the look at forced style and layout. */
+function forcedWork(events, { pid, tid }, from, to, samples) {
+  const spans = events
+    .filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X' && e.ts < to && e.ts + e.dur > from)
+    .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  const stack = [];
+  const forced = { style: 0, layout: 0, byOwner: {} };
+  for (const span of spans) {
+    while (stack.length && span.ts >= stack.at(-1).ts + stack.at(-1).dur) stack.pop();
+    const kind = kindOf(span.name);
+    if ((kind === 'style' || kind === 'layout') && stack.some((s) => kindOf(s.name) === 'script') && !stack.some((s) => kindOf(s.name) === kind)) {
+      forced[kind] += span.dur / 1000;
+      const inside = samples.filter((s) => s.ts >= span.ts && s.ts <= span.ts + span.dur && s.stack.some((f) => f.source && !f.source.startsWith('(')));
+      for (const s of inside) {
+        const owner = `${kind} for ${ownerOf(s.stack)}`;
+        forced.byOwner[owner] = (forced.byOwner[owner] ?? 0) + s.weight / 1000;
+      }
+    }
+    stack.push(span);
+  }
+  return forced;
+}
+
+/** Compiles on the main thread by script (ms), and the background threads' compiles of the renderer. */
+function compiles(events, { pid, tid }, from, to) {
+  const main = {};
+  let background = 0;
+  for (const e of events) {
+    if (e.pid !== pid || e.ph !== 'X' || e.ts >= to || e.ts + e.dur <= from) continue;
+    if (e.tid === tid && (e.name === 'v8.compile' || e.name === 'v8.compileModule')) {
+      const url = e.args?.data?.url ?? '';
+      const file = url.startsWith(`${APP}/`) ? new URL(url).pathname.slice(1) || 'index.html (inline script)' : url || 'unnamed';
+      main[file] = (main[file] ?? 0) + e.dur / 1000;
+    } else if (e.tid !== tid && e.name === 'V8.CompileCodeBackground') {
+      background += e.dur / 1000;
+    }
+  }
+  return { main, background };
+}
+
+/** The phases of the start, by time: [name, from, to] in trace µs. */
+function phasesOf(events, { pid, tid, ts: start }, to, newsAnswered) {
+  const evaluations = events
+    .filter((e) => e.pid === pid && e.tid === tid && e.name === 'v8.evaluateModule' && e.ts >= start && e.ts < to)
+    .sort((a, b) => b.dur - a.dur);
+  const entry = evaluations[0];
+  const evalStart = entry ? entry.ts : start;
+  const evalEnd = entry ? entry.ts + entry.dur : start;
+  const answered = Math.min(Math.max(newsAnswered, evalEnd), to);
+  return [
+    ['1 page: navigation, HTML, its first script, style sheet', start, evalStart],
+    ["2 the app's code evaluated (every module's top level)", evalStart, evalEnd],
+    ['3 framework start, tab frame, Home without news, until the news answer', evalEnd, answered],
+    ['4 from the news answer to the first card painted', answered, to],
+  ];
+}
+
+async function profiledLoad(browser, scripts) {
+  const load = await tracedLoad(browser, `${APP}/`, HOME_NEWS, { categories: ANALYSIS_CATEGORIES });
+  const { events, navigation, to, entries, news } = load;
+  const thread = { pid: navigation.pid, tid: navigation.tid };
+  const samples = samplesOf(events, thread, scripts);
+  const newsEntry = entries.find((e) => e.name.startsWith(`${SITE}/wp-json/wp/v2/news`));
+  const newsAnswered = navigation.ts + (newsEntry?.responseEnd ?? news) * 1000;
+  const phases = phasesOf(events, navigation, to, newsAnswered).map(([name, from, until]) => {
+    const work = mainThreadWork(events, { ...thread, from, to: until });
+    const byName = Object.fromEntries(work.byName.slice(0, 12).map((e) => [`${e.kind}: ${e.name}`, e.ms]));
+    return {
+      name,
+      ms: work.total,
+      byKind: work.byKind,
+      byName,
+      owners: ownersIn(samples, from, until),
+      from: (from - navigation.ts) / 1000,
+      to: (until - navigation.ts) / 1000,
+    };
+  });
+  const whole = mainThreadWork(events, { ...thread, from: navigation.ts, to });
+  const byName = {};
+  for (const e of whole.byName) byName[`${e.kind}: ${e.name}`] = e.ms;
+  return {
+    news,
+    total: whole.total,
+    byKind: whole.byKind,
+    byName,
+    phases,
+    owners: ownersIn(samples, navigation.ts, to),
+    selfBySource: selfBySource(samples, navigation.ts, to),
+    compiles: compiles(events, thread, navigation.ts, to),
+    forced: forcedWork(events, thread, navigation.ts, to, samples),
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Coverage and thrown-away elements
+
+/** In the page: every element added to and removed from the document until the first news card, by tag. */
+function recordChurn() {
+  const added = {};
+  const removed = {};
+  const count = (table, node) => {
+    if (node.nodeType !== 1) return;
+    const tag = node.localName;
+    table[tag] = (table[tag] ?? 0) + 1;
+    for (const inner of node.querySelectorAll('*')) table[inner.localName] = (table[inner.localName] ?? 0) + 1;
+  };
+  new MutationObserver((records) => {
+    if (window.__paintMarks && 'news' in window.__paintMarks) return;
+    for (const record of records) {
+      record.addedNodes.forEach((n) => count(added, n));
+      record.removedNodes.forEach((n) => count(removed, n));
+    }
+  }).observe(document, { childList: true, subtree: true });
+  window.__churn = { added, removed };
+}
+
+async function coverageLoad(browser) {
+  const { page, cdp, close } = await openPhone(browser, { profile: 'installed', cpu: false });
+  try {
+    await tellPaintMarks(page);
+    await watchPaint(page, { news: HOME_NEWS });
+    await page.addInitScript(recordChurn);
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.startPreciseCoverage', { callCount: false, detailed: false });
+    const marks = consoleMarks(page, ['news']);
+    await page.goto(`${APP}/`, { waitUntil: 'commit' });
+    await marks;
+    // Taken as soon as the mark is told: a frame or two later than the paint.
+    const coverage = await cdp.send('Profiler.takePreciseCoverage');
+    const churn = await page.evaluate(() => window.__churn);
+    return { coverage: coverage.result, churn };
+  } finally {
+    await close();
+  }
+}
+
+/** Characters of each source file in the start's scripts, and how many of them belong to functions that have not run. */
+function unusedBySource(scripts, coverage) {
+  const bySource = {};
+  for (const entry of coverage) {
+    if (!entry.url.startsWith(`${APP}/`)) continue;
+    const file = new URL(entry.url).pathname.slice(1);
+    const script = scripts.get(file);
+    if (!script) continue;
+    const { code, map } = script;
+    // Each character takes the count of the innermost function range around it.
+    const ran = new Uint8Array(code.length).fill(1);
+    const ranges = entry.functions.flatMap((f) => f.ranges).sort((a, b) => b.endOffset - b.startOffset - (a.endOffset - a.startOffset));
+    for (const r of ranges) ran.fill(r.count > 0 ? 1 : 0, r.startOffset, Math.min(r.endOffset, code.length));
+    const gzip = gzipBytes(file);
+    for (const span of sourceSpans(map, code)) {
+      const source = shortSource(span.source);
+      const row = (bySource[source] ??= { source, chars: 0, unused: 0, gzip: 0, files: new Set() });
+      let unused = 0;
+      for (let i = span.start; i < span.end; i++) unused += ran[i] ? 0 : 1;
+      row.chars += span.end - span.start;
+      row.unused += unused;
+      row.gzip += (gzip * (span.end - span.start)) / code.length;
+      row.files.add(file);
+    }
+  }
+  return Object.values(bySource).map((r) => ({ ...r, files: [...r.files] }));
+}
+
+function gzipBytes(file) {
+  const path = join(BROWSER_DIR, file);
+  return existsSync(`${path}.gz`) ? statSync(`${path}.gz`).size : gzipSync(readFileSync(path), { level: 9 }).length;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Medians over the runs, and the report
+
+/** The median of each key over a list of { key: ms } tables (a key a run lacks counts 0 there). */
+function medianTable(tables) {
+  const keys = new Set(tables.flatMap((t) => Object.keys(t)));
+  return Object.fromEntries([...keys].map((k) => [k, median(tables.map((t) => t[k] ?? 0))]));
+}
+
+const fixed = (v) => v.toFixed(1).padStart(6);
+const top = (table, n, min = 0.2) =>
+  Object.entries(table)
+    .filter(([, v]) => v >= min)
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, n);
+
+function report({ totals, loads, unused, churn, host }) {
+  const lines = [];
+  const say = (line = '') => lines.push(line);
+  say(`Machine: ${host.cpu}, ${host.cpus} CPUs; load average ${host.load.join(' / ')}. CPU at full speed, installed profile; medians of ${loads.length} runs.`);
+  say(
+    `Main-thread work to the first news card (tasks only, as the figure): ${fixed(median(totals)).trim()} ms (runs ${totals.map((t) => t.toFixed(0)).join(', ')})`,
+  );
+  say(`The same in the profiled trace (its recording costs time of its own): ${fixed(median(loads.map((l) => l.total))).trim()} ms`);
+  const byKind = medianTable(loads.map((l) => l.byKind));
+  say(`  by kind: ${KINDS.map((k) => `${k} ${byKind[k].toFixed(1)}`).join(', ')}`);
+  say();
+  say('Phases of the start (page time; ms by kind; whose script ran):');
+  loads[0].phases.forEach((phase, i) => {
+    const of = loads.map((l) => l.phases[i]);
+    const kinds = medianTable(of.map((p) => p.byKind));
+    say(
+      `  ${phase.name}: ${median(of.map((p) => p.ms)).toFixed(1)} ms, ${median(of.map((p) => p.from)).toFixed(0)}–${median(of.map((p) => p.to)).toFixed(0)} ms`,
+    );
+    say(`      ${KINDS.map((k) => `${k} ${kinds[k].toFixed(1)}`).join(', ')}`);
+    for (const [owner, v] of top(medianTable(of.map((p) => p.owners)), 8, 0.5)) say(`      ${fixed(v)}  ${owner}`);
+  });
+  say();
+  say('Script time by owner over the whole start (profile samples, ms):');
+  for (const [owner, v] of top(medianTable(loads.map((l) => l.owners)), 40)) say(`  ${fixed(v)}  ${owner}`);
+  say();
+  say('Script time by the source file whose code ran (the innermost script frame; ms):');
+  for (const [source, v] of top(medianTable(loads.map((l) => l.selfBySource)), 25)) say(`  ${fixed(v)}  ${source}`);
+  say();
+  const defs = top(medianTable(loads.map((l) => l.owners)), 100, 0).filter(([o]) => o.startsWith('element definition'));
+  say(`Element definitions (Ionic's defineCustomElement, with the upgrades they run): ${defs.reduce((s, [, v]) => s + v, 0).toFixed(1)} ms`);
+  say();
+  say('Compiles on the main thread, by script (ms):');
+  for (const [file, v] of top(medianTable(loads.map((l) => l.compiles.main)), 20, 0.05)) say(`  ${fixed(v)}  ${file}`);
+  say(`  off the main thread (streaming compiles): ${median(loads.map((l) => l.compiles.background)).toFixed(1)} ms`);
+  say();
+  say('The largest events by self time (kind: event, ms):');
+  for (const [name, v] of top(medianTable(loads.map((l) => l.byName)), 30, 0.5)) say(`  ${fixed(v)}  ${name}`);
+  say();
+  const forced = { style: median(loads.map((l) => l.forced.style)), layout: median(loads.map((l) => l.forced.layout)) };
+  say(`Style and layout forced by script (read before the frame): style ${forced.style.toFixed(1)} ms, layout ${forced.layout.toFixed(1)} ms`);
+  for (const [owner, v] of top(medianTable(loads.map((l) => l.forced.byOwner)), 10, 0.2)) say(`  ${fixed(v)}  ${owner}`);
+  say();
+  say('Elements added and removed again before the first news card (thrown away), by tag:');
+  const removed = Object.entries(churn.removed).sort((a, b) => b[1] - a[1]);
+  say(removed.length ? `  ${removed.map(([tag, n]) => `${tag} ${n}/${churn.added[tag] ?? 0}`).join(', ')}` : '  none');
+  say();
+  const chars = unused.reduce((s, r) => s + r.chars, 0);
+  const idle = unused.reduce((s, r) => s + r.unused, 0);
+  const gzip = unused.reduce((s, r) => s + r.gzip, 0);
+  const idleGzip = unused.reduce((s, r) => s + (r.chars ? (r.gzip * r.unused) / r.chars : 0), 0);
+  say(
+    `The start's scripts: ${kB(chars)} raw, ${kB(gzip)} gzip; in functions not run by the first news card: ${kB(idle)} raw (${((100 * idle) / chars).toFixed(0)} %), about ${kB(idleGzip)} gzip`,
+  );
+  const byPackage = {};
+  for (const r of unused) {
+    const p = (byPackage[packageOfSource(r.source)] ??= { chars: 0, unused: 0, gzip: 0 });
+    p.chars += r.chars;
+    p.unused += r.unused;
+    p.gzip += r.gzip;
+  }
+  say('  by package (gzip share, raw, not run):');
+  for (const [name, p] of Object.entries(byPackage).sort((a, b) => b[1].gzip - a[1].gzip)) {
+    say(`  ${kB(p.gzip).padStart(9)} ${kB(p.chars).padStart(9)} ${kB(p.unused).padStart(9)}  ${name}`);
+  }
+  say('  by source file, the 40 largest (gzip share, raw, not run):');
+  for (const r of [...unused].sort((a, b) => b.gzip - a.gzip).slice(0, 40)) {
+    say(`  ${kB(r.gzip).padStart(9)} ${kB(r.chars).padStart(9)} ${kB(r.unused).padStart(9)}  ${r.source}`);
+  }
+  return lines;
+}
+
+async function main() {
+  const { runs, build: wanted } = options();
+  const host = machine();
+  if (wanted) build();
+  const scripts = builtScripts();
+  if (scripts.size === 0) throw new Error('dist/bench-analysis holds no scripts with source maps: build it (without --no-build)');
+  const server = await serveStatic({ root: BROWSER_DIR, ports: [PORTS.app] });
+  const site = await startSite(0);
+  const browser = await launchBrowser();
+  const totals = [];
+  const loads = [];
+  let covered;
+  try {
+    for (let i = 0; i < runs; i++) {
+      console.log(`Run ${i + 1} of ${runs} …`);
+      totals.push((await tracedLoad(browser, `${APP}/`, HOME_NEWS, { categories: TASK_CATEGORIES })).work.total);
+      loads.push(await profiledLoad(browser, scripts));
+      if (i === 0) covered = await coverageLoad(browser);
+    }
+  } finally {
+    await browser.close();
+    await site.close();
+    await server.close();
+  }
+  const unused = unusedBySource(scripts, covered.coverage);
+  const result = { date: new Date().toISOString(), host, runs, totals, loads, unused, churn: covered.churn };
+  writeFileSync(join(OUT, 'analysis.json'), `${JSON.stringify(result, null, 1)}\n`);
+  console.log(`\n${report(result).join('\n')}\n\nWritten: dist/bench-analysis/analysis.json`);
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) await main();
