@@ -23,7 +23,7 @@ const BUILD_DIR = join(ROOT, 'dist', 'bench');
 /** Figure name → its module, in the order they run. */
 const FIGURES = {
   'time-to-news': './time-to-news.mjs',
-  'time-to-news-6x': './time-to-news-6x.mjs',
+  'time-to-news-6x': './cpu-6x.mjs',
   'later-start': './later-start.mjs',
   'first-paint': './first-paint.mjs',
   javascript: './javascript.mjs',
