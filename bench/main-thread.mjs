@@ -75,6 +75,7 @@ export async function run({ browser, runs, useSite }) {
     const loads = pairs.map((p) => p[name]);
     return {
       total: spreadOf(loads.map((l) => l.tasks.total)),
+      cpu: spreadOf(loads.map((l) => l.tasks.cpu)),
       tasks: median(loads.map((l) => l.tasks.tasks)),
       longest: median(loads.map((l) => l.tasks.longest)),
       news: median(loads.map((l) => l.tasks.news)),
@@ -105,6 +106,7 @@ function summary({ news, work }) {
   return {
     news,
     total: work.total,
+    cpu: work.cpu,
     byKind: work.byKind,
     tasks: work.tasks.length,
     longest: Math.max(0, ...work.tasks.map((t) => t.ms)),
@@ -121,6 +123,7 @@ function report({ app, baseline }) {
     lines.push(
       `  ${name.padEnd(8)} total ${spreadText(d.total, fixed)} (min / median / max) in ${d.tasks} tasks, the longest ${fixed(d.longest)}; first news card painted at ${ms(d.news)}`,
     );
+    lines.push(`  ${''.padEnd(8)} of it on the CPU (the thread's own clock, less time spent waiting for a CPU) ${spreadText(d.cpu, fixed)}`);
     const kinds = KINDS.map((k) => `${k} ${fixed(d.split.byKind[k])}`).join(', ');
     lines.push(`  ${''.padEnd(8)} by kind (a trace of the timeline's events, ${fixed(d.split.total)} in all): ${kinds}`);
   }

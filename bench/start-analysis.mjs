@@ -103,13 +103,19 @@ function frameOrigin(scripts, frame) {
  * on to the owner above them; they own only what runs with no owner above.
  */
 export function ownerOf(stack) {
+  // An element's definition: the browser's customElements.define called from the element's module
+  // (Ionic's defineCustomElement); it runs the upgrades of the elements already in the page.
+  const define = stack.findIndex(
+    (f, i) => f.source === '(browser function)' && f.name === 'define' && stack[i - 1]?.source.startsWith('@ionic/core/components/'),
+  );
+  if (define > 0) {
+    const element = /^@ionic\/core\/components\/(ion-[\w-]+)\.js$/.exec(stack[define - 1].source);
+    return `element definition: ${element ? element[1] : `an element of ${stack[define - 1].source.split('/').pop()}`}`;
+  }
   let fallback;
   for (let i = stack.length - 1; i >= 0; i--) {
-    const { source, name } = stack[i];
+    const { source } = stack[i];
     const element = /^@ionic\/core\/components\/(ion-[\w-]+)\.js$/.exec(source);
-    if (/^defineCustomElement/.test(name ?? '') && source.startsWith('@ionic/core/components/')) {
-      return `element definition: ${element ? element[1] : 'shared chunk'}`;
-    }
     if (element) return `element code: ${element[1]}`;
     if (source.startsWith('src/')) return `app: ${source.replace(/^src\//, '')}`;
     if (source === 'index.html') return 'page: its first script (inline)';
@@ -270,6 +276,7 @@ async function profiledLoad(browser, scripts) {
     return {
       name,
       ms: work.total,
+      cpu: work.cpu,
       byKind: work.byKind,
       byName,
       owners: ownersIn(samples, from, until),
@@ -316,7 +323,7 @@ function recordChurn() {
   window.__churn = { added, removed };
 }
 
-async function coverageLoad(browser) {
+export async function coverageLoad(browser) {
   const { page, cdp, close } = await openPhone(browser, { profile: 'installed', cpu: false });
   try {
     await tellPaintMarks(page);
@@ -337,7 +344,7 @@ async function coverageLoad(browser) {
 }
 
 /** Characters of each source file in the start's scripts, and how many of them belong to functions that have not run. */
-function unusedBySource(scripts, coverage) {
+export function unusedBySource(scripts, coverage) {
   const bySource = {};
   for (const entry of coverage) {
     if (!entry.url.startsWith(`${APP}/`)) continue;
@@ -385,13 +392,21 @@ const top = (table, n, min = 0.2) =>
     .sort((a, b) => b[1] - a[1])
     .slice(0, n);
 
-function report({ totals, loads, unused, churn, host }) {
+function report({ totals, cpuTotals, postedBy, loads, unused, churn, host, end }) {
   const lines = [];
   const say = (line = '') => lines.push(line);
-  say(`Machine: ${host.cpu}, ${host.cpus} CPUs; load average ${host.load.join(' / ')}. CPU at full speed, installed profile; medians of ${loads.length} runs.`);
+  say(
+    `Machine: ${host.cpu}, ${host.cpus} CPUs; load average ${host.load.join(' / ')} at the start, ${end.load.join(' / ')} at the end. CPU at full speed, installed profile; medians of ${loads.length} runs.`,
+  );
   say(
     `Main-thread work to the first news card (tasks only, as the figure): ${fixed(median(totals)).trim()} ms (runs ${totals.map((t) => t.toFixed(0)).join(', ')})`,
   );
+  say(`  of it on the CPU (the thread's own clock): ${fixed(median(cpuTotals)).trim()} ms (runs ${cpuTotals.map((t) => t.toFixed(0)).join(', ')})`);
+  // Tasks by where they were posted: the medians over the runs, a run without such tasks counting 0.
+  const perRun = (key, field) => median(postedBy.map((p) => p[key]?.[field] ?? 0));
+  const where = [...new Set(postedBy.flatMap((p) => Object.keys(p)))].sort((a, b) => perRun(b, 'ms') - perRun(a, 'ms'));
+  say(`  ${median(postedBy.map((p) => Object.values(p).reduce((n, e) => n + e.tasks, 0)))} tasks a run; by where they were posted (tasks, ms):`);
+  for (const w of where.slice(0, 15)) say(`  ${String(perRun(w, 'tasks')).padStart(6)} ${fixed(perRun(w, 'ms'))}  ${w}`);
   say(`The same in the profiled trace (its recording costs time of its own): ${fixed(median(loads.map((l) => l.total))).trim()} ms`);
   const byKind = medianTable(loads.map((l) => l.byKind));
   say(`  by kind: ${KINDS.map((k) => `${k} ${byKind[k].toFixed(1)}`).join(', ')}`);
@@ -401,7 +416,7 @@ function report({ totals, loads, unused, churn, host }) {
     const of = loads.map((l) => l.phases[i]);
     const kinds = medianTable(of.map((p) => p.byKind));
     say(
-      `  ${phase.name}: ${median(of.map((p) => p.ms)).toFixed(1)} ms, ${median(of.map((p) => p.from)).toFixed(0)}–${median(of.map((p) => p.to)).toFixed(0)} ms`,
+      `  ${phase.name}: ${median(of.map((p) => p.ms)).toFixed(1)} ms (on the CPU ${median(of.map((p) => p.cpu)).toFixed(1)}), page time ${median(of.map((p) => p.from)).toFixed(0)}–${median(of.map((p) => p.to)).toFixed(0)} ms`,
     );
     say(`      ${KINDS.map((k) => `${k} ${kinds[k].toFixed(1)}`).join(', ')}`);
     for (const [owner, v] of top(medianTable(of.map((p) => p.owners)), 8, 0.5)) say(`      ${fixed(v)}  ${owner}`);
@@ -466,12 +481,23 @@ async function main() {
   const site = await startSite(0);
   const browser = await launchBrowser();
   const totals = [];
+  const cpuTotals = [];
+  const postedBy = [];
   const loads = [];
   let covered;
   try {
     for (let i = 0; i < runs; i++) {
       console.log(`Run ${i + 1} of ${runs} …`);
-      totals.push((await tracedLoad(browser, `${APP}/`, HOME_NEWS, { categories: TASK_CATEGORIES })).work.total);
+      const { work } = await tracedLoad(browser, `${APP}/`, HOME_NEWS, { categories: TASK_CATEGORIES });
+      totals.push(work.total);
+      cpuTotals.push(work.cpu);
+      const posted = {};
+      for (const task of work.tasks) {
+        const entry = (posted[task.posted ?? 'not said'] ??= { tasks: 0, ms: 0 });
+        entry.tasks += 1;
+        entry.ms += task.ms;
+      }
+      postedBy.push(posted);
       loads.push(await profiledLoad(browser, scripts));
       if (i === 0) covered = await coverageLoad(browser);
     }
@@ -481,7 +507,7 @@ async function main() {
     await server.close();
   }
   const unused = unusedBySource(scripts, covered.coverage);
-  const result = { date: new Date().toISOString(), host, runs, totals, loads, unused, churn: covered.churn };
+  const result = { date: new Date().toISOString(), host, end: machine(), runs, totals, cpuTotals, postedBy, loads, unused, churn: covered.churn };
   writeFileSync(join(OUT, 'analysis.json'), `${JSON.stringify(result, null, 1)}\n`);
   console.log(`\n${report(result).join('\n')}\n\nWritten: dist/bench-analysis/analysis.json`);
 }

@@ -94,7 +94,7 @@ function threadSpans(events, pid, tid) {
   const open = [];
   for (const e of events) {
     if (e.pid !== pid || e.tid !== tid) continue;
-    if (e.ph === 'X' && typeof e.dur === 'number') spans.push({ name: e.name, ts: e.ts, end: e.ts + e.dur, args: e.args });
+    if (e.ph === 'X' && typeof e.dur === 'number') spans.push({ name: e.name, ts: e.ts, end: e.ts + e.dur, cpu: e.tdur, args: e.args });
     else if (e.ph === 'B') open.push(e);
     else if (e.ph === 'E') {
       const at = open.findLastIndex((b) => b.name === e.name || e.name === undefined);
@@ -109,8 +109,9 @@ function threadSpans(events, pid, tid) {
 
 /**
  * The main thread's work between `from` and `to` (trace µs): the top-level tasks that overlap that
- * window, clipped to it, with their time shared out by kind. Each task also carries the spans inside
- * it (for a closer look). Milliseconds.
+ * window, clipped to it, with their time shared out by kind, and the thread's CPU time in them (the
+ * trace's thread clock: on a busy machine the tasks' wall time holds time the thread waited for a
+ * CPU). Each task also carries the spans inside it (for a closer look). Milliseconds.
  */
 export function mainThreadWork(events, { pid, tid, from, to }) {
   const spans = threadSpans(events, pid, tid);
@@ -123,6 +124,7 @@ export function mainThreadWork(events, { pid, tid, from, to }) {
       // Outside the scheduler's task event, the checkpoint that ends it: the task runs on to its end.
       current.spans.push(span);
       current.end = span.end;
+      current.cpu = (current.cpu ?? 0) + (span.cpu ?? 0);
     } else if (TASKS.has(span.name) || span.name === TASK_END) {
       current = { ...span, spans: [] };
       tasks.push(current);
@@ -135,12 +137,18 @@ export function mainThreadWork(events, { pid, tid, from, to }) {
     if (task.end <= from || task.ts >= to) continue;
     const shares = shareOut(task, from, to, byName);
     for (const kind of KINDS) byKind[kind] += shares[kind];
-    inWindow.push({ ts: task.ts, end: task.end, ms: (Math.min(task.end, to) - Math.max(task.ts, from)) / 1000, shares, spans: task.spans });
+    const inside = Math.min(task.end, to) - Math.max(task.ts, from);
+    // The thread's CPU time in the task, in proportion where the window cuts it.
+    const cpu = ((task.cpu ?? NaN) * inside) / (task.end - task.ts || 1);
+    // Where the task was posted from, when the scheduler's event says (its "toplevel" category does).
+    const posted = task.args?.src_file ? `${task.args.src_file.split('/').pop()} ${task.args.src_func ?? ''}`.trim() : undefined;
+    inWindow.push({ ts: task.ts, end: task.end, ms: inside / 1000, cpu: cpu / 1000, posted, shares, spans: task.spans });
   }
   for (const kind of KINDS) byKind[kind] /= 1000;
   for (const entry of byName.values()) entry.ms /= 1000;
   const total = KINDS.reduce((sum, k) => sum + byKind[k], 0);
-  return { total, byKind, byName: [...byName.values()].sort((a, b) => b.ms - a.ms), tasks: inWindow };
+  const cpu = inWindow.reduce((sum, t) => sum + t.cpu, 0);
+  return { total, cpu, byKind, byName: [...byName.values()].sort((a, b) => b.ms - a.ms), tasks: inWindow };
 }
 
 /**
