@@ -246,31 +246,59 @@ function compiles(events, { pid, tid }, from, to) {
   return { main, background };
 }
 
-/** The phases of the start, by time: [name, from, to] in trace µs. */
-function phasesOf(events, { pid, tid, ts: start }, to, newsAnswered) {
+/**
+ * The phases of the start, by time: [name, from, to] in trace µs. After the app's code has been
+ * evaluated, what runs when depends on when the news answer comes (before the framework is up, on a
+ * busy machine): that part is one phase, shared out by whose code ran (GROUPS).
+ */
+function phasesOf(events, { pid, tid, ts: start }, to) {
   const evaluations = events
     .filter((e) => e.pid === pid && e.tid === tid && e.name === 'v8.evaluateModule' && e.ts >= start && e.ts < to)
     .sort((a, b) => b.dur - a.dur);
   const entry = evaluations[0];
   const evalStart = entry ? entry.ts : start;
   const evalEnd = entry ? entry.ts + entry.dur : start;
-  const answered = Math.min(Math.max(newsAnswered, evalEnd), to);
   return [
-    ['1 page: navigation, HTML, its first script, style sheet', start, evalStart],
+    ['1 page: navigation, HTML, its first script, style sheet, until the code runs', start, evalStart],
     ["2 the app's code evaluated (every module's top level)", evalStart, evalEnd],
-    ['3 framework start, tab frame, Home without news, until the news answer', evalEnd, answered],
-    ['4 from the news answer to the first card painted', answered, to],
+    ['3 framework start, tab frame, Home, its news cards, until the first card is painted', evalEnd, to],
   ];
+}
+
+/** Owners gathered by the part of the start they belong to: [group, test of an owner]. */
+const GROUPS = [
+  [
+    "framework start (Angular's own, the framework's set-up, the root component)",
+    (o) =>
+      /^Angular: |^Ionic: Angular wrappers|^app: platform\/ionic\/setup|^app: app\/(my-app|main|app\.module)|^element code: ion-app$|^(rxjs|tslib)$/.test(o),
+  ],
+  [
+    'tab frame (tabs, their stacks, the tab bar)',
+    (o) => /^app: pages\/tabs\/|^element code: ion-(tabs|tab|tab-bar|tab-button|nav|ripple-effect)$|^app: app\/screen-history/.test(o),
+  ],
+  [
+    'Home (screen, pictures, content reading)',
+    (o) =>
+      /^app: pages\/home\/|^app: pages\/shared\/(lazy-picture|picture-sources|content-load|card-name)|^app: providers\/|^element code: ion-content$/.test(o),
+  ],
+  ['loading overlay "Carico..."', (o) => /^element code: ion-(loading|spinner|backdrop)$|^app: platform\/loading/.test(o)],
+  ["the element runtime (Stencil's, shared by every element: render, styles, scheduling)", (o) => /^Ionic: element runtime/.test(o)],
+  ['element definitions', (o) => /^element definition/.test(o)],
+  ["other screens and shared screen parts (their modules' top level)", (o) => /^app: pages\/(?!home\/|tabs\/)/.test(o)],
+  ["the page's first script (inline)", (o) => /^page: /.test(o)],
+  ["the bench's paint watcher", (o) => /paint watcher/.test(o)],
+];
+
+export function groupOf(owner) {
+  return GROUPS.find(([, test]) => test(owner))?.[0] ?? "other script (the app's platform code, code the maps do not place)";
 }
 
 async function profiledLoad(browser, scripts) {
   const load = await tracedLoad(browser, `${APP}/`, HOME_NEWS, { categories: ANALYSIS_CATEGORIES });
-  const { events, navigation, to, entries, news } = load;
+  const { events, navigation, to, news } = load;
   const thread = { pid: navigation.pid, tid: navigation.tid };
   const samples = samplesOf(events, thread, scripts);
-  const newsEntry = entries.find((e) => e.name.startsWith(`${SITE}/wp-json/wp/v2/news`));
-  const newsAnswered = navigation.ts + (newsEntry?.responseEnd ?? news) * 1000;
-  const phases = phasesOf(events, navigation, to, newsAnswered).map(([name, from, until]) => {
+  const phases = phasesOf(events, navigation, to).map(([name, from, until]) => {
     const work = mainThreadWork(events, { ...thread, from, to: until });
     const byName = Object.fromEntries(work.byName.slice(0, 12).map((e) => [`${e.kind}: ${e.name}`, e.ms]));
     return {
@@ -422,8 +450,22 @@ function report({ totals, cpuTotals, postedBy, loads, unused, churn, host, end }
     for (const [owner, v] of top(medianTable(of.map((p) => p.owners)), 8, 0.5)) say(`      ${fixed(v)}  ${owner}`);
   });
   say();
+  const owners = medianTable(loads.map((l) => l.owners));
+  const groups = {};
+  for (const load of loads) {
+    const table = {};
+    for (const [owner, v] of Object.entries(load.owners)) table[groupOf(owner)] = (table[groupOf(owner)] ?? 0) + v;
+    for (const [group, v] of Object.entries(table)) (groups[group] ??= []).push(v);
+  }
+  const scriptMs = median(loads.map((l) => Object.values(l.owners).reduce((a, b) => a + b, 0)));
+  say(`Script time by part of the start (profile samples; ${scriptMs.toFixed(1)} ms of script in all, ms and share):`);
+  for (const [group, list] of Object.entries(groups).sort((a, b) => median(b[1]) - median(a[1]))) {
+    const v = median([...list, ...Array(loads.length - list.length).fill(0)]);
+    say(`  ${fixed(v)}  ${((100 * v) / scriptMs).toFixed(0).padStart(3)} %  ${group}`);
+  }
+  say();
   say('Script time by owner over the whole start (profile samples, ms):');
-  for (const [owner, v] of top(medianTable(loads.map((l) => l.owners)), 40)) say(`  ${fixed(v)}  ${owner}`);
+  for (const [owner, v] of top(owners, 40)) say(`  ${fixed(v)}  ${owner}`);
   say();
   say('Script time by the source file whose code ran (the innermost script frame; ms):');
   for (const [source, v] of top(medianTable(loads.map((l) => l.selfBySource)), 25)) say(`  ${fixed(v)}  ${source}`);
