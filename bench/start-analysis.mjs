@@ -335,17 +335,21 @@ async function profiledLoad(browser, scripts) {
 function recordChurn() {
   const added = {};
   const removed = {};
-  const count = (table, node) => {
+  // Each element counts once in a table, however often it or a box around it is added or removed.
+  const seen = { added: new WeakSet(), removed: new WeakSet() };
+  const count = (table, node, which) => {
     if (node.nodeType !== 1) return;
-    const tag = node.localName;
-    table[tag] = (table[tag] ?? 0) + 1;
-    for (const inner of node.querySelectorAll('*')) table[inner.localName] = (table[inner.localName] ?? 0) + 1;
+    for (const element of [node, ...node.querySelectorAll('*')]) {
+      if (seen[which].has(element)) continue;
+      seen[which].add(element);
+      table[element.localName] = (table[element.localName] ?? 0) + 1;
+    }
   };
   new MutationObserver((records) => {
     if (window.__paintMarks && 'news' in window.__paintMarks) return;
     for (const record of records) {
-      record.addedNodes.forEach((n) => count(added, n));
-      record.removedNodes.forEach((n) => count(removed, n));
+      record.addedNodes.forEach((n) => count(added, n, 'added'));
+      record.removedNodes.forEach((n) => count(removed, n, 'removed'));
     }
   }).observe(document, { childList: true, subtree: true });
   window.__churn = { added, removed };
