@@ -22,9 +22,11 @@ export class Alerts {
     await this.defined;
     await this.viewerClosed();
     const alert = await alertController.create(options);
-    await alert.present();
-    const gone = this.layers.add({ kind: 'alert', close: () => alert.dismiss() });
+    const presented = alert.present();
+    // A layer from the moment it starts to show; the framework ignores a dismissal until it is fully up.
+    const gone = this.layers.add({ kind: 'alert', close: () => presented.then(() => alert.dismiss()) });
     void alert.onDidDismiss().then(gone);
+    await presented;
     return alert;
   }
 

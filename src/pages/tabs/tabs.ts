@@ -163,9 +163,11 @@ export class TabsPage extends TabFrame implements AfterViewInit {
 
   /** One press of back (Android's back key, a step back in history): the step the rule takes, done. */
   async back(): Promise<BackStep> {
-    const nav = this.activeNav();
+    const tab = TABS.findIndex((t) => t.name === this.selectedTab);
+    // The element's own count: the framework's Angular wrapper does not pass it on.
+    const nav = this.navElements?.get(tab)?.nativeElement;
     const depth = nav ? (await nav.getLength()) - 1 : 0;
-    const step = backStep({ layers: this.layers.count(), depth: Math.max(0, depth), tab: TABS.findIndex((t) => t.name === this.selectedTab) });
+    const step = backStep({ layers: this.layers.count(), depth: Math.max(0, depth), tab });
     if (step === 'close-layer') this.layers.closeTop();
     else if (step === 'pop') await nav?.pop({ animated: false });
     else if (step === 'home') await this.selectTab(0);
