@@ -11,10 +11,14 @@ export type PhoneAppEvent = 'backButton' | 'pause' | 'resume';
 @Injectable({ providedIn: 'root' })
 export class PhoneApp {
   private readonly device = inject(Device);
-  private plugin: Promise<typeof import('@capacitor/app').App> | undefined;
+  private plugin: Promise<typeof import('@capacitor/app')> | undefined;
 
-  private app(): Promise<typeof import('@capacitor/app').App> {
-    this.plugin ??= import('@capacitor/app').then((m) => m.App);
+  /**
+   * The plugin's module. Never a promise of the plugin object itself: the bridge answers any property
+   * of a plugin, `then` too, so a promise resolved with one would call the phone for "App.then".
+   */
+  private module(): Promise<typeof import('@capacitor/app')> {
+    this.plugin ??= import('@capacitor/app');
     return this.plugin;
   }
 
@@ -22,16 +26,16 @@ export class PhoneApp {
   listen(event: PhoneAppEvent, handler: () => void): void {
     if (!this.device.isNative()) return;
     // The overloads of addListener differ only by the event's name.
-    void this.app()
-      .then((app) => app.addListener(event as 'pause', handler))
+    void this.module()
+      .then(({ App }) => App.addListener(event as 'pause', handler))
       .catch(() => undefined);
   }
 
   /** Closes the app (Android; iOS has no back key to call this). */
   exit(): void {
     if (!this.device.isNative()) return;
-    void this.app()
-      .then((app) => app.exitApp())
+    void this.module()
+      .then(({ App }) => App.exitApp())
       .catch(() => undefined);
   }
 }
