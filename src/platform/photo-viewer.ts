@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { safeWebAddress } from '../providers/content';
 import { Device } from './device';
 import { Layers } from './layers';
+import { keepViewerButtonsClear } from './viewer-safe-area';
 
 /** Where the browser's viewer is put (index.html). */
 const CONTAINER_ID = 'photoviewer-container';
@@ -31,6 +32,7 @@ export class PhotoViewer {
         this.follow(viewer);
         this.opened();
         await viewer.show({ images: [{ url, title: '' }], mode: 'one', options: { share: true, title: false } });
+        if (!this.device.isNative()) await keepViewerButtonsClear(document.getElementById(CONTAINER_ID));
       })
       .catch(() => this.gone());
     return true;
