@@ -46,7 +46,7 @@ const found = ensureTools();
 const build = E2E.builds[0];
 const site = `http://127.0.0.1:${E2E.sitePort}`;
 if (!existsSync(join(build.dir, 'browser', 'index.html'))) {
-  const built = spawnSync('node', ['scripts/build.mjs', '--output-path', build.dir, '--progress=false'], {
+  const built = spawnSync(process.execPath, ['scripts/build.mjs', '--output-path', build.dir, '--progress=false'], {
     stdio: 'inherit',
     env: { ...process.env, FESTIVAL_SITE: site, FESTIVAL_PROXIMITY: build.proximity },
   });
@@ -66,7 +66,7 @@ writeFileSync(index, page.replace(policy[0], `${policy[0]}<script src="/__record
 // The compressed copies of index.html would be served instead of the recorded one.
 for (const suffix of ['.gz', '.br']) rmSync(`${index}${suffix}`, { force: true });
 
-const result = spawnSync('node', ['--test', '--test-reporter=spec', 'e2e/webkit/'], {
+const result = spawnSync(process.execPath, ['--test', '--test-reporter=spec', 'e2e/webkit/smoke.test.mjs'], {
   stdio: 'inherit',
   env: { ...process.env, WEBKIT_APP_ROOT: copy, WEBKIT_DRIVER: found.driver, WEBKIT_XVFB: found.xvfb, WEBKIT_BROWSER: found.browser },
 });
