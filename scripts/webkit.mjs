@@ -66,7 +66,7 @@ writeFileSync(index, page.replace(policy[0], `${policy[0]}<script src="/__record
 // The compressed copies of index.html would be served instead of the recorded one.
 for (const suffix of ['.gz', '.br']) rmSync(`${index}${suffix}`, { force: true });
 
-const result = spawnSync(process.execPath, ['--test', '--test-reporter=spec', 'e2e/webkit/smoke.test.mjs'], {
+const result = spawnSync(process.execPath, ['--test', 'e2e/webkit/smoke.test.mjs'], {
   stdio: 'inherit',
   env: { ...process.env, WEBKIT_APP_ROOT: copy, WEBKIT_DRIVER: found.driver, WEBKIT_XVFB: found.xvfb, WEBKIT_BROWSER: found.browser },
 });
