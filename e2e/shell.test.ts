@@ -159,10 +159,15 @@ test.describe('sponsor pop-up', () => {
     await page.clock.runFor(1000);
     await expect(page.locator('ion-alert.sponsor-alert')).toHaveCount(1);
 
-    // Switching tabs and opening screens neither delays nor resets the timer.
-    await page.locator('ion-tab-button[tab=visita]').click({ force: true });
+    // Switching tabs and opening screens neither delays nor resets the timer. The tabs are selected
+    // by the tab frame itself: a tap lands on the open pop-up's backdrop, which closes the pop-up once
+    // its opening animation (on the real clock) is over.
+    const select = (tab: string) => page.locator('ion-tabs').evaluate((tabs: HTMLIonTabsElement, name) => tabs.select(name), tab);
+    await select('visita');
+    await expect(page.locator('ion-tab-button[tab=visita]')).toHaveClass(/tab-selected/);
     await page.clock.runFor(TWO_MINUTES);
-    await page.locator('ion-tab-button[tab=news]').click({ force: true });
+    await select('news');
+    await expect(page.locator('ion-tab-button[tab=news]')).toHaveClass(/tab-selected/);
     await page.clock.runFor(TWO_MINUTES);
     await page.clock.runFor(TWO_MINUTES);
     await expect(page.locator('ion-alert.sponsor-alert')).toHaveCount(4);
