@@ -9,4 +9,6 @@ export default defineConfig({
   testMatch: '**/*.test.ts',
   testIgnore: [],
   globalSetup: './e2e/wordpress/global-setup.ts',
+  // One project: the demo suite's native-bridge project is not for this site.
+  projects: [{ name: 'wordpress' }],
 });

@@ -30,6 +30,7 @@ const FIGURES = {
   pictures: './pictures.mjs',
   leaks: './leaks.mjs',
   'long-list': './long-list.mjs',
+  idle: './idle.mjs',
   lighthouse: './lighthouse.mjs',
   'main-thread': './main-thread.mjs',
 };

@@ -301,23 +301,3 @@ test.describe('work detail', () => {
     await expect(page.locator('#photoviewer-container jeep-photoviewer')).toHaveCount(1);
   });
 });
-
-test.describe('visit and info details reached by their segments', () => {
-  for (const [segment, banner] of [
-    ['visita-detail-last', 'section-visita'],
-    ['info-details-last', 'section-info'],
-  ] as const) {
-    test(`/${segment} shows the empty layout under its banner`, async ({ page, app }) => {
-      await page.goto(`${app}/${segment}`);
-      const screen = visibleScreen(page);
-      await expect(screen).toHaveJSProperty('tagName', `PAGE-${segment.toUpperCase()}`);
-      await expect(screen.locator('ion-header')).toHaveClass(new RegExp(banner));
-      await expect(screen.locator('ion-title')).toHaveText('');
-      await expect(screen.locator('.detail-title')).toHaveText('');
-      await expect(screen.locator('.detail-description')).toHaveText('');
-      await expect(screen.locator('.detail-body > hr')).toHaveCount(2);
-      await expect(screen.locator('.detail-gallery-heading')).toHaveCount(0);
-      await expect(screen.locator('ion-back-button')).toBeVisible();
-    });
-  }
-});

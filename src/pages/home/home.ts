@@ -5,6 +5,7 @@ import { HomeApiProvider } from '../../providers/home-api/home-api';
 import { BeaconApiProvider } from '../../providers/beacon-api/beacon-api';
 import { PROXIMITY_ENABLED } from '../../providers/global-variables/build-settings';
 import { SystemBrowser } from '../../platform/system-browser';
+import { AppLife } from '../../platform/app-life';
 import { afterPaintInTurn } from '../../platform/scheduling';
 import { preloadScreenElements } from '../../platform/ionic/elements';
 import { openScreen } from '../../platform/navigation';
@@ -71,7 +72,7 @@ export class HomePage extends HomeProximity {
   readonly sponsors = this.sponsorsLoad.value;
   readonly news = this.newsLoad.value;
   /** The sponsor carousel and its timer. */
-  readonly slides = new SponsorCarousel(inject(DestroyRef));
+  readonly slides = new SponsorCarousel(inject(DestroyRef), inject(AppLife));
 
   get loading(): Promise<HTMLIonLoadingElement> | undefined {
     return this.newsLoad.loading;
