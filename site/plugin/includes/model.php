@@ -116,14 +116,14 @@ function fields_of( string $type ): array {
 		'none'  => __( '— no category —', 'festival-guide' ),
 	);
 	$category  = array(
-		array(
+		'picture'     => array(
 			'kind'  => 'picture',
 			'path'  => array( 'foto_categoria', 0 ),
 			'empty' => array( array( 'foto_categoria' ), false ),
 			'label' => __( 'Picture', 'festival-guide' ),
 			'help'  => __( 'The background of the category\'s card and the picture on its screen. Its places without photos of their own show it too.', 'festival-guide' ),
 		),
-		array(
+		'description' => array(
 			'kind'  => 'html',
 			'path'  => array( 'descrizione' ),
 			'label' => __( 'Description', 'festival-guide' ),
