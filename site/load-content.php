@@ -62,10 +62,10 @@ if (get_option('festival_content_hash') === $hash && getenv('FESTIVAL_RELOAD') !
 }
 
 // -------------------------------------------------------------------------------------------------
-// Out with the old
+// Out with the old (in every status, the trash included)
 
 foreach (FestivalGuide\TYPES as $type) {
-	foreach (get_posts(['post_type' => $type, 'post_status' => 'any', 'numberposts' => -1, 'fields' => 'ids']) as $id) wp_delete_post($id, true);
+	foreach (get_posts(['post_type' => $type, 'post_status' => array_keys(get_post_stati()), 'numberposts' => -1, 'fields' => 'ids']) as $id) wp_delete_post($id, true);
 }
 foreach (get_posts(['post_type' => 'attachment', 'post_status' => 'any', 'numberposts' => -1, 'fields' => 'ids']) as $id) wp_delete_attachment($id, true);
 // WordPress's own first post, page and privacy page: the festival site has none.

@@ -30,6 +30,15 @@ export const signedInAs =
   async ({}, use: (state: string) => Promise<void>) =>
     use(accounts()[role].signedIn);
 
+/** wp-admin as the festival's team mostly uses it: on a computer (test.use({ ...DESKTOP })). */
+export const DESKTOP = { viewport: { width: 1280, height: 900 }, isMobile: false, hasTouch: false };
+
+/** Opens the app in the test's page at a phone's size (after wp-admin on a computer's). */
+export async function openApp(page: Page, app: string): Promise<void> {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto(app);
+}
+
 /** The fixtures of the demo site's suite, with the app built for the WordPress. */
 export const test = base.extend<{ app: string }>({
   app: async ({}, use, testInfo) => {

@@ -1,6 +1,21 @@
 import type { Locator, Page } from '@playwright/test';
 import { visibleScreen } from '../../fixtures';
-import { WP, expect, field, pictureAddress, signedInAs, pictureFile, publish, test, typeHtml, typeVisual, unique, uploadPictures } from '../wp';
+import {
+  WP,
+  expect,
+  field,
+  pictureAddress,
+  signedInAs,
+  pictureFile,
+  publish,
+  test,
+  typeHtml,
+  typeVisual,
+  unique,
+  uploadPictures,
+  DESKTOP,
+  openApp,
+} from '../wp';
 
 // The festival's team at work, as an Editor (not an administrator): each kind of edit screen filled
 // in through wp-admin and the media library, then the app, built for this WordPress, showing it.
@@ -14,13 +29,13 @@ async function expectLoaded(img: Locator) {
 const stamp = () => Date.now().toString(36);
 
 async function openTab(page: Page, app: string, tab: string) {
-  await page.goto(app);
+  await openApp(page, app);
   await page.locator(`ion-tab-button[tab=${tab}]`).click();
   await expect(visibleScreen(page)).toHaveJSProperty('tagName', `PAGE-${tab.toUpperCase()}`);
   return visibleScreen(page);
 }
 
-test.use({ storageState: signedInAs('editor') });
+test.use({ ...DESKTOP, storageState: signedInAs('editor') });
 
 test('a news item with a name, a text and three photos uploaded and put in order: its Home card and its screen with the gallery', async ({ page, app }) => {
   await page.goto(`${WP}/wp-admin/post-new.php?post_type=news`);
@@ -48,7 +63,7 @@ test('a news item with a name, a text and three photos uploaded and put in order
   await publish(page);
 
   const addresses = await Promise.all(order.map(pictureAddress));
-  await page.goto(app);
+  await openApp(page, app);
   const card = page.locator('page-home .news-card').filter({ hasText: name });
   await expect(card).toHaveCount(1);
   const picture = card.locator('img');
@@ -116,7 +131,7 @@ test('a partner with a banner and a web address: a new slide of the sponsors on 
   const answer = await fetch(`${WP}/wp-json/wp/v2/partners/${id}`).then((r) => r.json());
   expect(answer.acf.partner_banner_url).toBe('https://www.example.com/pasticceria-aurora');
   // The newest partner comes first: the slide on show when Home opens.
-  await page.goto(app);
+  await openApp(page, app);
   const slide = page.locator('page-home .sponsor-band .swiper-slide img').first();
   await expect(slide).toHaveAttribute('src', address);
   await expectLoaded(slide);

@@ -316,7 +316,7 @@ function save_post_fields( int $post_id, WP_Post $post ): void {
 	if ( $after !== $before && null !== $after ) {
 		store( $post_id, $after );
 	}
-	remember_errors( $errors );
+	remember_errors( $errors, (string) $post_id );
 }
 
 /**
@@ -417,18 +417,21 @@ function checked_value( array $field, $raw, $shown, ?string &$error ) {
 	return 'picture' === $field['kind'] ? array_slice( $kept, 0, 1 ) : $kept;
 }
 
-/** Errors of a save, shown on the next screen the editor sees. */
-function remember_errors( array $errors ): void {
+/** Errors of a save, shown on the screen the editor comes back to: the post's, or the guide settings. */
+function remember_errors( array $errors, string $screen ): void {
 	if ( $errors ) {
-		set_transient( 'festival_guide_errors_' . get_current_user_id(), $errors, 300 );
+		set_transient( 'festival_guide_errors_' . get_current_user_id() . '_' . $screen, $errors, 300 );
 	}
 }
 
 add_action(
 	'admin_notices',
 	static function () {
-		$key    = 'festival_guide_errors_' . get_current_user_id();
-		$errors = get_transient( $key );
+		// phpcs:disable WordPress.Security.NonceVerification -- only chooses which notice to show.
+		$screen = isset( $_GET['post'] ) ? (string) absint( $_GET['post'] ) : ( isset( $_GET['page'] ) && 'festival-guide-options' === $_GET['page'] ? 'options' : '' );
+		// phpcs:enable
+		$key    = 'festival_guide_errors_' . get_current_user_id() . '_' . $screen;
+		$errors = '' === $screen ? false : get_transient( $key );
 		if ( ! is_array( $errors ) ) {
 			return;
 		}

@@ -115,7 +115,7 @@ add_action(
 		if ( null !== $after && $after !== $before ) {
 			store_options( $after );
 		}
-		remember_errors( $errors );
+		remember_errors( $errors, 'options' );
 		wp_safe_redirect( admin_url( 'admin.php?page=festival-guide-options&saved=1' ) );
 		exit;
 	}
