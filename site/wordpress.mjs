@@ -120,15 +120,13 @@ export async function startFreshWordPress({ port }) {
   if (!(await socketAnswers(s.socket))) throw new Error('MariaDB is not running: start the WordPress first');
   await stopWeb(s, port);
   copyWordPress(s.fresh, s);
-  for (const dir of ['plugins', 'uploads']) {
-    const folder = path.join(s.fresh, 'wp-content', dir);
-    if (dir === 'plugins') {
-      for (const entry of existsSync(folder) ? readdirSync(folder) : [])
-        if (entry.startsWith(PLUGIN.slug)) rmSync(path.join(folder, entry), { recursive: true });
-    } else rmSync(folder, { recursive: true, force: true });
-    mkdirSync(folder, { recursive: true });
-    ownTree(folder, s);
-  }
+  // What an upload writes (wp-content/upgrade, the plugin's folder) is the processes' user's.
+  const plugins = path.join(s.fresh, 'wp-content', 'plugins');
+  for (const entry of readdirSync(plugins)) if (entry.startsWith(PLUGIN.slug)) rmSync(path.join(plugins, entry), { recursive: true });
+  rmSync(path.join(s.fresh, 'wp-content', 'uploads'), { recursive: true, force: true });
+  rmSync(path.join(s.fresh, 'wp-content', 'upgrade'), { recursive: true, force: true });
+  mkdirSync(path.join(s.fresh, 'wp-content', 'uploads'));
+  ownTree(path.join(s.fresh, 'wp-content'), s, { always: true });
   writeConfig(s, s.fresh, secrets, url, { database: 'wordpress_fresh', fileMods: true });
   database(s, ['DROP DATABASE IF EXISTS wordpress_fresh;', 'CREATE DATABASE wordpress_fresh CHARACTER SET utf8mb4 COLLATE utf8mb4_unicode_ci;'], secrets);
   php(s, ['install.php', s.fresh, secrets.adminUser], { FESTIVAL_WP_URL: url, FESTIVAL_ADMIN_PASSWORD: secrets.adminPassword });
@@ -276,9 +274,9 @@ function layout({ create = true } = {}) {
 }
 
 /** Gives a folder and everything in it to the processes' user (a no-op when it is theirs already). */
-function ownTree(folder, s) {
+function ownTree(folder, s, { always = false } = {}) {
   const st = lstatSync(folder);
-  if (st.uid === s.user.uid && st.gid === s.user.gid) return;
+  if (!always && st.uid === s.user.uid && st.gid === s.user.gid) return;
   const result = spawnSync('chown', ['-R', `${s.user.uid}:${s.user.gid}`, folder], { stdio: ['ignore', 'ignore', 'inherit'] });
   if (result.status !== 0) throw new Error(`could not give ${folder} to ${RUN_AS}`);
 }
