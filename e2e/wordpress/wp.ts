@@ -115,6 +115,13 @@ export async function uploadPictures(page: Page, key: string, files: ReturnType<
 
 /** Publishes (or updates) the post on the edit screen; resolves to its id. */
 export async function publish(page: Page): Promise<number> {
+  // WordPress saves a new post's draft on its own a moment after its title is left (then it shows
+  // the post's address), and ignores the button while it does: wait for that save first.
+  if ((await page.locator('#auto_draft').count()) > 0 && (await page.locator('#title').inputValue()) !== '') {
+    await page.locator('#title').blur();
+    await expect(page.locator('#sample-permalink')).toBeVisible();
+  }
+  await expect(page.locator('#publish')).not.toHaveClass(/\bdisabled\b/);
   await page.click('#publish');
   await expect(page.locator('#message.updated')).toBeVisible();
   return Number(await page.locator('#post_ID').inputValue());

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { WP, accounts, acfOf, expect, field, publish, rest, signedIn, signedInAs, test, DESKTOP } from '../wp';
+import { WP, accounts, acfOf, expect, field, publish, rest, signedIn, signedInAs, test, unique, DESKTOP } from '../wp';
 
 // Content made before the editing screens (the demo content, loaded by a script in the stored form
 // of then) opens in them and saves without loss; what its fields point at that is gone is named on
@@ -42,15 +42,16 @@ test.describe('an old post saved from its edit screen without changes keeps ever
   }
 
   test('a name typed anew on an old post goes to both names, and the other fields stay', async ({ page }) => {
-    const before = (await acfOf('news', 110)) as { contenuto_item: Record<string, string>[] };
-    await edit(page, 110);
-    await expect(page.locator('#festival_name')).toHaveValue('Cambio di orario per la navetta serale');
-    await page.fill('#festival_name', 'Navetta serale: nuovo orario');
+    // Visit item 507 has only the detail screens' name.
+    const before = (await acfOf('visita', 507)) as { contenuto_item: Record<string, string>[] };
+    expect(before.contenuto_item[0]).not.toHaveProperty('nome_del_contenuto');
+    await edit(page, 507);
+    await expect(page.locator('#festival_name')).toHaveValue('Trattoria Da Nella');
+    await page.fill('#festival_name', 'Trattoria Da Nella, cucina della valle');
     await publish(page);
-    const after = (await acfOf('news', 110)) as typeof before;
-    expect(after.contenuto_item).toEqual([
-      { ...before.contenuto_item[0], nome_del_contenuto: 'Navetta serale: nuovo orario', Nome_del_contenuto: 'Navetta serale: nuovo orario' },
-    ]);
+    const after = (await acfOf('visita', 507)) as typeof before;
+    const name = 'Trattoria Da Nella, cucina della valle';
+    expect(after.contenuto_item).toEqual([{ ...before.contenuto_item[0], nome_del_contenuto: name, Nome_del_contenuto: name }]);
     expect({ ...after, contenuto_item: null }).toEqual({ ...before, contenuto_item: null });
   });
 });
@@ -96,8 +97,11 @@ test('password-protected, private, draft, pending, future and trashed posts show
     { id: 208, change: { status: 'future', date: '2036-07-01T10:00:00' }, words: 'Collettivo Lavatoio' },
   ];
   for (const { id, change } of hidden) await asEditor('POST', `wp/v2/opere/${id}`, change);
-  await asEditor('DELETE', 'wp/v2/opere/206'); // to the trash
-  hidden.push({ id: 206, change: {}, words: 'Giulia Ferri' });
+  // A work in the trash (one of its own: the others are the old posts' tests').
+  const trashed = unique('Opera cestinata');
+  const { id: trashedId } = await asEditor('POST', 'wp/v2/opere', { title: trashed, status: 'publish' });
+  await asEditor('DELETE', `wp/v2/opere/${trashedId}`);
+  hidden.push({ id: trashedId, change: {}, words: trashed });
   // A protected beacon: its pair goes, though its work (204) is public.
   await asEditor('POST', 'wp/v2/beacon/703', { password: 'segreta' });
 

@@ -18,6 +18,8 @@ test("a post saved without a valid nonce of the guide's fields keeps its fields"
 });
 
 test.describe('values a field does not take are refused, and the value saved before stays', () => {
+  // One after the other: a save's notices go to the next screen of its post the same user opens.
+  test.describe.configure({ mode: 'serial' });
   for (const [what, type, id, key, forge, error] of [
     ['a category that is a work', 'visita', 501, 'category', 'option:201', 'Categoria: il contenuto scelto non è tra quelli dell’elenco'],
     ['photos that are not pictures of the media library', 'visita', 504, 'photos', 'value:201', 'Foto: si possono scegliere solo immagini'],
