@@ -41,6 +41,19 @@ test.describe('an old post saved from its edit screen without changes keeps ever
     });
   }
 
+  test('a rich text touched and left as it was keeps its markup as stored (a character reference the editor would write as the character)', async ({ page }) => {
+    const before = (await acfOf('info', 603)) as { contenuto_item: { descrizione: string }[] };
+    expect(before.contenuto_item[0].descrizione).toContain('&#8217;');
+    await edit(page, 603);
+    await page.click('#festival_description-tmce');
+    await page.frameLocator('#festival_description_ifr').locator('body').click();
+    await page.keyboard.press('End');
+    await page.keyboard.type('x');
+    await page.keyboard.press('Backspace');
+    await publish(page);
+    expect(await acfOf('info', 603)).toEqual(before);
+  });
+
   test('a name typed anew on an old post goes to both names, and the other fields stay', async ({ page }) => {
     // Visit item 507 has only the detail screens' name.
     const before = (await acfOf('visita', 507)) as { contenuto_item: Record<string, string>[] };
