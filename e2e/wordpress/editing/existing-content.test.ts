@@ -23,6 +23,7 @@ test.describe('an old post saved from its edit screen without changes keeps ever
   for (const [type, id, what] of [
     ['visita', 503, 'a category given as a text with spaces (" 12 ")'],
     ['visita', 505, 'two categories, which the screen shows as none chosen'],
+    ['visita', 506, 'a category the site does not have (99)'],
     ['visita', 502, 'photos given as false'],
     ['news', 110, 'only the detail screens\' name ("Nome_del_contenuto")'],
     ['news', 108, 'no fields at all (acf false)'],
@@ -36,12 +37,14 @@ test.describe('an old post saved from its edit screen without changes keeps ever
       const before = await acfOf(type, id);
       await edit(page, id);
       await publish(page);
-      await expect(page.locator('.notice-error')).toHaveCount(0);
+      await expect(page.locator('.festival-save-errors')).toHaveCount(0);
       expect(await acfOf(type, id)).toEqual(before);
     });
   }
 
-  test('a rich text touched and left as it was keeps its markup as stored (a character reference the editor would write as the character)', async ({ page }) => {
+  test('a rich text touched and left as it was keeps its markup as stored (a character reference the editor would write as the character)', async ({
+    page,
+  }) => {
     const before = (await acfOf('info', 603)) as { contenuto_item: { descrizione: string }[] };
     expect(before.contenuto_item[0].descrizione).toContain('&#8217;');
     await edit(page, 603);

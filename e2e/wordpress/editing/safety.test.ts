@@ -45,7 +45,7 @@ test.describe('values a field does not take are refused, and the value saved bef
         [how, value],
       );
       await publish(page);
-      await expect(page.locator('.notice-error')).toContainText(error.replace('’', "'"));
+      await expect(page.locator('.festival-save-errors')).toContainText(error.replace('’', "'"));
       expect(await acfOf(type, id)).toEqual(before);
     });
   }

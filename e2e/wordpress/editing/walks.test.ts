@@ -125,7 +125,7 @@ test('a partner with a banner and a web address: a new slide of the sponsors on 
   const [banner] = await uploadPictures(page, 'banner', [pictureFile(`banner-aurora-${stamp()}.jpg`, 'banner-forno-rosa.jpg')]);
   await page.fill('#festival_address', 'https://www.example.com/pasticceria-aurora');
   const id = await publish(page);
-  await expect(page.locator('.notice-error')).toHaveCount(0);
+  await expect(page.locator('.festival-save-errors')).toHaveCount(0);
 
   const address = await pictureAddress(banner);
   const answer = await fetch(`${WP}/wp-json/wp/v2/partners/${id}`).then((r) => r.json());

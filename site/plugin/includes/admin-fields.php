@@ -276,6 +276,12 @@ function render_post_choice( string $id, string $name, array $field, int $value,
 	);
 	printf( '<select id="%s" name="%s"%s>', esc_attr( $id ), esc_attr( $name ), $described ); // phpcs:ignore WordPress.Security.EscapeOutput
 	printf( '<option value="0">%s</option>', esc_html( $field['none'] ) );
+	if ( $value && ! in_array( $value, wp_list_pluck( $posts, 'ID' ), true ) ) {
+		// A choice stored before that is not on the list (deleted, or of another kind): kept while the
+		// editor leaves it, and named by the notice of problems above.
+		/* translators: %d: post id */
+		printf( '<option value="%1$d" selected>%2$s</option>', (int) $value, esc_html( sprintf( __( 'number %d, not on this list', 'festival-guide' ), $value ) ) );
+	}
 	foreach ( $posts as $post ) {
 		$label = plain_title( $post->ID );
 		if ( 'publish' !== $post->post_status ) {
@@ -286,11 +292,16 @@ function render_post_choice( string $id, string $name, array $field, int $value,
 	}
 	echo '</select>';
 	$stored = get_path( $block, $field['path'] );
-	if ( null !== $stored && false !== $stored && ! $value ) {
+	if ( null !== $stored && false !== $stored && '' !== $stored && ! $value ) {
+		$several = is_array( $stored ) && array_is_list( $stored ) && count( $stored ) > 1 && count( array_filter( $stored, 'is_scalar' ) ) === count( $stored );
 		printf(
 			'<p class="festival-note">%s</p>',
-			/* translators: %s: the stored value, as JSON */
-			esc_html( sprintf( __( 'Stored now: %s, which the guide reads as no single choice (it shows this nowhere). Choose one.', 'festival-guide' ), wp_json_encode( $stored ) ) )
+			esc_html(
+				$several
+					/* translators: %s: the ids stored, e.g. "12, 13" */
+					? sprintf( __( 'Until now more than one was chosen (%s), so the guide showed this nowhere. Choose one.', 'festival-guide' ), implode( ', ', $stored ) )
+					: __( 'Until now no single choice was stored, so the guide showed this nowhere. Choose one.', 'festival-guide' )
+			)
 		);
 	}
 }
@@ -436,7 +447,7 @@ add_action(
 			return;
 		}
 		delete_transient( $key );
-		echo '<div class="notice notice-error is-dismissible"><p><strong>' . esc_html__( 'Some fields were not saved:', 'festival-guide' ) . '</strong></p><ul>';
+		echo '<div class="notice notice-error is-dismissible festival-save-errors"><p><strong>' . esc_html__( 'Some fields were not saved:', 'festival-guide' ) . '</strong></p><ul>';
 		foreach ( $errors as $error ) {
 			printf( '<li>%s</li>', esc_html( $error ) );
 		}
