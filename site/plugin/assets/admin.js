@@ -114,7 +114,13 @@
           .state()
           .get('selection')
           .toJSON()
-          .map((a) => ({ id: a.id, thumb: a.sizes?.thumbnail?.url || a.url, title: a.title || a.filename || '', alt: a.alt || '', problem: null }));
+          .map((a) => ({
+            id: a.id,
+            thumb: (multiple ? a.sizes?.thumbnail?.url : a.sizes?.medium?.url) || a.url,
+            title: a.title || a.filename || '',
+            alt: a.alt || '',
+            problem: null,
+          }));
         items = multiple ? items.concat(chosen.filter((c) => !items.some((i) => i.id === c.id))) : chosen.slice(0, 1);
         changed('', null);
         add.focus();

@@ -94,11 +94,12 @@ function enqueue_assets(): void {
 }
 
 /** The attachments of a list of ids, as the picture controls draw them. */
-function pictures_data( array $ids ): array {
+function pictures_data( array $ids, bool $whole = false ): array {
 	return array_map(
-		static function ( int $id ) {
+		static function ( int $id ) use ( $whole ) {
 			$problem = picture_problem( $id );
-			$thumb   = $problem ? false : wp_get_attachment_image_src( $id, 'thumbnail' );
+			// A single picture (a banner, a cover) whole; photos of a list as the gallery's squares.
+			$thumb = $problem ? false : wp_get_attachment_image_src( $id, $whole ? 'medium' : 'thumbnail' );
 			return array(
 				'id'      => $id,
 				'thumb'   => $thumb ? $thumb[0] : '',
@@ -225,7 +226,7 @@ function render_field( string $key, array $field, ?array $block ): void {
 				(int) $multiple,
 				esc_attr( $field['first'] ?? '' ),
 				esc_attr( $field['add'] ?? '' ),
-				esc_attr( (string) wp_json_encode( pictures_data( $value ) ) ),
+				esc_attr( (string) wp_json_encode( pictures_data( $value, ! $multiple ) ) ),
 				esc_attr( $id ),
 				esc_attr( $name ),
 				esc_attr( implode( ',', $value ) )
