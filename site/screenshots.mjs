@@ -37,7 +37,7 @@ try {
     const textTabs = page.locator('.wp-editor-wrap.html-active .switch-tmce');
     while ((await textTabs.count()) > 0) await textTabs.first().click();
     // The pictures loaded.
-    await page.waitForFunction(() => [...document.querySelectorAll('.festival-pictures img')].every((i) => i.complete));
+    await page.locator('.festival-pictures img').evaluateAll((all) => Promise.all(all.map((i) => i.decode().catch(() => undefined))));
     await page.screenshot({ path: path.join(OUT, file), fullPage: true });
     console.log(`docs/screenshots/${file}`);
   }
