@@ -44,8 +44,9 @@ import { PLUGIN_DIR, pluginFiles } from './plugin-build.mjs';
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const ROOT = path.dirname(HERE);
 const PACKAGED = '/usr/share/wordpress';
-// wordpress-l10n: the festival site speaks Italian, its error messages too.
-const PACKAGES = ['wordpress', 'wordpress-l10n', 'mariadb-server', 'php-cli', 'php-gd'];
+// wordpress-l10n: the festival site speaks Italian, its error messages too. php-xml: XML-RPC, as on any
+// real host (the tests show it cannot write the plugin's fields).
+const PACKAGES = ['wordpress', 'wordpress-l10n', 'mariadb-server', 'php-cli', 'php-gd', 'php-xml'];
 export const NEEDS = `site:wordpress needs a Debian-based Linux system, run as root, with apt-get (it installs ${PACKAGES.join(' ')})`;
 /** The system user that runs the database, the web server and every PHP script. */
 export const RUN_AS = 'festival-wp';

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { WP, acfOf, expect, publish, signedInAs, test, DESKTOP } from '../wp';
+import { WP, accounts, acfOf, expect, publish, signedInAs, test, unique, DESKTOP } from '../wp';
 
 // The edit screens are safe by construction: a save without the screen's nonce changes no field, and
 // values that are not what a field takes are refused (markup that runs code: hostile-content.test.ts).
@@ -49,4 +49,25 @@ test.describe('values a field does not take are refused, and the value saved bef
       expect(await acfOf(type, id)).toEqual(before);
     });
   }
+});
+
+test("the block of fields cannot be written past the edit screens: an Author's custom field sent through XML-RPC is left out", async () => {
+  const author = accounts().author;
+  const text = (value: string) => `<value><string>${value}</string></value>`;
+  const member = (name: string, value: string) => `<member><name>${name}</name>${value}</member>`;
+  const fields = '{"contenuto_item":[{"Contenuto":"&lt;script&gt;window.__festivalHacked=1&lt;/script&gt;"}]}';
+  const post = [
+    member('post_type', text('news')),
+    member('post_status', text('publish')),
+    member('post_title', text(unique('Scritta da XML-RPC'))),
+    member(
+      'custom_fields',
+      `<value><array><data><value><struct>${member('key', text('festival_acf'))}${member('value', text(fields))}</struct></value></data></array></value>`,
+    ),
+  ].join('');
+  const call = `<?xml version="1.0"?><methodCall><methodName>wp.newPost</methodName><params><param><value><int>1</int></value></param><param>${text(author.user)}</param><param>${text(author.password)}</param><param><value><struct>${post}</struct></value></param></params></methodCall>`;
+  const answer = await (await fetch(`${WP}/xmlrpc.php`, { method: 'POST', headers: { 'Content-Type': 'text/xml' }, body: call })).text();
+  const id = Number(/<string>(\d+)<\/string>/.exec(answer)?.[1]);
+  expect(id, answer).toBeGreaterThan(0);
+  expect(await acfOf('news', id)).toBe(false);
 });

@@ -227,8 +227,9 @@ function field_value( ?array $block, array $field ) {
 			$ref = reference( get_path( $block, $field['path'] ) );
 			return $ref ? array( $ref[1] ) : array();
 		case 'pictures':
-			$ids = array();
-			foreach ( (array) ( is_array( get_path( $block, $field['path'] ) ) ? get_path( $block, $field['path'] ) : array() ) as $picture ) {
+			$ids      = array();
+			$pictures = get_path( $block, $field['path'] );
+			foreach ( is_array( $pictures ) ? $pictures : array() as $picture ) {
 				$ref = reference( $picture );
 				if ( $ref ) {
 					$ids[] = $ref[1];
