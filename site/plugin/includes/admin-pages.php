@@ -39,6 +39,8 @@ add_action(
 	static function ( $hook ) {
 		if ( str_ends_with( (string) $hook, '_page_festival-guide-options' ) ) {
 			enqueue_assets();
+		} elseif ( 'toplevel_page_' . MENU === $hook ) {
+			wp_enqueue_style( 'festival-guide-admin', plugins_url( 'assets/admin.css', FILE ), array(), VERSION );
 		}
 	}
 );
@@ -73,7 +75,7 @@ function render_overview(): void {
 		echo '</tbody></table>';
 	}
 	if ( current_user_can( options_capability() ) ) {
-		printf( '<p><a class="button" href="%s">%s</a></p>', esc_url( admin_url( 'admin.php?page=festival-guide-options' ) ), esc_html__( 'Home\'s cover and logo: Guide settings', 'festival-guide' ) );
+		printf( '<p><a class="button festival-overview-settings" href="%s">%s</a></p>', esc_url( admin_url( 'admin.php?page=festival-guide-options' ) ), esc_html__( 'Home\'s cover and logo: Guide settings', 'festival-guide' ) );
 	}
 	echo '</div>';
 }
