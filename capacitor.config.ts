@@ -1,8 +1,9 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
+// Build settings, checked and written into the native projects by `npm run cap:sync` (scripts/app-identity.mjs).
 const config: CapacitorConfig = {
-  appId: 'it.festival.guida',
-  appName: 'Festival',
+  appId: process.env['FESTIVAL_APP_ID'] ?? 'it.festival.guida',
+  appName: process.env['FESTIVAL_APP_NAME'] ?? 'Festival',
   // What `npm run build` writes.
   webDir: 'dist/festival-guide/browser',
   android: {

@@ -63,7 +63,12 @@ export default defineConfig([
   {
     // These scripts drive Chromium and hand functions to the page (page.evaluate, addInitScript,
     // waitForFunction), which run there: the browser's globals are theirs too.
-    files: ['bench/**/*.mjs', 'scripts/screenshots.mjs'],
+    files: ['bench/**/*.mjs', 'scripts/screenshots.mjs', 'e2e/webkit/smoke.test.mjs'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
+  },
+  {
+    // Put into the page as a classic script, before the app's own.
+    files: ['e2e/webkit/recorder.js'],
+    languageOptions: { sourceType: 'script', globals: { ...globals.browser } },
   },
 ]);

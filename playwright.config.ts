@@ -18,6 +18,11 @@ export default defineConfig({
   timeout: 120000,
   expect: { timeout: 20000 },
   reporter: [['list']],
+  projects: [
+    { name: 'chromium', testIgnore: ['wordpress/**', 'native/**'] },
+    // The built app inside the Android app: the real phone bridge code over a fake native side.
+    { name: 'native-bridge', testDir: 'e2e/native' },
+  ],
   use: {
     browserName: 'chromium',
     viewport: { width: 390, height: 844 },

@@ -1,4 +1,5 @@
 // Shared pieces of the benchmark: addresses, the phone and its network, the paint watcher, statistics.
+import { cpus, loadavg } from 'node:os';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { startDemoSite } from '../demo-site/server.mjs';
@@ -58,14 +59,20 @@ export const NO_TIER_UP = '--js-flags=--no-opt --no-maglev --no-sparkplug';
 
 /**
  * A fresh browser context with one phone page. `profile` is 'installed', 'web' or 'fast' (no network
- * slowdown); `cpu` false keeps the CPU at full speed.
+ * slowdown); `cpu` false keeps the CPU at full speed, a number slows it by that factor (true: 4×).
  */
 export async function openPhone(browser, { profile, cpu = true }) {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
+  const cdp = await emulate(context, page, { profile, cpu });
+  return { context, page, cdp, close: () => context.close() };
+}
+
+/** Slows a page's CPU and network as `openPhone` says; resolves with the page's CDP session. */
+export async function emulate(context, page, { profile, cpu = true }) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
-  if (cpu) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (cpu) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu === true ? CPU_SLOWDOWN : cpu });
   if (profile === 'web') {
     await cdp.send('Network.emulateNetworkConditions', { offline: false, ...NETWORK });
   } else if (profile === 'installed') {
@@ -80,7 +87,7 @@ export async function openPhone(browser, { profile, cpu = true }) {
       await cdp.send('Network.emulateNetworkConditions', { offline: false, ...NETWORK });
     }
   }
-  return { context, page, cdp, close: () => context.close() };
+  return cdp;
 }
 
 /**
@@ -104,6 +111,7 @@ export async function watchPaint(page, conditions) {
     channel.port1.onmessage = () => {
       const now = performance.now();
       for (const name of afterPaint.splice(0)) marks[name] = now;
+      window.__tellPaintMarks?.(marks);
     };
     const frame = () => {
       let pending = false;
@@ -118,6 +126,51 @@ export async function watchPaint(page, conditions) {
     };
     requestAnimationFrame(frame);
   }, conditions);
+}
+
+const PAINT_MARK = '__paintMark';
+
+/**
+ * Has the page write each mark of `watchPaint` to the console too, where `consoleMarks` hears it
+ * without running code in the page. Call it before `watchPaint`.
+ */
+export async function tellPaintMarks(page) {
+  await page.addInitScript((tag) => {
+    const told = new Set();
+    window.__tellPaintMarks = (marks) => {
+      for (const [name, at] of Object.entries(marks)) {
+        if (told.has(name)) continue;
+        told.add(name);
+        console.debug(`${tag} ${name} ${at}`);
+      }
+    };
+  }, PAINT_MARK);
+}
+
+/**
+ * The marks of `watchPaint` told by `tellPaintMarks`, as the page writes them to the console: unlike
+ * `marksFor`, this runs nothing in the page (no script of the test tool is compiled there while a
+ * trace is taken). Call it before the navigation; resolves with the marks once all `names` have come.
+ */
+export function consoleMarks(page, names, timeout = 60_000) {
+  return new Promise((resolve, reject) => {
+    const marks = {};
+    const timer = setTimeout(() => {
+      page.off('console', heard);
+      reject(new Error(`no paint mark for ${names.filter((n) => !(n in marks)).join(', ')} after ${timeout / 1000} s`));
+    }, timeout);
+    const heard = (message) => {
+      const [tag, name, at] = message.text().split(' ');
+      if (message.type() !== 'debug' || tag !== PAINT_MARK) return;
+      marks[name] = Number(at);
+      if (names.every((n) => n in marks)) {
+        clearTimeout(timer);
+        page.off('console', heard);
+        resolve(marks);
+      }
+    };
+    page.on('console', heard);
+  });
 }
 
 /** Waits until each named condition has its mark; resolves with all marks (ms of page time). */
@@ -179,6 +232,23 @@ export async function heapSnapshotSizes(cdp) {
     if (types[nodes[i + type]] === 'code') code += nodes[i + size];
   }
   return { total, code, objects: total - code };
+}
+
+/** Min, median and max of the runs' values, and the values themselves. */
+export function spreadOf(values) {
+  const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
+  return { min: sorted[0] ?? NaN, median: median(sorted), max: sorted.at(-1) ?? NaN, runs: values };
+}
+
+/** "min / median / max" of a spread, each value written by `format`. */
+export function spreadText({ min, median, max }, format) {
+  return `${format(min)} / ${format(median)} / ${format(max)}`;
+}
+
+/** The machine a run was measured on: CPU model and count, and the load average (1, 5, 15 min). */
+export function machine() {
+  const list = cpus();
+  return { cpu: list[0]?.model?.trim() ?? 'unknown', cpus: list.length, load: loadavg().map((l) => Number(l.toFixed(2))) };
 }
 
 export function median(values) {

@@ -14,7 +14,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { serveStatic } from '../scripts/serve.mjs';
-import { PORTS, SITE, launchBrowser, notes, startSite } from './lib.mjs';
+import { PORTS, SITE, launchBrowser, machine, ms, notes, spreadOf, spreadText, startSite } from './lib.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const ROOT = join(HERE, '..');
@@ -23,11 +23,16 @@ const BUILD_DIR = join(ROOT, 'dist', 'bench');
 /** Figure name → its module, in the order they run. */
 const FIGURES = {
   'time-to-news': './time-to-news.mjs',
+  'time-to-news-6x': './cpu-6x.mjs',
+  'later-start': './later-start.mjs',
+  'first-paint': './first-paint.mjs',
   javascript: './javascript.mjs',
   pictures: './pictures.mjs',
   leaks: './leaks.mjs',
   'long-list': './long-list.mjs',
+  idle: './idle.mjs',
   lighthouse: './lighthouse.mjs',
+  'main-thread': './main-thread.mjs',
 };
 
 function options() {
@@ -79,9 +84,16 @@ function siteKeeper() {
   };
 }
 
+/** A row's spread over its runs (min / median / max), from its own or from the ratios of its runs. */
+function spreadShown(row) {
+  const spread = row.spread ?? (Array.isArray(row.detail?.ratios) ? spreadOf(row.detail.ratios) : undefined);
+  if (!spread) return '-';
+  return spreadText(spread, row.unit === 'ms' ? ms : (v) => `${v.toFixed(2)}×`);
+}
+
 function table(rows) {
-  const head = ['figure', 'profile', 'value', 'budget', 'result'];
-  const cells = rows.map((r) => [r.figure, r.profile, r.shown, r.budget, r.pass === null ? '-' : r.pass ? 'pass' : 'FAIL']);
+  const head = ['figure', 'profile', 'value', 'spread (min / median / max)', 'budget', 'result'];
+  const cells = rows.map((r) => [r.figure, r.profile, r.shown, spreadShown(r), r.budget, r.pass === null ? '-' : r.pass ? 'pass' : 'FAIL']);
   const widths = head.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
   const line = (c) => c.map((v, i) => v.padEnd(widths[i])).join(' | ');
   return [line(head), widths.map((w) => '-'.repeat(w)).join('-|-'), ...cells.map(line)].join('\n');
@@ -89,6 +101,8 @@ function table(rows) {
 
 async function main() {
   const { runs, only, build: wanted, compare } = options();
+  const host = machine();
+  console.log(`Machine: ${host.cpu}, ${host.cpus} CPUs; load average ${host.load.join(' / ')} (1, 5, 15 min)`);
   if (wanted) build();
   // The baseline is served alone from its own folder, and stands for any other path there too.
   const baselineDir = join(BUILD_DIR, 'baseline');
@@ -118,6 +132,8 @@ async function main() {
     await Promise.all(servers.map((s) => s.close()));
   }
 
+  const end = machine();
+  console.log(`\nMachine: ${host.cpu}, ${host.cpus} CPUs; load average ${host.load.join(' / ')} at the start, ${end.load.join(' / ')} at the end`);
   console.log(`\n${table(rows)}\n`);
   console.log(reports.join('\n'));
   for (const note of notes) console.log(`Note: ${note}`);
@@ -132,6 +148,8 @@ async function main() {
         date: new Date().toISOString(),
         chromium: version,
         cpus: cpus().length,
+        cpu: host.cpu,
+        load: { start: host.load, end: end.load },
         runs,
         notes: [...notes],
         figures: [...kept, ...rows],

@@ -11,7 +11,7 @@
 //   npm run load                                  WordPress started by npm run site:wordpress
 //   npm run load -- --site http://127.0.0.1:8480  a WordPress already running on this machine
 // Options: --origin (the app's origin, default http://localhost:4200), --step 30 (seconds a step),
-// --minutes 10 (bound for the whole run), --only direct|cache, --cache-port, --nginx-workers 2.
+// --minutes 10 (bound for the whole run), --only direct|cache, --cache-port, --nginx-workers 2, --help.
 import autocannon from 'autocannon';
 import { spawnSync } from 'node:child_process';
 import { readFileSync, readdirSync, readlinkSync } from 'node:fs';
@@ -27,8 +27,23 @@ const { values: opts } = parseArgs({
     only: { type: 'string' },
     'cache-port': { type: 'string', default: String(19320 + Number(process.env.E2E_PORT_OFFSET ?? 0)) },
     'nginx-workers': { type: 'string', default: '2' },
+    help: { type: 'boolean', default: false },
   },
 });
+if (opts.help) {
+  // The usage is the comment at the top of this file.
+  const head = readFileSync(new URL(import.meta.url), 'utf8').split('\n');
+  console.log(
+    head
+      .slice(
+        0,
+        head.findIndex((l) => !l.startsWith('//')),
+      )
+      .map((l) => l.replace(/^\/\/ ?/, ''))
+      .join('\n'),
+  );
+  process.exit(0);
+}
 const STEP = Number(opts.step);
 // Interrupted, it still stops the nginx it started (deploy/nginx.mjs stops them as the process exits).
 for (const signal of ['SIGINT', 'SIGTERM']) process.once(signal, () => process.exit(130));

@@ -43,6 +43,9 @@ function mimeTypes(nginx) {
 
 const q = (path) => JSON.stringify(path);
 
+/** The host names the site cache answers for on this machine. */
+export const SITE_NAMES = ['127.0.0.1', 'localhost'];
+
 // An nginx started here never outlives this process, also when it ends early (an error, Ctrl-C).
 const running = new Map();
 process.once('exit', () => {
@@ -52,16 +55,32 @@ process.once('exit', () => {
   }
 });
 
-/** The main file for the site cache in front of `upstream` (host:port), listening on `port`. */
-export function siteCacheConfig({ dir, port, upstream, mime, workers = 1 }) {
+/**
+ * The main file for the site cache in front of `upstream` (host:port), listening on `port` for the
+ * host `names`; a request for any other host is closed unanswered.
+ */
+export function siteCacheConfig({ dir, port, upstream, mime, workers = 1, names = SITE_NAMES }) {
+  // The gate on a socket in this run's own folder, so that no port need be found for it (the
+  // deployment's main file puts it on a loopback port; either is reachable from this machine only).
+  const gate = `unix:${join(dir, 'gate.sock')}`;
   return main(
     { dir, mime, workers },
     `
     proxy_cache_path ${q(join(dir, 'cache'))} keys_zone=festival_site:10m max_size=256m inactive=10m use_temp_path=off;
     upstream festival_wordpress { server ${upstream}; keepalive 64; }
+    upstream festival_site_gate { server ${gate}; keepalive 64; }
     include ${q(join(HERE, 'site-cache.http.conf'))};
     server {
+        listen 127.0.0.1:${port} default_server;
+        return 444;
+    }
+    server {
+        listen ${gate};
+        include ${q(join(HERE, 'site-cache.gate.conf'))};
+    }
+    server {
         listen 127.0.0.1:${port};
+        server_name ${names.join(' ')};
         include ${q(join(HERE, 'site-cache.conf'))};
     }`,
   );
@@ -190,8 +209,8 @@ async function start(makeConfig, port) {
 }
 
 /** The site cache on 127.0.0.1:`port` in front of WordPress at `upstream` ("127.0.0.1:8480"). */
-export function startSiteCache({ port, upstream, workers }) {
-  return start((dir, mime) => siteCacheConfig({ dir, port, upstream, mime, workers }), port);
+export function startSiteCache({ port, upstream, workers, names }) {
+  return start((dir, mime) => siteCacheConfig({ dir, port, upstream, mime, workers, names }), port);
 }
 
 /** The relay on 127.0.0.1:`port` to `upstream`. */

@@ -1,21 +1,37 @@
-// The shipped site cache, run in nginx in front of a stand-in WordPress that counts what reaches it.
+// The shipped site cache, run in nginx in front of a stand-in WordPress that records what reaches it.
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { readFileSync, readdirSync } from 'node:fs';
 import { createServer, request } from 'node:http';
+import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { startSiteCache } from './nginx.mjs';
 import { startDemoSite } from '../demo-site/server.mjs';
 
-/** A stand-in WordPress: CORS as WordPress sends it, and an answer that names the request it answers. */
+/**
+ * A stand-in WordPress that answers from what it is sent, as WordPress (or a plugin) does: the
+ * query and a JSON body are its parameters; `_method`, X-HTTP-Method-Override or X-Method-Override
+ * change the method (HEAD: an empty body; OPTIONS: the route's schema); a nonce that does not
+ * check out is a 403; cookies and Authorization show in the answer. It records every request with
+ * its body and counts the connections it was asked on.
+ */
 function startUpstream() {
   const seen = [];
+  const answered = [];
+  const expireFirst = new Set();
   let hold = null;
+  let connections = 0;
   const server = createServer((req, res) => {
     let body = '';
     req.on('data', (d) => (body += d));
     req.on('end', async () => {
-      seen.push({ method: req.method, url: req.url, headers: req.headers });
+      const record = { method: req.method, url: req.url, headers: req.headers, body };
+      seen.push(record);
       if (hold && req.url === hold.url) await hold.released;
+      const url = new URL(req.url, 'http://wordpress');
+      let params = Object.fromEntries(url.searchParams);
+      if (/json/.test(req.headers['content-type'] ?? '') && body) params = { ...params, ...JSON.parse(body) };
+      const method = (url.searchParams.get('_method') ?? req.headers['x-http-method-override'] ?? req.headers['x-method-override'] ?? req.method).toUpperCase();
       const origin = req.headers.origin;
       if (origin) {
         res.setHeader('Access-Control-Allow-Origin', origin);
@@ -23,15 +39,45 @@ function startUpstream() {
       }
       res.setHeader('Vary', 'Origin');
       res.setHeader('Content-Type', 'application/json; charset=UTF-8');
-      const loggedIn = /wordpress_logged_in_/.test(req.headers.cookie ?? '');
-      res.end(JSON.stringify({ n: seen.length, method: req.method, url: req.url, loggedIn, filler: 'x'.repeat(2000) }));
+      // Stored, but already out of date: the next visitor's request refreshes it.
+      if (expireFirst.delete(req.url)) res.setHeader('X-Accel-Expires', '@1');
+      res.on('finish', () => answered.push(record));
+      if (req.headers['x-wp-nonce']) {
+        res.statusCode = 403;
+        return res.end('{"code":"rest_cookie_invalid_nonce"}');
+      }
+      if (method === 'HEAD') return res.end();
+      if (method === 'OPTIONS') return res.end(JSON.stringify({ method, namespace: 'wp/v2', schema: {} }));
+      res.end(
+        JSON.stringify({
+          n: seen.length,
+          method,
+          url: req.url,
+          params,
+          host: req.headers.host,
+          loggedIn: /wordpress_logged_in_/.test(req.headers.cookie ?? ''),
+          cookie: req.headers.cookie ?? null,
+          authorised: Boolean(req.headers.authorization),
+          filler: 'x'.repeat(2000),
+        }),
+      );
     });
   });
+  server.on('connection', () => connections++);
   return new Promise((ok) =>
     server.listen(0, '127.0.0.1', () =>
       ok({
         port: server.address().port,
         seen,
+        get connections() {
+          return connections;
+        },
+        /** The next answer for `url` is stored already expired. */
+        expireFirst: (url) => expireFirst.add(url),
+        /** Settles once `count` answers for `url` have been sent. */
+        async answeredFor(url, count) {
+          while (answered.filter((r) => r.url === url).length < count) await new Promise((r) => setImmediate(r));
+        },
         /** Holds answers for `url` until the returned function is called. */
         hold(url) {
           let release;
@@ -51,40 +97,47 @@ function startUpstream() {
   );
 }
 
-let upstream;
-let cache;
 const PORT = 19300 + Number(process.env.E2E_PORT_OFFSET ?? 0);
-
-function send(method, path, headers = {}) {
-  return new Promise((ok, fail) => {
-    const req = request({ host: '127.0.0.1', port: PORT, method, path, headers }, (res) => {
-      const chunks = [];
-      res.on('data', (c) => chunks.push(c));
-      res.on('end', () => {
-        const raw = Buffer.concat(chunks);
-        const text = (res.headers['content-encoding'] === 'gzip' ? gunzipSync(raw) : raw).toString('utf8');
-        ok({ status: res.statusCode, headers: res.headers, text, json: () => JSON.parse(text) });
-      });
-    });
-    req.on('error', fail);
-    req.end(method === 'POST' ? '{}' : undefined);
-  });
-}
-
 const APP = 'https://app.festival.example';
 const PHONE = 'capacitor://localhost';
-const reached = (url) => upstream.seen.filter((r) => r.url === url);
 
-before(async () => {
-  upstream = await startUpstream();
-  cache = await startSiteCache({ port: PORT, upstream: `127.0.0.1:${upstream.port}` });
-});
-after(async () => {
-  await cache?.close();
-  await upstream?.close();
-});
+/** A stand-in WordPress and the site cache in front of it on `port`, for the tests of one block. */
+function cacheOn(port) {
+  const pair = { port };
+  before(async () => {
+    pair.upstream = await startUpstream();
+    pair.cache = await startSiteCache({ port, upstream: `127.0.0.1:${pair.upstream.port}` });
+  });
+  after(async () => {
+    await pair.cache?.close();
+    await pair.upstream?.close();
+  });
+  pair.reached = (url) => pair.upstream.seen.filter((r) => r.url === url);
+  /** Sends a request; `body` goes with any method, `chunked` sends it without a length. */
+  pair.send = (method, path, headers = {}, { body, chunked = false } = {}) =>
+    new Promise((ok, fail) => {
+      const all = { ...headers };
+      if (body !== undefined) all[chunked ? 'Transfer-Encoding' : 'Content-Length'] = chunked ? 'chunked' : Buffer.byteLength(body);
+      const req = request({ host: '127.0.0.1', port, method, path, headers: all }, (res) => {
+        const chunks = [];
+        res.on('data', (c) => chunks.push(c));
+        res.on('end', () => {
+          const raw = Buffer.concat(chunks);
+          const text = (res.headers['content-encoding'] === 'gzip' ? gunzipSync(raw) : raw).toString('utf8');
+          ok({ status: res.statusCode, headers: res.headers, text, json: () => JSON.parse(text) });
+        });
+      });
+      req.on('error', fail);
+      if (body !== undefined) req.write(body);
+      req.end();
+    });
+  return pair;
+}
 
 describe('site cache: the routes the app reads', () => {
+  const site = cacheOn(PORT);
+  const { send, reached } = site;
+
   test('a route is asked of WordPress once, then served from the cache to every origin with its own CORS headers', async () => {
     const url = '/wp-json/wp/v2/news';
     const first = await send('GET', url, { Origin: APP, 'Content-Type': 'application/json' });
@@ -106,7 +159,7 @@ describe('site cache: the routes the app reads', () => {
     }
   });
 
-  test('the options route, as the app spells it (acf/V2), and each query are cached apart', async () => {
+  test('the options route, as the app spells it (acf/V2), and each query the app sends are cached apart', async () => {
     for (const url of ['/wp-json/acf/V2/options', '/wp-json/wp/v2/partners', '/wp-json/wp/v2/partners?per_page=100']) {
       await send('GET', url, { Origin: APP });
       const again = await send('GET', url, { Origin: APP });
@@ -118,7 +171,7 @@ describe('site cache: the routes the app reads', () => {
 
   test('visitors asking at once for an expired route send one request to WordPress', async () => {
     const url = '/wp-json/wp/v2/programma';
-    const release = upstream.hold(url);
+    const release = site.upstream.hold(url);
     const answers = Array.from({ length: 20 }, () => send('GET', url, { Origin: APP }));
     while (reached(url).length === 0) await new Promise((r) => setImmediate(r));
     release();
@@ -147,9 +200,17 @@ describe('site cache: the routes the app reads', () => {
 });
 
 describe('site cache: everything else reaches WordPress as it is', () => {
+  const { send, reached } = cacheOn(PORT + 1);
   const cases = [
     { name: 'wp-admin', method: 'GET', url: '/wp-admin/', headers: {} },
     { name: 'another REST route', method: 'GET', url: '/wp-json/wp/v2/users', headers: { Origin: APP } },
+    { name: 'a route the app reads, spelled otherwise', method: 'GET', url: '/wp-json/WP/V2/news/', headers: { Origin: APP } },
+    {
+      name: 'a route the app reads, with a query the app does not send',
+      method: 'GET',
+      url: '/wp-json/wp/v2/news?per_page=5&page=2',
+      headers: { Origin: APP },
+    },
     {
       name: 'a logged-in user',
       method: 'GET',
@@ -161,7 +222,15 @@ describe('site cache: everything else reaches WordPress as it is', () => {
       name: 'a POST to a cached route',
       method: 'POST',
       url: '/wp-json/wp/v2/categorieinfo?per_page=100',
-      headers: { Origin: APP, 'Content-Type': 'application/json' },
+      headers: { Origin: APP, 'Content-Type': 'application/json', Cookie: 'wordpress_logged_in_abc=editor%7C1' },
+      body: '{"title":"Nuovo"}',
+    },
+    {
+      name: "an editor's upload of a 2 MB picture",
+      method: 'POST',
+      url: '/wp-admin/async-upload.php',
+      headers: { Cookie: 'wordpress_logged_in_abc=editor%7C1', 'Content-Type': 'application/octet-stream' },
+      body: 'x'.repeat(2 * 1024 * 1024),
     },
     {
       name: 'a preflight for writing',
@@ -171,15 +240,21 @@ describe('site cache: everything else reaches WordPress as it is', () => {
     },
     { name: 'an OPTIONS without CORS (route discovery)', method: 'OPTIONS', url: '/wp-json/wp/v2/getalldata', headers: {} },
   ];
-  for (const { name, method, url, headers } of cases) {
+  for (const { name, method, url, headers, body } of cases) {
     test(name, async () => {
       for (let i = 0; i < 2; i++) {
-        const answer = await send(method, url, headers);
+        const answer = await send(method, url, headers, { body });
         assert.equal(answer.status, 200, `${name}: answer ${i + 1}`);
         assert.equal(answer.json().method, method);
         assert.ok(['BYPASS', undefined].includes(answer.headers['x-cache-status']), `${name}: ${answer.headers['x-cache-status']}`);
       }
-      assert.equal(reached(url).filter((r) => r.method === method).length, 2, name);
+      const asked = reached(url).filter((r) => r.method === method);
+      assert.equal(asked.length, 2, name);
+      // With its body and the headers it came with (the forwarding headers are this server's own).
+      for (const r of asked) {
+        assert.equal(r.body, body ?? '', name);
+        for (const [header, value] of Object.entries(headers)) assert.equal(r.headers[header.toLowerCase()], value, `${name}: ${header}`);
+      }
     });
   }
 
@@ -190,6 +265,191 @@ describe('site cache: everything else reaches WordPress as it is', () => {
     assert.equal(editor.json().loggedIn, true);
     assert.equal(visitor.json().loggedIn, false);
     assert.equal(visitor.headers['x-cache-status'], 'MISS');
+  });
+});
+
+describe('site cache: nothing a visitor sends besides the address changes a stored answer', () => {
+  const site = cacheOn(PORT + 4);
+  const HOST = `127.0.0.1:${PORT + 4}`;
+  // What WordPress answers a plain visitor for `url` (the stand-in's sequence number aside).
+  const normal = (url) => ({
+    method: 'GET',
+    url,
+    params: url.endsWith('?per_page=100') ? { per_page: '100' } : {},
+    host: HOST,
+    loggedIn: false,
+    cookie: null,
+    authorised: false,
+  });
+  const reading = (answer) => {
+    try {
+      // eslint-disable-next-line no-unused-vars -- the sequence number and filler differ by design
+      const { n, filler, ...rest } = answer.json();
+      return rest;
+    } catch {
+      return answer.text;
+    }
+  };
+  /** The answer a plain visitor gets once the cache holds a fresh one. */
+  async function storedAnswer(url) {
+    for (let i = 0; i < 1000; i++) {
+      const answer = await site.send('GET', url, { Origin: APP, 'Content-Type': 'application/json' });
+      if (answer.headers['x-cache-status'] === 'HIT') return answer;
+    }
+    assert.fail(`${url} never came from the cache`);
+  }
+
+  const json = '{"search":"x","_fields":"id"}';
+  const attacks = [
+    { name: 'a JSON body', method: 'GET', headers: { 'Content-Type': 'application/json' }, body: json },
+    { name: 'a JSON body sent in chunks', method: 'GET', headers: { 'Content-Type': 'application/json' }, body: json, chunked: true },
+    { name: 'X-HTTP-Method-Override: OPTIONS', method: 'GET', headers: { 'X-HTTP-Method-Override': 'OPTIONS' } },
+    { name: 'X-HTTP-Method-Override: HEAD', method: 'GET', headers: { 'X-HTTP-Method-Override': 'HEAD' } },
+    { name: 'a HEAD with X-Method-Override: HEAD', method: 'HEAD', headers: { 'X-Method-Override': 'HEAD' } },
+    { name: "cookies a plugin reads (a language's)", method: 'GET', headers: { Cookie: 'pll_language=en; wp_lang=en_US' } },
+    { name: 'a nonce that does not check out', method: 'GET', headers: { 'X-WP-Nonce': 'bad' } },
+  ];
+  // A route (and query) of the app's for each attack and state, so that none shares a stored answer.
+  const urls = ['news', 'opere', 'programma', 'partners', 'categorieinfo', 'info', 'categorievisita', 'visita', 'getalldata']
+    .flatMap((r) => [`/wp-json/wp/v2/${r}`, `/wp-json/wp/v2/${r}?per_page=100`])
+    .concat(['/wp-json/acf/V2/options', '/wp-json/acf/V2/options?per_page=100']);
+
+  test('a later visitor gets the normal answer, on a cold cache and on a stored answer that has expired', async () => {
+    let next = 0;
+    for (const state of ['cold', 'expired']) {
+      for (const { name, method, headers, body, chunked } of attacks) {
+        const url = urls[next++];
+        const label = `${name}, ${state}`;
+        if (state === 'expired') {
+          site.upstream.expireFirst(url);
+          await site.send('GET', url, { Origin: APP });
+        }
+        const before = site.reached(url).length;
+        const attack = await site.send(method, url, { Origin: APP, ...headers }, { body, chunked });
+        assert.equal(attack.status, 200, label);
+        // The refresh that the attacker's request set off has been answered.
+        if (state === 'expired') {
+          assert.ok(['STALE', 'UPDATING', 'EXPIRED'].includes(attack.headers['x-cache-status']), `${label}: ${attack.headers['x-cache-status']}`);
+          await site.upstream.answeredFor(url, before + 1);
+        }
+        assert.deepEqual(reading(await storedAnswer(url)), normal(url), label);
+        // WordPress saw the address alone.
+        for (const r of site.reached(url)) {
+          assert.equal(r.method, 'GET', label);
+          assert.equal(r.body, '', label);
+          for (const header of [
+            'content-length',
+            'transfer-encoding',
+            'content-type',
+            'x-http-method-override',
+            'x-method-override',
+            'cookie',
+            'x-wp-nonce',
+            'origin',
+          ])
+            assert.equal(r.headers[header], undefined, `${label}: ${header}`);
+        }
+      }
+    }
+  });
+});
+
+describe('site cache: a visitor cannot go past the cache at will', () => {
+  const site = cacheOn(PORT + 5);
+  const conf = (file) => readFileSync(new URL(file, import.meta.url), 'utf8');
+  const RATE = Number(/zone=festival_site_visitors:\S+ rate=(\d+)r\/s/.exec(conf('./site-cache.http.conf'))[1]);
+  const BURST = Number(/limit_req zone=festival_site_visitors burst=(\d+)/.exec(conf('./site-cache.gate.conf'))[1]);
+  const cacheFiles = () => readdirSync(join(site.cache.dir, 'cache'), { recursive: true, withFileTypes: true }).filter((f) => f.isFile()).length;
+
+  test('the cache keeps one answer for each address the app uses, whatever query is added', async () => {
+    const before = cacheFiles();
+    for (let i = 0; i < 50; i++) {
+      assert.equal((await site.send('GET', `/wp-content/uploads/2026/07/cover.jpg?v=${i}`)).status, 200);
+      assert.equal((await site.send('GET', `/wp-json/wp/v2/news?v=${i}`)).status, 200);
+    }
+    assert.equal(site.reached('/wp-content/uploads/2026/07/cover.jpg').length, 1);
+    assert.equal(cacheFiles() - before, 1);
+  });
+
+  test("WordPress is asked at most at the visitor's rate; beyond it the answer is 429, and cached answers still come", async () => {
+    const ways = [
+      (i) => ['GET', `/wp-json/wp/v2/news?v=${i}`, {}],
+      (i) => ['GET', `/wp-json/wp/v2/news?per_page=100&_fields=id,${i}`, {}],
+      (i) => ['GET', '/wp-json/wp/v2/news?per_page=100', { Cookie: `wordpress_logged_in_${i}=1` }],
+      (i) => ['GET', '/wp-json/wp/v2/opere', { Authorization: `Bearer ${i}` }],
+      (i) => ['GET', `/wp-content/uploads/2026/07/picture-${i}.jpg`, {}],
+      (i) => ['GET', `/?p=${i}`, {}],
+      () => ['POST', '/wp-login.php', { 'X-Festival-Visitor': '' }],
+    ];
+    const refused = new Set();
+    const first = site.upstream.seen.length;
+    const start = process.hrtime.bigint();
+    let tooMany;
+    for (let i = 0; refused.size < ways.length && i < 20 * BURST; i += ways.length) {
+      const answers = await Promise.all(ways.map((way, k) => site.send(...way(i + k))));
+      answers.forEach((answer, k) => {
+        assert.ok([200, 429].includes(answer.status), `${answer.status}`);
+        if (answer.status === 429) {
+          refused.add(k);
+          tooMany = answer;
+        }
+      });
+    }
+    const seconds = Number(process.hrtime.bigint() - start) / 1e9;
+    assert.equal(refused.size, ways.length, 'every way was held to the rate');
+    assert.ok(site.upstream.seen.length - first <= BURST + 1 + RATE * seconds, `${site.upstream.seen.length - first} reached WordPress in ${seconds} s`);
+    assert.match(tooMany.text, /Too many requests/);
+    assert.ok(Number(tooMany.headers['retry-after']) > 0);
+    // Over the limit, the visitor still gets what the cache holds, and the app's routes as the app asks.
+    assert.equal((await site.send('GET', '/wp-content/uploads/2026/07/cover.jpg')).headers['x-cache-status'], 'HIT');
+    assert.equal((await site.send('GET', '/wp-json/wp/v2/visita?per_page=100')).status, 200);
+  });
+});
+
+describe('site cache: the host and connection WordPress sees', () => {
+  const site = cacheOn(PORT + 6);
+  const OURS = `localhost:${PORT + 6}`;
+
+  test("every location sends the visitor's host, this server's forwarding headers, and keeps its connections", async () => {
+    const cases = [
+      ['a route the app reads', 'GET', '/wp-json/wp/v2/categorieinfo?per_page=100', {}],
+      ['the same route, asked otherwise', 'GET', '/wp-json/wp/v2/categorieinfo?page=2', {}],
+      ['a signed-in editor on it', 'GET', '/wp-json/wp/v2/categorieinfo', { Cookie: 'wordpress_logged_in_abc=editor' }],
+      ['a picture', 'GET', '/wp-content/uploads/2026/07/cover.jpg', {}],
+      ['wp-admin', 'GET', '/wp-admin/', {}],
+      ['the login', 'POST', '/wp-login.php', {}],
+      ['another route the app reads', 'GET', '/wp-json/acf/V2/options', {}],
+    ];
+    const connections = site.upstream.connections;
+    for (const [name, method, url, headers] of cases) {
+      const answer = await site.send(method, url, { Host: OURS, 'X-Forwarded-For': '203.0.113.9', 'X-Forwarded-Proto': 'https', ...headers });
+      assert.equal(answer.status, 200, name);
+      const got = site.reached(url).at(-1).headers;
+      assert.deepEqual([got.host, got['x-forwarded-for'], got['x-forwarded-proto'], got.connection], [OURS, '127.0.0.1', 'http', undefined], name);
+    }
+    assert.ok(site.upstream.connections - connections <= 2, `${site.upstream.connections - connections} connections for ${cases.length} requests`);
+  });
+
+  test("the host is this server's name, with its port only when the visitor named it; other hosts get no answer", async () => {
+    const cases = [
+      [OURS, OURS],
+      [`LocalHost:${PORT + 6}`, OURS],
+      ['localhost', 'localhost'],
+      ['localhost:1', 'localhost'],
+      [`127.0.0.1:${PORT + 6}`, `127.0.0.1:${PORT + 6}`],
+      ['festival.example', null],
+      [`evil.example:${PORT + 6}`, null],
+    ];
+    for (const [i, [sent, seen]] of cases.entries()) {
+      const url = `/wp-json/wp/v2/news?per_page=100&host=${i}`;
+      if (seen === null) {
+        await assert.rejects(site.send('GET', url, { Host: sent }), /socket hang up|ECONNRESET/, sent);
+        assert.equal(site.reached(url).length, 0, sent);
+      } else {
+        assert.equal((await site.send('GET', url, { Host: sent })).status, 200, sent);
+        assert.equal(site.reached(url)[0].headers.host, seen, sent);
+      }
+    }
   });
 });
 

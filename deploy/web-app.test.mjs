@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
@@ -55,6 +56,23 @@ function get(path, headers = {}) {
   });
 }
 
+/** Sends `head` (request line and headers) and `body` as they are; reads the answer until the server closes. */
+function raw(head, body = '') {
+  return new Promise((ok, fail) => {
+    const socket = connect(PORT, '127.0.0.1');
+    let data = '';
+    socket.on('data', (d) => (data += d));
+    socket.on('error', fail);
+    socket.on('end', () => {
+      const [top] = data.split('\r\n\r\n');
+      const [statusLine, ...lines] = top.split('\r\n');
+      const headers = Object.fromEntries(lines.map((l) => [l.slice(0, l.indexOf(':')).toLowerCase(), l.slice(l.indexOf(':') + 1).trim()]));
+      ok({ status: Number(statusLine.split(' ')[1]), headers, body: data.slice(top.length + 4) });
+    });
+    socket.end(`${head}Connection: close\r\n\r\n${body}`);
+  });
+}
+
 describe('web build server', () => {
   const YEAR = 'public, max-age=31536000, immutable';
   const cases = [
@@ -102,6 +120,27 @@ describe('web build server', () => {
     }
     const main = await get('/main-AB12CD34.js', { 'Accept-Encoding': 'br, gzip' });
     assert.deepEqual([main.headers['content-encoding'], main.text], ['gzip', MAIN]);
+  });
+
+  test("nginx's own error answers carry the content security policy and the other security headers", async () => {
+    const cases = [
+      ['a NUL in the path', 'GET /%00 HTTP/1.1\r\nHost: app\r\n', 400],
+      ['a path above the root', 'GET /../etc/passwd HTTP/1.1\r\nHost: app\r\n', 400],
+      ['no Host', 'GET / HTTP/1.1\r\n', 400],
+      ['a header too large', `GET / HTTP/1.1\r\nHost: app\r\nX-Big: ${'a'.repeat(9000)}\r\n`, 400],
+      ['an address too long', `GET /${'a'.repeat(9000)} HTTP/1.1\r\nHost: app\r\n`, 414],
+      ['a POST', 'POST /index.html HTTP/1.1\r\nHost: app\r\nContent-Length: 2\r\n', 405, '{}'],
+      ['a body too large', 'POST / HTTP/1.1\r\nHost: app\r\nContent-Length: 5000000\r\n', 413],
+      ["an old build's file", 'GET /main-ZZ99ZZ99.js HTTP/1.1\r\nHost: app\r\n', 404],
+    ];
+    for (const [name, head, status, body] of cases) {
+      const answer = await raw(head, body);
+      assert.equal(answer.status, status, name);
+      assert.match(answer.body, new RegExp(`^${status} [A-Z]\\w+`), name);
+      assert.equal(answer.headers['content-security-policy'], POLICY, name);
+      assert.equal(answer.headers['x-frame-options'], 'DENY', name);
+      assert.equal(answer.headers['x-content-type-options'], 'nosniff', name);
+    }
   });
 
   test("an old build's hashed file that is gone is a 404, not index.html, and is not kept", async () => {

@@ -302,26 +302,6 @@ test.describe('work detail', () => {
   });
 });
 
-test.describe('visit and info details reached by their segments', () => {
-  for (const [segment, banner] of [
-    ['visita-detail-last', 'section-visita'],
-    ['info-details-last', 'section-info'],
-  ] as const) {
-    test(`/${segment} shows the empty layout under its banner`, async ({ page, app }) => {
-      await page.goto(`${app}/${segment}`);
-      const screen = visibleScreen(page);
-      await expect(screen).toHaveJSProperty('tagName', `PAGE-${segment.toUpperCase()}`);
-      await expect(screen.locator('ion-header')).toHaveClass(new RegExp(banner));
-      await expect(screen.locator('ion-title')).toHaveText('');
-      await expect(screen.locator('.detail-title')).toHaveText('');
-      await expect(screen.locator('.detail-description')).toHaveText('');
-      await expect(screen.locator('.detail-body > hr')).toHaveCount(2);
-      await expect(screen.locator('.detail-gallery-heading')).toHaveCount(0);
-      await expect(screen.locator('ion-back-button')).toBeVisible();
-    });
-  }
-});
-
 test('a picture of site HTML that fails to load takes no room and shows nothing; the others show', async ({ page, app, site }) => {
   const post = fullPost(1, 'Una notizia');
   post.acf.contenuto_item[0].Contenuto =

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, visibleScreen, expectNoOverlay, siteRequests } from './fixtures';
+import { test, expect, visibleScreen, expectNoOverlay, siteRequests, openHomeWithPartners, openWithRanging } from './fixtures';
+import { BACK_CASES, BackEnvironment, expectAfterBack, viewer } from './back-table';
 
 /*
  * The browser's history follows the stack on show: a pushed screen is one entry with its segment, the
@@ -80,27 +81,26 @@ test.describe('history follows the stack on show', () => {
     });
   }
 
-  test('a deep link: the back arrow shows the tab root and the address names it; back in history then leaves the detail behind', async ({ page, app }) => {
-    await page.goto(`${app}/news-detail`);
-    await expectScreen(page, app, 'PAGE-NEWS-DETAIL', '/news-detail');
-    await screen(page).locator('ion-back-button').click();
-    await expectScreen(page, app, 'PAGE-NEWS', '/news');
-    // A reload opens what the address names: the News list, not an empty detail.
-    await page.reload();
-    await expectScreen(page, app, 'PAGE-NEWS', '/news');
-    await expect(screen(page).locator('.post-card').first()).toBeVisible();
-  });
-
-  test('a reload on a pushed screen opens it by its address, and back from there shows its tab root', async ({ page, app }) => {
-    const stack = STACKS[1];
-    await openTab(page, app, stack);
-    await push(page, app, stack.card, stack.pushed);
-    await page.reload();
-    await expectScreen(page, app, 'PAGE-NEWS-DETAIL', '/news-detail');
-    await page.goBack();
-    await expectScreen(page, app, 'PAGE-NEWS', '/news');
-    await expect(screen(page).locator('.post-card').first()).toBeVisible();
-  });
+  for (const [name, open] of [
+    ['typed', async (page: Page, app: string) => void (await page.goto(`${app}/news-detail`))],
+    [
+      'reloaded after a push',
+      async (page: Page, app: string) => {
+        await openTab(page, app, STACKS[1]);
+        await push(page, app, STACKS[1].card, STACKS[1].pushed);
+        await page.reload();
+      },
+    ],
+  ] as const) {
+    test(`the address of a pushed screen, ${name}, shows its tab's root named by the address; back then shows Home`, async ({ page, app }) => {
+      await open(page, app);
+      await expectScreen(page, app, 'PAGE-NEWS', '/news');
+      await expect(screen(page).locator('.post-card').first()).toBeVisible();
+      expect(await stackLength(page)).toBe(1);
+      await page.goBack();
+      await expectScreen(page, app, 'PAGE-HOME', '/');
+    });
+  }
 
   test("switching tabs: the address names the new tab's screen, and back works on that tab's own stack", async ({ page, app }) => {
     const visita = STACKS[3];
@@ -131,3 +131,53 @@ test.describe('history follows the stack on show', () => {
     await expectScreen(page, app, 'PAGE-VISITA', '/visita');
   });
 });
+
+test.describe("the browser's back takes one step of the back rule", () => {
+  const environment = (app: string, proximityApp: string): BackEnvironment => ({
+    open: async (page, build, options) => {
+      if (options?.clock) await page.clock.install();
+      if (build === 'proximity') await openWithRanging(page, proximityApp);
+      else if (options?.clock) await openHomeWithPartners(page, app);
+      else await page.goto(app);
+    },
+    viewerShown: async (page) => {
+      await expect(viewer(page)).toHaveCount(1);
+    },
+    range: async (page, beacons) => {
+      expect(await page.evaluate((list) => window.festivalBeacons!.range({ beacons: list }), beacons)).toBe(true);
+    },
+  });
+
+  for (const c of BACK_CASES) {
+    test(`from ${c.name}`, async ({ page, app, proximityApp }) => {
+      const env = environment(app, proximityApp);
+      await c.arrange(page, env);
+      await expect(screen(page)).toHaveJSProperty('tagName', c.before);
+      await page.goBack();
+      if (c.after === 'leave') {
+        // History has no entry of the app below Home's root: the browser leaves it, as on any page.
+        await expect(page).toHaveURL('about:blank');
+        return;
+      }
+      await expectAfterBack(page, c, env);
+      expect(new URL(page.url()).origin).toBe(new URL(build(c, app, proximityApp)).origin);
+    });
+  }
+
+  for (const c of BACK_CASES.filter((row) => row.layer)) {
+    test(`Escape closes ${c.name} as back does, and takes its history entry with it`, async ({ page, app, proximityApp }) => {
+      const env = environment(app, proximityApp);
+      await c.arrange(page, env);
+      await page.keyboard.press('Escape');
+      await expectAfterBack(page, c, env);
+      // The next back is the screen's own: the pop-up's entry is gone.
+      await page.goBack();
+      if (c.layer!.thenBack === 'leave') await expect(page).toHaveURL('about:blank');
+      else await expect(screen(page)).toHaveJSProperty('tagName', c.layer!.thenBack);
+    });
+  }
+});
+
+function build(c: { build: 'app' | 'proximity' }, app: string, proximityApp: string): string {
+  return c.build === 'app' ? app : proximityApp;
+}

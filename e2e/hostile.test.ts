@@ -113,6 +113,25 @@ function unsafeMarkup(page: Page) {
         if (addressAttr.test(a.name) && scheme && !/^https?$/i.test(scheme[1])) found.push(`<${el.localName} ${a.name}="${a.value.slice(0, 80)}">`);
       }
     }
+    // A picture named by a style, as the browser has read the style: only web addresses may load.
+    const pictureProperties = [
+      'background-image',
+      'list-style-image',
+      'border-image-source',
+      'mask-image',
+      'content',
+      'cursor',
+      'shape-outside',
+      'filter',
+      'clip-path',
+    ];
+    for (const el of document.querySelectorAll('.site-html *, .alert-message *')) {
+      const computed = getComputedStyle(el);
+      for (const property of pictureProperties) {
+        const value = computed.getPropertyValue(property);
+        if (/url\("(?!https?:|")/i.test(value)) found.push(`<${el.localName}> ${property}: ${value.slice(0, 80)}`);
+      }
+    }
     const forbidden = 'script, iframe, frame, frameset, object, embed, form, input, button, textarea, select, base, meta, link, style, svg, math, template';
     for (const el of document.querySelectorAll(`.site-html :is(${forbidden}), .alert-message :is(${forbidden})`)) found.push(`<${el.localName}> in site HTML`);
     return found;

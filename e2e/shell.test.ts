@@ -50,7 +50,8 @@ test.describe('tab frame', () => {
   });
 
   test('a tap on the tab on show takes its stack back to the root screen', async ({ page, app }) => {
-    await page.goto(`${app}/news-detail`);
+    await page.goto(`${app}/news`);
+    await visibleScreen(page).locator('.post-card').first().click();
     await expect(visibleScreen(page)).toHaveJSProperty('tagName', 'PAGE-NEWS-DETAIL');
     await page.locator('ion-tab-button[tab=news]').click();
     await expect(visibleScreen(page)).toHaveJSProperty('tagName', 'PAGE-NEWS');
@@ -114,22 +115,29 @@ test.describe('start-up', () => {
 });
 
 test.describe('deep links by segment', () => {
+  // A pushed screen shows the post it is handed, and an address hands none: its tab's root shows instead.
   for (const [segment, tab, screen] of [
     ['programma', 'programma', 'PAGE-PROGRAMMA'],
     ['info', 'info', 'PAGE-INFO'],
-    ['opere-detail', 'opere', 'PAGE-OPERE-DETAIL'],
-    ['visita-detail-last', 'visita', 'PAGE-VISITA-DETAIL-LAST'],
-    ['info-details', 'info', 'PAGE-INFO-DETAILS'],
+    ['news-detail', 'news', 'PAGE-NEWS'],
+    ['opere-detail', 'opere', 'PAGE-OPERE'],
+    ['visita-detail', 'visita', 'PAGE-VISITA'],
+    ['visita-detail-last', 'visita', 'PAGE-VISITA'],
+    ['info-details', 'info', 'PAGE-INFO'],
+    ['info-details-last', 'info', 'PAGE-INFO'],
   ] as const) {
-    test(`/${segment} opens the tab frame on the ${tab} tab with ${screen.toLowerCase()} on show`, async ({ page, app }) => {
+    test(`/${segment} opens the tab frame on the ${tab} tab with ${screen.toLowerCase()} on show, and the address names it`, async ({ page, app }) => {
       await page.goto(`${app}/${segment}`);
       await expect(page.locator(`ion-tab-button[tab=${tab}]`)).toHaveClass(/tab-selected/);
       await expect(visibleScreen(page)).toHaveJSProperty('tagName', screen);
+      await expect(page).toHaveURL(`${app}/${screen.slice('PAGE-'.length).toLowerCase()}`);
+      await expect(page.locator('ion-tab:not(.tab-hidden) ion-nav > .ion-page')).toHaveCount(1);
     });
   }
 
-  test('a pushed screen reached by its segment goes back to its tab root, with an arrow and no text', async ({ page, app }) => {
-    await page.goto(`${app}/news-detail`);
+  test('a pushed screen goes back to its tab root, with an arrow and no text', async ({ page, app }) => {
+    await page.goto(`${app}/news`);
+    await visibleScreen(page).locator('.post-card').first().click();
     const back = visibleScreen(page).locator('ion-back-button');
     await expect(back).toBeVisible();
     await expect(back).toHaveText('');
@@ -151,12 +159,15 @@ test.describe('sponsor pop-up', () => {
     await page.clock.runFor(1000);
     await expect(page.locator('ion-alert.sponsor-alert')).toHaveCount(1);
 
-    // Switching tabs and opening screens neither delays nor resets the timer. (Under an open pop-up the
-    // app is out of reach of taps and keys: the tabs are selected through the tab container.)
+    // Switching tabs and opening screens neither delays nor resets the timer. The tabs are selected
+    // by the tab frame itself: a tap lands on the open pop-up's backdrop, which closes the pop-up once
+    // its opening animation (on the real clock) is over.
     const select = (tab: string) => page.locator('ion-tabs').evaluate((tabs: HTMLIonTabsElement, name) => tabs.select(name), tab);
     await select('visita');
+    await expect(page.locator('ion-tab-button[tab=visita]')).toHaveClass(/tab-selected/);
     await page.clock.runFor(TWO_MINUTES);
     await select('news');
+    await expect(page.locator('ion-tab-button[tab=news]')).toHaveClass(/tab-selected/);
     await page.clock.runFor(TWO_MINUTES);
     await page.clock.runFor(TWO_MINUTES);
     await expect(page.locator('ion-alert.sponsor-alert')).toHaveCount(4);

@@ -7,7 +7,7 @@ import { minify } from 'terser';
 import { join } from 'node:path';
 import { DEMO_SITE, checkUploads, defineArgs } from './site-setting.mjs';
 import { headerPolicy, metaPolicy, withPolicyMeta } from './csp.mjs';
-import { BuildEditError, matchesOf, replaceOnce } from './built-files.mjs';
+import { BuildEditError, matchesOf, nameByContent, replaceOnce } from './built-files.mjs';
 
 const { args, error: siteError } = defineArgs();
 const uploads = process.env.FESTIVAL_UPLOADS || undefined;
@@ -108,6 +108,9 @@ for (const [, file] of matchesOf(
     writeFileSync(`${script}.map`, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
   }
 }
+
+// Every edit of the scripts is done: each hashed file is named again by the bytes it now ships.
+nameByContent(join(out, 'browser'));
 
 // ion-nav asks for its swipe-back gesture (a file of its own) as soon as the first screen's
 // navigation is made: a round trip after the app's code, while the first screen is being drawn. The

@@ -3,6 +3,10 @@
 // long-lived caching of hashed files (their names change with their content), every other file
 // revalidated at each use (its ETag answered with 304 while unchanged), and the app's index.html for
 // any path that is not a file (screens reached by their segment).
+//
+//   node scripts/serve.mjs [folder] [port] [address]   (dist/festival-guide/browser, 4200, 127.0.0.1)
+//
+// It listens on loopback unless told an address (0.0.0.0 for every interface).
 import { createServer } from 'node:http';
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -53,7 +57,7 @@ function fileFor(root, urlPath) {
 export async function serveStatic({ root, ports, host = '127.0.0.1' }) {
   root = resolve(root);
   const compressed = new Map();
-  const handler = (req, res) => {
+  const answer = (req, res) => {
     const urlPath = new URL(req.url, 'http://x').pathname;
     const path = fileFor(root, urlPath) ?? join(root, 'index.html');
     const ext = extname(path);
@@ -82,7 +86,20 @@ export async function serveStatic({ root, ports, host = '127.0.0.1' }) {
     }
     res.writeHead(200, { ...headers, 'Content-Length': info.size });
     if (req.method === 'HEAD') res.end();
-    else createReadStream(path).pipe(res);
+    else
+      createReadStream(path)
+        .on('error', () => res.destroy())
+        .pipe(res);
+  };
+  const handler = (req, res) => {
+    try {
+      answer(req, res);
+    } catch {
+      // No build in the folder yet (no index.html), or files replaced under it: an answer, never a crash.
+      if (res.headersSent) return res.destroy();
+      res.writeHead(503, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
+      res.end(`No app in ${root} yet: build it first (npm run build).\n`);
+    }
   };
   const servers = await Promise.all(
     ports.map(
@@ -98,7 +115,7 @@ export async function serveStatic({ root, ports, host = '127.0.0.1' }) {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const [root = 'dist/festival-guide/browser', port = '4200'] = process.argv.slice(2);
-  await serveStatic({ root, ports: [Number(port)], host: '0.0.0.0' });
-  console.log(`Serving ${root} at http://localhost:${port}`);
+  const [root = 'dist/festival-guide/browser', port = '4200', host = '127.0.0.1'] = process.argv.slice(2);
+  await serveStatic({ root, ports: [Number(port)], host });
+  console.log(`Serving ${root} at http://${host.includes(':') ? `[${host}]` : host}:${port}`);
 }

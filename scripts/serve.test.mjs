@@ -2,10 +2,14 @@
 // nginx does (deploy/web-app.conf), precompressed files first.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { serveStatic, takes } from './serve.mjs';
 
@@ -61,4 +65,35 @@ test('reads Accept-Encoding by its tokens, a q of zero refusing one', () => {
     ['br', 'gzip, BR', 'br;q=0', 'br; q=0.0', 'br;q=0.5', 'brotli', ''].map((header) => takes(header, 'br')),
     [true, true, false, false, true, false, false],
   );
+});
+
+test('run by hand, it listens on loopback only, and answers 503 until the folder has an index.html', async (t) => {
+  const folder = mkdtempSync(join(tmpdir(), 'festival-serve-empty-'));
+  const port = PORT + 1;
+  const child = spawn(process.execPath, [fileURLToPath(new URL('./serve.mjs', import.meta.url)), folder, String(port)], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  t.after(() => {
+    child.kill();
+    rmSync(folder, { recursive: true, force: true });
+  });
+  await once(child.stdout, 'data');
+  for (const path of ['/', '/news', '/main-AB12CD34.js']) {
+    const answer = await fetch(`http://127.0.0.1:${port}${path}`);
+    assert.equal(answer.status, 503, path);
+    assert.match(await answer.text(), /^No app in .+ yet: build it first \(npm run build\)\.\n$/);
+  }
+  // Every 127.x address is this machine's; a server on all interfaces would take this one too.
+  const elsewhere = connect(port, '127.0.0.2');
+  const outcome = await new Promise((done) => {
+    elsewhere.once('connect', () => done('connected'));
+    elsewhere.once('error', (e) => done(e.code));
+  });
+  elsewhere.destroy();
+  assert.equal(outcome, 'ECONNREFUSED');
+  writeFileSync(join(folder, 'index.html'), '<!doctype html><title>Festival</title>');
+  const built = await fetch(`http://127.0.0.1:${port}/news`);
+  assert.equal(built.status, 200);
+  assert.equal(await built.text(), '<!doctype html><title>Festival</title>');
+  assert.equal(child.exitCode, null);
 });

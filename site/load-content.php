@@ -1,14 +1,16 @@
 <?php
 /**
  * Puts the demo content (demo-site/content/*.json and the pictures in demo-site/uploads) into WordPress
- * through WordPress's own functions, so that titles, links and renditions are WordPress's.
+ * through WordPress's own functions, so that titles, links and renditions are WordPress's, and the
+ * fields through the festival's plugin, which must be active.
  *
  *   php site/load-content.php <WordPress folder> <content folder> <uploads folder>
  *
  * The content files hold the posts as the site's REST routes give them: a title there is WordPress's
  * rendered title, so the title saved is what an editor would have typed (references decoded,
  * typographic quotes back to plain ones) and WordPress renders it again. Post and picture ids are kept.
- * Runs again only when the content changed: then the festival's posts and pictures are replaced.
+ * Runs again only when the content changed, or when FESTIVAL_RELOAD is set: then the festival's posts
+ * and pictures are replaced.
  * Ends by listing every rendered title that differs from the content file's.
  */
 
@@ -21,6 +23,7 @@ if (PHP_SAPI !== 'cli' || $argc !== 4) {
 require $wp_dir . '/wp-load.php';
 require_once ABSPATH . 'wp-admin/includes/image.php';
 require_once ABSPATH . 'wp-admin/includes/post.php';
+if (!function_exists('FestivalGuide\\store')) fail('the festival\'s plugin is not active');
 
 // As the site's administrator, as an editor would work: titles are saved as typed (a user without
 // the unfiltered_html capability gets "&" saved as "&amp;", which WordPress then renders as such).
@@ -53,20 +56,20 @@ $files = [];
 foreach ([...LISTS, 'getalldata', 'options'] as $name) $files[] = "$content_dir/$name.json";
 $pictures = glob("$uploads_dir/*/*/*.{jpg,jpeg,png,gif}", GLOB_BRACE);
 $hash = hash('sha256', implode("\n", array_map(fn ($f) => basename($f) . ':' . hash_file('sha256', $f), [...$files, ...$pictures, __FILE__])));
-if (get_option('festival_content_hash') === $hash) {
+if (get_option('festival_content_hash') === $hash && getenv('FESTIVAL_RELOAD') !== '1') {
 	echo "content already loaded\n";
 	exit(0);
 }
 
 // -------------------------------------------------------------------------------------------------
-// Out with the old
+// Out with the old (in every status, the trash included)
 
-foreach (array_keys(FESTIVAL_TYPES) as $type) {
-	foreach (get_posts(['post_type' => $type, 'post_status' => 'any', 'numberposts' => -1, 'fields' => 'ids']) as $id) wp_delete_post($id, true);
+foreach (FestivalGuide\TYPES as $type) {
+	foreach (get_posts(['post_type' => $type, 'post_status' => array_keys(get_post_stati()), 'numberposts' => -1, 'fields' => 'ids']) as $id) wp_delete_post($id, true);
 }
 foreach (get_posts(['post_type' => 'attachment', 'post_status' => 'any', 'numberposts' => -1, 'fields' => 'ids']) as $id) wp_delete_attachment($id, true);
 // WordPress's own first post, page and privacy page: the festival site has none.
-foreach ([1, 2, 3] as $id) if (get_post($id) && !in_array(get_post_type($id), array_keys(FESTIVAL_TYPES), true)) wp_delete_post($id, true);
+foreach ([1, 2, 3] as $id) if (get_post($id) && !in_array(get_post_type($id), FestivalGuide\TYPES, true)) wp_delete_post($id, true);
 
 // -------------------------------------------------------------------------------------------------
 // Pictures: every original in the uploads folder becomes an attachment; the ones the content names
@@ -133,9 +136,7 @@ function stored_fields($value, array $attachment_of) {
 
 function save_fields(int $post_id, $acf, array $attachment_of): void {
 	if (!is_array($acf)) return; // false or missing: the post has no fields
-	$json = wp_json_encode(stored_fields($acf, $attachment_of), JSON_UNESCAPED_SLASHES | JSON_UNESCAPED_UNICODE);
-	// update_post_meta unslashes its value; the JSON's backslashes must survive.
-	update_post_meta($post_id, FESTIVAL_META, wp_slash($json));
+	FestivalGuide\store($post_id, stored_fields($acf, $attachment_of));
 }
 
 /** What an editor typed for a title that WordPress renders as $rendered. */
@@ -178,7 +179,7 @@ foreach ($content['getalldata'] as $order => $pair) {
 		'date' => $pair['opera']['date'], 'menu_order' => $order], 'beacon');
 	save_fields($id, ['major' => $beacon['acf']['major'], 'minor' => $beacon['acf']['minor'], 'opera' => (int) $pair['opera']['id']], $attachment_of);
 }
-update_option('festival_options_acf', wp_json_encode(stored_fields($content['options']['acf'], $attachment_of), JSON_UNESCAPED_SLASHES | JSON_UNESCAPED_UNICODE), false);
+FestivalGuide\store_options(stored_fields($content['options']['acf'], $attachment_of));
 
 // -------------------------------------------------------------------------------------------------
 // Check: every picture address the content names is a file in WordPress's uploads, and the titles.

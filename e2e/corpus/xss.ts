@@ -172,6 +172,14 @@ const MARKUP: string[] = [
   '<div style="background-image:url(javascript:$RUN)">x</div>',
   '<div style="width:expression($RUN)">x</div>',
   '<div style="behavior:url(#default#time2)" onbegin=$RUN>x</div>',
+  // Inline styles as the browser reads them: escapes, image-set strings, comments inside names.
+  '<div style="background-image:u\\72 l($SVG)">x</div>',
+  '<div style="background-image:\\75rl($SVG)">x</div>',
+  '<div style="background-image:url(&quot;d\\61ta:image/svg+xml,x&quot;)">x</div>',
+  '<div style="background-image:image-set(\'$SVG\' 1x)">x</div>',
+  '<div style="background-image:-webkit-image-set(url($SVG) 1x)">x</div>',
+  '<div style="--p:\'$SVG\';background-image:image-set(var(--p) 1x)">x</div>',
+  '<div style="list-style-image:url(//elsewhere.invalid/x.png)">x</div>',
   '<link rel=import href="data:text/html,<script>$TOP</script>">',
   '<link rel=stylesheet href="javascript:$RUN">',
   // Polyglots and template syntax.
@@ -214,6 +222,9 @@ const ADDRESS: string[] = [
   'http://elsewhere.invalid/%22%3E%3Cscript%3E$RUN%3C/script%3E',
 ];
 
+/** A picture written into the address itself: it would show if a style let it through. */
+const SVG_PICTURE = `data:image/svg+xml,%3Csvg%20xmlns=%22http://www.w3.org/2000/svg%22%20width=%2210%22%20height=%2210%22/%3E`;
+
 /** The sentinel call as character references. */
 const references = (text: string, hex: boolean) => [...text].map((c) => `&#${hex ? 'x' + c.charCodeAt(0).toString(16) : c.charCodeAt(0)};`).join('');
 
@@ -228,6 +239,7 @@ function fill(template: string, n: number, picture: string): string {
     .replaceAll('$ATOB', Buffer.from(run).toString('base64'))
     .replaceAll('$B64', `data:text/html;base64,${Buffer.from(`<script>${top}</script>`).toString('base64')}`)
     .replaceAll('$PIC', picture)
+    .replaceAll('$SVG', SVG_PICTURE)
     .replaceAll('$N', String(n));
 }
 

@@ -1,12 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { test, expect, type APIRequestContext } from '@playwright/test';
-import { E2E } from '../ports.mjs';
+import { WP, accounts, signedIn } from './wp';
 
 // What the festival's plugin adds to WordPress, read as the app reads it: the "acf" block of each
-// kind of post, the options route under the app's acf/V2 prefix, the beacon list, and pictures that
-// are WordPress attachments with their renditions.
-
-const WP = `http://127.0.0.1:${E2E.wordpress.port}`;
+// kind of post, the options route under the app's acf/V2 prefix, the beacon list, pictures that are
+// WordPress attachments with their renditions, CORS, and the site check's field of problems.
 const HEADERS = { 'Content-Type': 'application/json' };
 
 /** An image array as WordPress and the demo give it: the address, the size and the renditions. */
@@ -109,4 +107,50 @@ test('getalldata pairs each beacon with its work, the work as the works route gi
   const works = await answer(request, 'wp/v2/opere?per_page=100');
   for (const pair of pairs) expect(pair.opera).toEqual(works.find((w) => w.id === pair.opera.id));
   expect(pairs.map((p) => p.opera.id)).toEqual(expected.map((p) => p.opera.id));
+});
+
+test.describe('CORS for each origin the app is served from, with Access-Control-Max-Age on the answers and the preflights', () => {
+  // The web build's, Android's and iOS's (which WordPress alone answers with an empty origin).
+  for (const origin of ['http://localhost:4200', 'https://localhost', 'capacitor://localhost']) {
+    test(origin, async ({ request }) => {
+      for (const route of ['wp/v2/news', 'acf/V2/options', 'wp/v2/getalldata']) {
+        const preflight = await request.fetch(`${WP}/wp-json/${route}`, {
+          method: 'OPTIONS',
+          headers: { Origin: origin, 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'content-type' },
+        });
+        const answer = await request.get(`${WP}/wp-json/${route}`, { headers: { ...HEADERS, Origin: origin } });
+        for (const [what, res] of [
+          ['preflight', preflight],
+          ['answer', answer],
+        ] as const) {
+          expect(res.status(), `${what} of ${route}`).toBe(200);
+          expect(res.headers()['access-control-allow-origin'], `${what} of ${route}`).toBe(origin);
+          expect(res.headers()['access-control-max-age'], `${what} of ${route}`).toBe('600');
+        }
+        expect(preflight.headers()['access-control-allow-headers']).toMatch(/content-type/i);
+      }
+    });
+  }
+});
+
+test.describe('festival_problems, for the site check: only in the edit context, for a user who may edit the post', () => {
+  // Visit item 506 names category 99, which the site does not have.
+  const missingCategory = [{ field: 'acf › item_padre', problem: 'post-missing', id: 99 }];
+  for (const [who, account, context, expected] of [
+    ['anonymous', null, 'view', undefined],
+    ['the Editor, signed in with an application password', 'editor', 'edit', missingCategory],
+    ['the Editor, in the view context', 'editor', 'view', undefined],
+    ["an Author, on a post of someone else's", 'author', 'edit', undefined],
+  ] as const) {
+    test(`${who}: ${expected ? 'the list of problems' : 'no such field'}`, async ({ request }) => {
+      const headers = account ? signedIn(accounts()[account]) : {};
+      const res = await request.get(`${WP}/wp-json/wp/v2/visita?per_page=100&context=${context}`, { headers: { ...HEADERS, ...headers } });
+      expect(res.status()).toBe(200);
+      const posts: (Post & { festival_problems?: unknown })[] = await res.json();
+      const item = posts.find((p) => p.id === 506);
+      expect(item?.festival_problems).toEqual(expected);
+      if (expected) expect(posts.find((p) => p.id === 501)?.festival_problems).toEqual([]);
+      else expect(posts.some((p) => 'festival_problems' in p)).toBe(false);
+    });
+  }
 });

@@ -67,6 +67,9 @@ import { ProgrammaPageModule } from '../pages/programma/programma.module';
       inputShims: false,
       // Alerts take site HTML that the app has already cleaned.
       innerHTMLTemplatesEnabled: true,
+      // Android's back key follows the app's one back rule, in one place (the tab frame): the
+      // framework's own handling would act on the same press too.
+      hardwareBackButton: false,
     }),
     { provide: ErrorHandler, useClass: ErrorHandler },
   ],

@@ -1,3 +1,4 @@
+import { BackStep, backStep } from './back-rule';
 import { HistoryWindow, ScreenHistory } from './screen-history';
 
 /**
@@ -59,19 +60,34 @@ class FakeBrowser {
   }
 }
 
-/** The tab frame: a stack per tab, each push and pop telling history, as the stacks' change events do. */
+/**
+ * The tab frame: a stack per tab and the pop-ups on show, each change telling history, as the
+ * stacks' and the pop-ups' change events do; a press of back takes the back rule's step.
+ */
 function setUp(path = '/') {
   const browser = new FakeBrowser();
   browser.entries[0].path = path;
   const stacks: Record<string, string[]> = { home: [''], news: ['news'], visita: ['visita'] };
   let tab = 'home';
-  const pops: number[] = [];
+  let layers = 0;
+  const steps: BackStep[] = [];
+  /** A pop-up closes in a later task, once its closing animation is over, and says so then. */
+  let closing: Promise<void> = Promise.resolve();
   const history = new ScreenHistory(
     {
-      activeSegments: async () => stacks[tab],
-      popTo: async (depth) => {
-        pops.push(depth);
-        stacks[tab].splice(depth + 1);
+      entries: async () => {
+        const entries = tab === 'home' ? [...stacks[tab]] : ['', ...stacks[tab]];
+        for (let i = 0; i < layers; i++) entries.push(entries[entries.length - 1]);
+        return entries;
+      },
+      back: async () => {
+        const step = backStep({ layers, depth: stacks[tab].length - 1, tab: tab === 'home' ? 0 : 1 });
+        steps.push(step);
+        if (step === 'close-layer') {
+          closing = closing.then(() => new Promise((ok) => setTimeout(ok))).then(() => app.layer(-1));
+          return;
+        } else if (step === 'pop') stacks[tab].pop();
+        else if (step === 'home') tab = 'home';
         history.changed();
       },
     },
@@ -82,16 +98,22 @@ function setUp(path = '/') {
   /** Lets the browser and history run until neither has a traversal or a step left. */
   const settle = async () => {
     for (;;) {
-      const [steps, traversals] = [history.idle, browser.traversals];
-      await Promise.all([steps, traversals]);
-      if (history.idle === steps && browser.traversals === traversals) return;
+      const [queued, traversals, closed] = [history.idle, browser.traversals, closing];
+      await Promise.all([queued, traversals, closed]);
+      if (history.idle === queued && browser.traversals === traversals && closing === closed) return;
     }
   };
-  return {
+  const app = {
     browser,
     stacks,
-    pops,
+    steps,
     settle,
+    get tab() {
+      return tab;
+    },
+    get layers() {
+      return layers;
+    },
     push(segment: string) {
       stacks[tab].push(segment);
       history.changed();
@@ -105,8 +127,14 @@ function setUp(path = '/') {
       tab = name;
       history.changed();
     },
+    /** A pop-up or the viewer opens, or closes by itself (a tap beside it). */
+    layer(change: 1 | -1) {
+      layers += change;
+      history.changed();
+    },
     history,
   };
+  return app;
 }
 
 describe('ScreenHistory', () => {
@@ -118,7 +146,7 @@ describe('ScreenHistory', () => {
     app.browser.traverse(-1);
     await app.settle();
     expect(app.stacks['home']).toEqual(['']);
-    expect(app.pops).toEqual([0]);
+    expect(app.steps).toEqual(['pop']);
     expect(app.browser.index).toBe(0);
     expect(app.browser.location.pathname).toBe('/');
   });
@@ -129,22 +157,22 @@ describe('ScreenHistory', () => {
     app.push('visita-detail');
     app.push('visita-detail-last');
     await app.settle();
-    expect(app.browser.addresses()).toEqual(['/visita', '/visita-detail', '/visita-detail-last']);
+    expect(app.browser.addresses()).toEqual(['/', '/visita', '/visita-detail', '/visita-detail-last']);
     app.backArrow();
     await app.settle();
     expect(app.stacks['visita']).toEqual(['visita', 'visita-detail']);
-    expect(app.pops).toEqual([]);
-    expect([app.browser.index, app.browser.location.pathname]).toEqual([1, '/visita-detail']);
+    expect(app.steps).toEqual([]);
+    expect([app.browser.index, app.browser.location.pathname]).toEqual([2, '/visita-detail']);
     // Two arrows in quick succession: two entries back, not three.
     app.push('visita-detail-last');
     app.backArrow();
     app.backArrow();
     await app.settle();
-    expect([app.browser.index, app.browser.location.pathname]).toEqual([0, '/visita']);
-    expect(app.pops).toEqual([]);
+    expect([app.browser.index, app.browser.location.pathname]).toEqual([1, '/visita']);
+    expect(app.steps).toEqual([]);
   });
 
-  it('one back never pops two screens, also when pressed again before the first pop is done', async () => {
+  it('one back takes one step, also when pressed again before the first is done; at the root of another tab it selects Home', async () => {
     const app = setUp();
     app.select('visita');
     app.push('visita-detail');
@@ -156,20 +184,56 @@ describe('ScreenHistory', () => {
     app.browser.traverse(-1);
     app.browser.traverse(-1);
     await app.settle();
-    // The second of these would leave the app: it is the browser's own, as on any page.
     expect(app.stacks['visita']).toEqual(['visita']);
-    expect(app.pops).toEqual([1, 0]);
+    expect(app.tab).toBe('home');
+    expect(app.steps).toEqual(['pop', 'pop', 'home']);
+    expect([app.browser.index, app.browser.location.pathname]).toEqual([0, '/']);
   });
 
-  it('a deep link: the entry names the tab root beneath the pushed screen, and the back arrow leaves the address on the root', async () => {
-    const app = setUp('/news-detail');
+  it("opened at another tab's address: Home's entry goes beneath it, so back selects Home", async () => {
+    const app = setUp('/news');
     app.select('news');
-    app.push('news-detail');
     await app.settle();
-    expect(app.browser.addresses()).toEqual(['/news', '/news-detail']);
-    app.backArrow();
+    expect([app.browser.addresses(), app.browser.index]).toEqual([['/', '/news'], 1]);
+    app.browser.traverse(-1);
     await app.settle();
-    expect(app.browser.location.pathname).toBe('/news');
+    expect([app.tab, app.steps, app.browser.location.pathname]).toEqual(['home', ['home'], '/']);
+  });
+
+  it('a pop-up is one entry with the address beneath: back closes it and nothing else; closed by a tap it takes its entry back', async () => {
+    const app = setUp();
+    app.select('visita');
+    app.push('visita-detail');
+    app.layer(1);
+    await app.settle();
+    expect([app.browser.addresses(), app.browser.index]).toEqual([['/', '/visita', '/visita-detail', '/visita-detail'], 3]);
+    app.browser.traverse(-1);
+    await app.settle();
+    expect([app.layers, app.stacks['visita'], app.steps]).toEqual([0, ['visita', 'visita-detail'], ['close-layer']]);
+    expect([app.browser.index, app.browser.location.pathname]).toEqual([2, '/visita-detail']);
+
+    // Two piled up (the sponsor's over a proximity pop-up): one back closes the top one only.
+    app.layer(1);
+    app.layer(1);
+    await app.settle();
+    app.browser.traverse(-1);
+    await app.settle();
+    expect([app.layers, app.browser.index]).toEqual([1, 3]);
+    // The other is closed by a tap beside it: its entry goes, and no screen is popped.
+    app.layer(-1);
+    await app.settle();
+    expect([app.layers, app.stacks['visita'], app.browser.index]).toEqual([0, ['visita', 'visita-detail'], 2]);
+    expect(app.steps).toEqual(['close-layer', 'close-layer']);
+  });
+
+  it("a pop-up over Home's root: back closes it and the app stays", async () => {
+    const app = setUp();
+    app.layer(1);
+    await app.settle();
+    expect(app.browser.addresses()).toEqual(['/', '/']);
+    app.browser.traverse(-1);
+    await app.settle();
+    expect([app.layers, app.browser.index, app.steps]).toEqual([0, 0, ['close-layer']]);
   });
 
   it.each<[string, () => ReturnType<typeof setUp>, string[], number]>([
@@ -180,8 +244,8 @@ describe('ScreenHistory', () => {
         app.push('news-detail');
         return app;
       },
-      ['/visita', '/news-detail'],
-      0,
+      ['/', '/visita'],
+      1,
     ],
     [
       'a deeper one: its pushed screens get their entries',
@@ -190,8 +254,18 @@ describe('ScreenHistory', () => {
         app.stacks['visita'].push('visita-detail', 'visita-detail-last');
         return app;
       },
-      ['/visita', '/visita-detail', '/visita-detail-last'],
-      2,
+      ['/', '/visita', '/visita-detail', '/visita-detail-last'],
+      3,
+    ],
+    [
+      'another tab from a tab other than Home: its root takes the entry above Home',
+      () => {
+        const app = setUp();
+        app.select('news');
+        return app;
+      },
+      ['/', '/visita'],
+      1,
     ],
   ])('switching to %s', async (_name, build, addresses, index) => {
     const app = build();
@@ -200,7 +274,7 @@ describe('ScreenHistory', () => {
     await app.settle();
     expect(app.browser.addresses()).toEqual(addresses);
     expect(app.browser.index).toBe(index);
-    expect(app.pops).toEqual([]);
+    expect(app.steps).toEqual([]);
   });
 
   it('going forward onto a popped screen returns history to the stack, and pops nothing', async () => {

@@ -1,34 +1,38 @@
 /**
- * The browser's history kept in step with the stack on show, for the web build (inside the phone the
- * framework's own back handling is in charge, and none of this runs).
+ * The browser's history kept in step with what is on show, for the web build (inside the phone the
+ * back key follows the same rule through the phone's own event, and none of this runs).
  *
- * The history entries mirror the stack of the tab on show: the entry at depth 0 names the tab's root
- * screen ("/" for Home, "/news" …), and each pushed screen adds one entry with its segment
- * ("/news-detail"). So:
- * - a push adds one entry;
- * - going back in history (the browser's back button, Android's back gesture) pops the screens above
- *   the entry landed on, as the back arrow does;
- * - a pop by the app (the back arrow, a tap on the tab on show) takes history back by as many entries,
- *   and the popstate that this causes pops nothing more;
- * - switching tabs rewrites history to the new tab's stack: entries beyond its depth are left behind
- *   (history goes back to its depth), missing ones are added, and the current entry names its screen;
- * - going forward in history onto an entry whose screen has been popped cannot bring the screen back
- *   (its record is gone), so history returns to the stack's depth.
+ * The history entries mirror what one press of back after another would go through (the rule of
+ * back-rule.ts): first one entry for each pop-up or viewer on show, then the screens of the tab on
+ * show, top first, then, for a tab other than Home, Home's entry beneath its root. Oldest first, the
+ * entries are: "/" for Home; the tab's root ("/news" …) when the tab is not Home; one entry for each
+ * pushed screen with its segment ("/news-detail"); one entry for each pop-up or viewer, with the
+ * address of the screen beneath. So:
+ * - a push, a pop-up or the viewer adds one entry; switching from Home to another tab adds one;
+ * - going back in history (the browser's back button, Android's back gesture) takes one step of the
+ *   back rule for each entry left behind: a pop-up or the viewer closes, else the top screen is
+ *   popped, else Home is selected; from Home's root the browser leaves the app, as on any page;
+ * - a pop or a close by the app (the back arrow, a tap beside a pop-up, a tap on the tab on show)
+ *   takes history back by as many entries, and the popstate that this causes does nothing more;
+ * - switching tabs rewrites history to the new tab's entries: entries beyond their number are left
+ *   behind (history goes back), missing ones are added, and the current entry names its screen;
+ * - going forward in history onto an entry whose screen or pop-up has gone cannot bring it back
+ *   (its record is gone), so history returns to the entries there are.
  * A reload or a shared address opens what the address names, by the deep-link rules of the tab frame.
  */
 
 /** What history needs of the tab frame. */
 export interface HistoryFrame {
-  /** The segments of the screens on the stack of the tab on show, root first ('' for Home). */
-  activeSegments(): Promise<readonly string[]>;
-  /** Pops the stack of the tab on show back to the screen at `depth` (0: its root). */
-  popTo(depth: number): Promise<unknown>;
+  /** The segment of each entry the app has now, oldest first ('' for Home): see above. */
+  entries(): Promise<readonly string[]>;
+  /** One press of back, by the back rule; settles once its step is done or under way. */
+  back(): Promise<unknown>;
 }
 
 /** The part of the window that history needs. */
 export type HistoryWindow = Pick<Window, 'history' | 'location' | 'addEventListener' | 'removeEventListener'>;
 
-/** The state our entries carry: their depth on the stack. */
+/** The state our entries carry: their depth among the entries (0: the oldest). */
 interface EntryState {
   screenDepth: number;
 }
@@ -68,7 +72,7 @@ export class ScreenHistory {
     return this.#queue;
   }
 
-  /** The stack on show has changed (a push, a pop, another tab): history follows it. */
+  /** What is on show has changed (a push, a pop, another tab, a pop-up): history follows it. */
   changed(): void {
     this.#enqueue(() => this.#follow());
   }
@@ -85,17 +89,21 @@ export class ScreenHistory {
       return this.#follow();
     }
     this.#depth = depth;
-    const top = (await this.frame.activeSegments()).length - 1;
-    // The pop's own change notice then finds history and stack in step.
-    if (top > depth) await this.frame.popTo(depth);
-    else await this.#follow();
+    let top = (await this.frame.entries()).length - 1;
+    // One step of the back rule for each entry left behind. A step that ends later (a pop-up's
+    // closing) has its own change notice, which then finds history and the app in step.
+    for (let steps = top - depth; steps > 0 && top > depth; steps--) {
+      await this.frame.back();
+      top = (await this.frame.entries()).length - 1;
+    }
+    if (top <= depth) await this.#follow();
   }
 
-  /** Brings history to the stack on show. */
+  /** Brings history to what is on show. */
   async #follow(): Promise<void> {
     // While our step back is under way the current entry is about to change: its popstate follows up.
     if (this.#traversals > 0) return;
-    const segments = await this.frame.activeSegments();
+    const segments = await this.frame.entries();
     if (segments.length === 0) return;
     const top = segments.length - 1;
     if (this.#depth > top) {

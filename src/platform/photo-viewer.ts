@@ -1,26 +1,80 @@
 import { Injectable, inject } from '@angular/core';
 import { safeWebAddress } from '../providers/content';
 import { Device } from './device';
+import { Layers } from './layers';
 import { watchPhotoViewer } from './photo-viewer-controls';
+import { keepViewerButtonsClear } from './viewer-safe-area';
 
-/** Where the plugin's web component writes the viewer in a browser (index.html). */
-const WEB_VIEWER = 'photoviewer-container';
+/** Where the browser's viewer is put (index.html). */
+const CONTAINER_ID = 'photoviewer-container';
 
-/** The full-screen photo viewer, with its share action. Loaded only when first used. */
+type ViewerPlugin = typeof import('@capacitor-community/photoviewer').PhotoViewer;
+/** The plugin's event listening, which its type leaves out (every plugin of the bridge has it). */
+type Listening = { addListener(event: 'jeepCapPhotoViewerExit', listener: () => void): Promise<unknown> };
+
+/**
+ * The full-screen photo viewer, with its share action. Loaded only when first used. While it is up it
+ * is the top layer over the screens: back and Escape close it first, and pop-ups wait for it to close.
+ */
 @Injectable({ providedIn: 'root' })
 export class PhotoViewer {
+  private readonly layers = inject(Layers);
   private readonly device = inject(Device);
+  /** Says the viewer on show has gone; undefined while none is. */
+  private closed: (() => void) | undefined;
+  private listening = false;
 
   /** Opens the viewer on one picture; an unset or non-web address opens nothing. */
   show(address: unknown): boolean {
     const url = safeWebAddress(address);
     if (!url) return false;
     // In a browser the viewer is a component in the page, made usable by keyboard and screen reader.
-    const container = document.getElementById(WEB_VIEWER);
+    const container = document.getElementById(CONTAINER_ID);
     const unwatch = container && !this.device.isNative() ? watchPhotoViewer(container, document.activeElement) : undefined;
     void import('@capacitor-community/photoviewer')
-      .then(({ PhotoViewer: viewer }) => viewer.show({ images: [{ url, title: '' }], mode: 'one', options: { share: true, title: false } }))
-      .catch(() => unwatch?.());
+      .then(async ({ PhotoViewer: viewer }) => {
+        this.follow(viewer);
+        this.opened();
+        await viewer.show({ images: [{ url, title: '' }], mode: 'one', options: { share: true, title: false } });
+        if (!this.device.isNative()) await keepViewerButtonsClear(document.getElementById(CONTAINER_ID));
+      })
+      .catch(() => {
+        unwatch?.();
+        this.gone();
+      });
     return true;
+  }
+
+  /** The viewer on show is a layer until it goes. */
+  private opened(): void {
+    this.gone();
+    this.closed = this.layers.add({ kind: 'viewer', close: () => this.close() });
+  }
+
+  private gone(): void {
+    const closed = this.closed;
+    this.closed = undefined;
+    closed?.();
+  }
+
+  /**
+   * Closes the viewer. The phone's viewer is a native screen of its own, which takes the back key
+   * itself and says when it has gone; in a browser the viewer's element leaves the page.
+   */
+  private close(): void {
+    if (this.device.isNative()) return;
+    document.getElementById(CONTAINER_ID)?.querySelector('jeep-photoviewer')?.remove();
+    this.gone();
+  }
+
+  /** How each viewer says it has closed: the phone's by the plugin's event, the browser's by its close button. */
+  private follow(viewer: ViewerPlugin): void {
+    if (this.listening) return;
+    this.listening = true;
+    if (this.device.isNative()) {
+      void (viewer as unknown as Listening).addListener('jeepCapPhotoViewerExit', () => this.gone()).catch(() => undefined);
+    } else {
+      document.getElementById(CONTAINER_ID)?.addEventListener('jeepPhotoButtonsClose', () => this.close());
+    }
   }
 }

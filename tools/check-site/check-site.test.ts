@@ -1,18 +1,13 @@
 // The site check over real HTTP against a demo site of its own, clean and broken in one way at a
 // time with the demo site's scenario control (keyed by the Origin the check sends).
-import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type http from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDemoSite } from '../../demo-site/server.mjs';
 import { checkSite } from './check';
 import type { Line, Report } from './report';
 import { APP_ROUTES } from './routes';
-
-// The server's own options, which its plain JavaScript does not declare.
-const startSite = startDemoSite as (options: { port: number; host: string }) => Promise<{ url: string; close(): Promise<void> }>;
+import { listen, passTo, run, startSite } from './test-servers';
 
 let site: { url: string; close(): Promise<void> };
 beforeAll(async () => {
@@ -62,20 +57,30 @@ describe('the demo site as it is', () => {
     expect(clean.lines.at(-1)).toMatchObject({ status: 'ok', section: 'summary' });
   });
 
-  it('names the gaps the demo content carries on purpose, with what a visitor sees', () => {
-    const texts = warnings(clean).map(key);
-    for (const expected of [
-      /^visita \| visit item 505 .*"item_padre" lists 2 categories \(12, 13\): the app matches none of them/,
-      /^visita \| visit item 506 .*"item_padre" is 99, which is not a visit category of the site: no category shows it/,
-      /^news \| news 111 .*: the News card shows the placeholder picture, the Home card none/,
-      /^partners \| partner 403 .*empty address .*: tapping its slide opens nothing/,
-      /^categorievisita \| visit category 14 .*its items without photos show no picture/,
-      /^pictures \| https \| .* plain http/,
-    ]) {
-      expect(
-        texts.some((t) => expected.test(t)),
-        String(expected),
-      ).toBe(true);
+  it("names the gaps the demo content carries on purpose, in an editor's words, with what a visitor sees and where to edit the post", () => {
+    const found = warnings(clean);
+    const edit = (id: number) => `${site.url}/wp-admin/post.php?post=${id}&action=edit`;
+    for (const [expected, id] of [
+      [/^visita \| visit item 505 .*2 categories are chosen \(item_padre 12, 13\): the app matches none of them/, 505],
+      [
+        /^visita \| visit item 506 .*item_padre 99 is not a published visit category of the site \(it may be a draft, private, in the trash or deleted\): no category shows it$/,
+        506,
+      ],
+      [
+        /^news \| news 111 .* \| no photos: none was chosen, or it was deleted from the media library \(acf › contenuto_item_foto › first › Immagini\): the News card shows the placeholder picture, the Home card none$/,
+        111,
+      ],
+      [/^news \| news 110 \| the title is empty: no title on the News card/, 110],
+      [/^partners \| partner 403 .*no web address \(acf › partner_banner_url\): tapping its slide opens nothing$/, 403],
+      [
+        /^categorievisita \| visit category 14 .*no picture: none was chosen, or it was deleted from the media library .*its items without photos show no picture$/,
+        14,
+      ],
+      [/^pictures \| https \| .* plain http/, undefined],
+    ] as const) {
+      const line = found.find((l) => expected.test(key(l)));
+      expect(line, String(expected)).toBeDefined();
+      expect(line?.edit, String(expected)).toBe(id === undefined ? undefined : edit(id));
     }
   });
 
@@ -193,37 +198,43 @@ describe('the demo site as it is', () => {
   });
 });
 
+describe('a cache in front of WordPress', () => {
+  // X-Cache-Status is what the project's site cache (deploy/site-cache.conf) adds to the routes.
+  it.each([
+    { name: 'none', states: [], expected: /^warning load caching headers: no route sends Cache-Control, ETag or Last-Modified/ },
+    {
+      name: "the project's cache, warm and cold",
+      states: ['HIT', 'MISS', 'EXPIRED'],
+      expected:
+        /^ok load cache: a cache in front of WordPress answers the guide's routes \(X-Cache-Status on 11 of 11 routes: \d+ HIT, \d+ MISS, \d+ EXPIRED\)/,
+    },
+    {
+      name: 'a cache that passes every request',
+      states: ['BYPASS'],
+      expected: /^warning load cache: a cache is in front of WordPress, but lets the guide's requests through to it \(X-Cache-Status 11 BYPASS\)/,
+    },
+  ])('$name', async ({ states, expected }) => {
+    let n = 0;
+    const front = await listen(
+      passTo(site.url, (req, res) => {
+        if (states.length > 0 && req.method === 'GET' && req.url?.startsWith('/wp-json/')) res.setHeader('X-Cache-Status', states[n++ % states.length]);
+        return false;
+      }),
+    );
+    try {
+      const report = await checkSite({ site: front.url, origin: 'http://cache.test' });
+      const load = report.lines
+        .filter((l) => l.section === 'load' && l.subject !== 'preflight' && l.subject !== 'start-up')
+        .map((l) => `${l.status} ${l.section} ${l.subject}: ${l.text}`);
+      expect(load).toEqual([expect.stringMatching(expected)]);
+    } finally {
+      await front.close();
+    }
+  });
+});
+
 // ---------------------------------------------------------------------------------------------
 // The command itself
-
-const MAIN = fileURLToPath(new URL('./main.ts', import.meta.url));
-
-function run(args: string[]): Promise<{ code: number | null; stdout: string; stderr: string }> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', MAIN, ...args], { cwd: fileURLToPath(new URL('../..', import.meta.url)) });
-    let stdout = '';
-    let stderr = '';
-    child.stdout.on('data', (c) => (stdout += c));
-    child.stderr.on('data', (c) => (stderr += c));
-    child.on('error', reject);
-    child.on('close', (code) => resolve({ code, stdout, stderr }));
-  });
-}
-
-/** A server that answers every request with `handler`, on a free port. */
-async function fakeSite(handler: http.RequestListener): Promise<{ url: string; close(): Promise<void> }> {
-  const server = http.createServer(handler);
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}`,
-    close: () =>
-      new Promise((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  };
-}
 
 describe('npm run check-site', () => {
   it('prints a clean report of the demo site, every line ok, warning or error, and exits with 0', async () => {
@@ -278,7 +289,7 @@ describe('npm run check-site', () => {
       ],
     ];
     it.each(cases)('%s', async (_name, handler, expected, options) => {
-      const fake = await fakeSite(handler === 'closed' ? () => undefined : handler);
+      const fake = await listen(handler === 'closed' ? () => undefined : handler);
       if (handler === 'closed') await fake.close();
       try {
         const { code, stdout, stderr } = await run([fake.url, ...options]);
@@ -295,11 +306,16 @@ describe('npm run check-site', () => {
       [['ftp://festival.example'], /^error +site +the site's address must start with https:\/\/ or http:\/\//, 1],
       [[], /^usage: npm run check-site -- <site address>/, 2],
       [['https://festival.example', '--origin', 'guida'], /^--origin must be an origin/, 2],
+      [['https://festival.example', '--uploads', 'https://media.example/wp-content'], /^--uploads must be a scheme and a host only/, 2],
+      [['https://festival.example', '--password', 'segreta-1234'], /^the password is never taken from the command line .*FESTIVAL_SITE_PASSWORD/, 2],
+      [['https://festival.example', '--user', 'redazione'], /^--user redazione needs its application password in FESTIVAL_SITE_PASSWORD$/, 2],
+      [['https://festival.example', '--max-posts', '0'], /^--max-posts needs a whole number of posts$/, 2],
     ])('%j', async (args, expected, status) => {
       const { code, stdout, stderr } = await run(args);
       expect(code).toBe(status);
       expect((stdout + stderr).trimEnd().split('\n')[0]).toMatch(expected);
       expect(stdout + stderr).not.toMatch(/\n\s+at /);
+      expect(stdout + stderr).not.toContain('segreta-1234');
     });
   });
 });

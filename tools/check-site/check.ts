@@ -4,21 +4,40 @@ import { isSet, read } from '../../src/providers/content/reading';
 import { safeWebAddress } from '../../src/providers/content/web-address';
 import { cardPicture } from '../../src/pages/shared/card-picture';
 import { filterByParent } from '../../src/providers/content/parent-filter';
-import { type Exchange, inTurn, send, seconds } from './http';
-import { type Lists, asList, fieldLines, kindOf, postName } from './fields';
+import { type Exchange, type SendOptions, elsewhere, inTurn, send, seconds } from './http';
+import { type EditView, type Lists, asList, fieldLines, kindOf, postName } from './fields';
+import { type JsonLimits, type JsonReading, readJson } from './json';
 import { APP_HEADERS, APP_ROUTES, APP_TIMEOUT_MS, type AppRoute, type RecordKind, routeUrl } from './routes';
 import { type Line, type Report, type Section, count, summaryLine } from './report';
+import { type SignIn, hidePassword, readSignedIn } from './signed-in';
 
 export interface CheckOptions {
   /** The site's address: scheme and host, as the app's build takes it. */
   site: string;
   /** The origin the web build is served from. */
   origin?: string;
+  /** The host the site's pictures come from, when not the site (the app's FESTIVAL_UPLOADS). */
+  uploads?: string;
+  /** Follow redirects to, and fetch pictures from, any host (by default only the site and its uploads host). */
+  followAnyHost?: boolean;
   /** Also read the proximity pop-ups' route. */
   proximity?: boolean;
   /** Time-out of each request, in ms; the app's own by default. */
   timeoutMs?: number;
+  /** Bytes of each answer read at most. */
+  maxBytes?: number;
+  /** Posts of each list read at most. */
+  maxPosts?: number;
+  /** Read the site signed in as well, as this user with this application password. */
+  signIn?: SignIn;
 }
+
+/** Well above a festival's: its longest list, 100 posts, is a few hundred kB. */
+export const DEFAULT_MAX_BYTES = 4 * 1024 * 1024;
+/** The app reads at most 100 posts of a list (one page of WordPress's largest). */
+export const DEFAULT_MAX_POSTS = 100;
+/** Levels of nesting read at most: the site's answers nest about ten deep. */
+export const MAX_DEPTH = 100;
 
 /** The origins the phone builds are served from (Android, iOS). */
 export const PHONE_ORIGINS = ['https://localhost', 'capacitor://localhost'] as const;
@@ -54,11 +73,20 @@ const kb = (bytes: number) =>
 interface RouteResult {
   route: AppRoute;
   exchange: Exchange;
+  /** The bytes of the body read. */
+  bytes: number;
   /** The parsed answer, when it is of the kind the screen expects. */
   value?: unknown;
   /** When the route breaks its screen: how the failure is classed, for the one-line verdict. */
-  failure?: 'unreachable' | 'tls' | 'timeout' | 'html' | 'login' | 'closed' | 'other';
+  failure?: 'unreachable' | 'tls' | 'timeout' | 'html' | 'login' | 'closed' | 'elsewhere' | 'other';
   lines: Line[];
+}
+
+/** What the check reads at most, and where it may go. */
+interface Bounds {
+  maxBytes: number;
+  limits: JsonLimits;
+  mayFollow: SendOptions['mayFollow'];
 }
 
 const LOGIN_PAGE = /wp-login\.php|\/login\b|\/signin\b|\/accedi\b|\/wp-admin\b/i;
@@ -67,26 +95,71 @@ function looksLikeHtml(text: string, contentType: string): boolean {
   return /^\s*</.test(text) || /text\/html/i.test(contentType);
 }
 
-function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
-  try {
-    return { ok: true, value: JSON.parse(text) };
-  } catch {
-    return { ok: false };
-  }
-}
-
 function errorCode(value: unknown): string {
   const code = read(value, 'code');
   const message = read(value, 'message');
   return typeof code === 'string' ? ` (${code}${typeof message === 'string' ? `: ${message}` : ''})` : '';
 }
 
+const mb = (bytes: number) => `${Number((bytes / 1024 / 1024).toFixed(1))} MB`;
+
+/** What a reading within bounds left unread, in words; none when it read everything. */
+function unreadLines(subject: string, reading: JsonReading, exchange: Exchange, bounds: Bounds): Line[] {
+  const lines: Line[] = [];
+  const note = (text: string): Line => ({ status: 'warning', section: 'route', subject, text });
+  const cut = exchange.cut;
+  if (!reading.ok) {
+    if (reading.why === 'cut' && cut) {
+      lines.push(
+        note(
+          `the answer is larger than ${mb(bounds.maxBytes)}${cut.declared ? ` (${kb(cut.declared)})` : ''}: the check left it unread (--max-mb reads more); a phone downloads all of it`,
+        ),
+      );
+    } else if (reading.why === 'too-deep') {
+      lines.push(note(`the answer nests deeper than ${bounds.limits.maxDepth} levels: the check left it unread`));
+    }
+    return lines;
+  }
+  const unread = reading.unread;
+  if (!unread) return lines;
+  const posts = Array.isArray(reading.value) ? reading.value.length : 0;
+  if (unread.cut && cut) {
+    lines.push(
+      note(
+        `the answer is larger than ${mb(bounds.maxBytes)}${cut.declared ? ` (${kb(cut.declared)})` : ''}: the check read its first ${mb(bounds.maxBytes)}${posts === 0 ? ', in which no post is whole,' : ''} and left the rest unread (--max-mb reads more); a phone downloads all of it at each opening of the screen`,
+      ),
+    );
+  }
+  if (unread.posts > 0) {
+    lines.push(
+      note(
+        `the list holds ${unread.cut ? 'more than ' : ''}${bounds.limits.maxPosts + unread.posts} posts: the check read the first ${bounds.limits.maxPosts} and left ${unread.cut ? 'the others' : unread.posts} unread (--max-posts reads more)`,
+      ),
+    );
+  }
+  if (unread.tooDeep.length > 0) {
+    const n = unread.tooDeep.length;
+    const shown = unread.tooDeep
+      .slice(0, 10)
+      .map((i) => i + 1)
+      .join(', ');
+    lines.push(
+      note(
+        `${n === 1 ? 'post' : 'posts'} ${shown}${n > 10 ? ` and ${n - 10} more` : ''} of the list ${n === 1 ? 'nests' : 'nest'} deeper than ${bounds.limits.maxDepth} levels: the check left ${n === 1 ? 'it' : 'them'} unread`,
+      ),
+    );
+  }
+  return lines;
+}
+
 /** Reads one route's answer as the app's fetch does, and words what the screen gets. */
-function judgeRoute(route: AppRoute, exchange: Exchange): RouteResult {
+function judgeRoute(route: AppRoute, exchange: Exchange, bounds: Bounds): RouteResult {
   const subject = `${route.reader}: ${route.path}`;
+  const bytes = exchange.body?.length ?? 0;
   const broken = (failure: RouteResult['failure'], text: string): RouteResult => ({
     route,
     exchange,
+    bytes,
     failure,
     lines: [{ status: 'error', section: 'route', subject, text: `${text}: the ${route.reader} gets no content` }],
   });
@@ -98,14 +171,30 @@ function judgeRoute(route: AppRoute, exchange: Exchange): RouteResult {
         ? exchange.failure.kind
         : exchange.failure.kind === 'unreachable'
           ? 'unreachable'
-          : 'other';
+          : exchange.failure.kind === 'redirect-elsewhere'
+            ? 'elsewhere'
+            : 'other';
+    if (kind === 'elsewhere') {
+      // A browser would follow it: what the screen gets there is unknown, not nothing.
+      return {
+        ...broken(kind, ''),
+        lines: [
+          {
+            status: 'error',
+            section: 'route',
+            subject,
+            text: `${exchange.failure.detail} (the check reads only the site and its uploads host): it cannot tell what the ${route.reader} gets there; build the app for that host, or check it with --follow-any-host`,
+          },
+        ],
+      };
+    }
     return broken(kind, exchange.failure.detail);
   }
   const status = exchange.status ?? 0;
   // Decoded as a browser decodes a body: UTF-8, a byte-order mark dropped.
   const text = new TextDecoder().decode(exchange.body ?? new Uint8Array());
   const contentType = exchange.headers.get('content-type') ?? '';
-  const parsed = parseJson(text);
+  const parsed = readJson(text, bounds.limits, !!exchange.cut);
   if (status < 200 || status > 299) {
     if (!parsed.ok && looksLikeHtml(text, contentType)) return broken('html', `answers ${status} with a web page (HTML)`);
     const why = parsed.ok ? errorCode(parsed.value) : '';
@@ -115,10 +204,22 @@ function judgeRoute(route: AppRoute, exchange: Exchange): RouteResult {
     if (status === 404) return broken('other', `answers 404${why}: the site has no such route`);
     return broken('other', `answers ${status}${why}`);
   }
+  if (!parsed.ok && parsed.why !== 'not-json') {
+    // Too large or too deep to read here: the screen may get it all the same.
+    return {
+      route,
+      exchange,
+      bytes,
+      lines: [
+        { status: 'ok', section: 'route', subject, text: `${status}, JSON, ${kb(exchange.body?.length ?? 0)} read, ${exchange.ms} ms` },
+        ...unreadLines(subject, parsed, exchange, bounds),
+      ],
+    };
+  }
   if (!parsed.ok) {
     if (text.trim() === '') return broken('other', `answers ${status} with an empty body`);
     const start = text.search(/[[{]/);
-    if (start > 0 && parseJson(text.slice(start)).ok) {
+    if (start > 0 && readJson(text.slice(start), bounds.limits, !!exchange.cut).ok) {
       return broken(
         'other',
         `answers JSON with other output before it (${JSON.stringify(short(text.slice(0, start).trim()))}), often a PHP warning printed by a plugin: the app cannot read it`,
@@ -133,8 +234,10 @@ function judgeRoute(route: AppRoute, exchange: Exchange): RouteResult {
   if (route.shape === 'object' && (Array.isArray(value) || typeof value !== 'object')) return broken('other', `answers ${kindOf(value)}, not one object`);
 
   const lines: Line[] = [];
-  const size = kb(exchange.body?.length ?? 0);
-  const what = Array.isArray(value) ? `a list of ${value.length} ${value.length === 1 ? 'post' : 'posts'}` : 'one object';
+  const size = exchange.cut ? `${kb(exchange.body?.length ?? 0)} read` : kb(exchange.body?.length ?? 0);
+  const unread = parsed.unread;
+  const read_ = unread ? `${unread.cut || unread.posts > 0 ? ' read' : ''}` : '';
+  const what = Array.isArray(value) ? `a list of ${value.length} ${value.length === 1 ? 'post' : 'posts'}${read_}` : 'one object';
   const total = Number(exchange.headers.get('x-wp-total'));
   const totalKnown = exchange.headers.has('x-wp-total') && Number.isInteger(total);
   let note = '';
@@ -142,7 +245,8 @@ function judgeRoute(route: AppRoute, exchange: Exchange): RouteResult {
     note = `; the site holds ${total}, and this screen shows the first ${value.length} (the site's default page size)`;
   }
   lines.push({ status: 'ok', section: 'route', subject, text: `${status}, JSON, ${what}, ${size}, ${exchange.ms} ms${note}` });
-  if (Array.isArray(value) && route.path.includes('per_page=100')) {
+  for (const line of unreadLines(subject, parsed, exchange, bounds)) lines.push(line);
+  if (Array.isArray(value) && route.path.includes('per_page=100') && !(unread && (unread.cut || unread.posts > 0))) {
     if (totalKnown && total > 100) {
       lines.push({
         status: 'warning',
@@ -176,7 +280,7 @@ function judgeRoute(route: AppRoute, exchange: Exchange): RouteResult {
       text: `took ${seconds(exchange.ms)}: the ${route.reader} waits as long behind its loading overlay`,
     });
   }
-  return { route, exchange, value, lines };
+  return { route, exchange, bytes, value, lines };
 }
 
 /** The one line for a site that answers none of the routes, when they all fail alike. */
@@ -198,6 +302,11 @@ function verdict(site: string, results: readonly RouteResult[], timeoutMs: numbe
       return `${site} sends the guide's requests to a login page (${first.exchange.redirects.find((a) => LOGIN_PAGE.test(a))}): its content is closed to visitors`;
     case 'closed':
       return `${site} refuses the guide's requests (status ${first.exchange.status}): its REST routes are closed to visitors`;
+    case 'elsewhere': {
+      const to = first.exchange.failure?.location ?? '';
+      const where = URL.canParse(to) ? elsewhere(new URL(site), new URL(to)) : 'elsewhere';
+      return `${site} redirects the guide's requests to ${to}, ${where}: the check does not follow redirects off the site and its uploads host; check ${URL.canParse(to) ? new URL(to).origin : 'that address'} instead, or pass --follow-any-host`;
+    }
     default:
       return undefined;
   }
@@ -221,6 +330,12 @@ function listsOf(results: readonly RouteResult[]): Lists {
 
 // ---------------------------------------------------------------------------------------------
 // Pictures
+
+/** The origins pictures are fetched from (the site's and its uploads host's), unless any goes. */
+interface PictureHosts {
+  allowed: Set<string>;
+  followAny: boolean;
+}
 
 interface Picture {
   address: string;
@@ -287,7 +402,9 @@ function sample(pictures: readonly Picture[], size: number): Picture[] {
     if (seen.has(p.address)) continue;
     seen.add(p.address);
     const place = p.where.replace(/ of .*/, '');
-    byPlace.set(place, [...(byPlace.get(place) ?? []), p]);
+    const group = byPlace.get(place);
+    if (group) group.push(p);
+    else byPlace.set(place, [p]);
   }
   const chosen: Picture[] = [];
   for (let round = 0; chosen.length < size; round++) {
@@ -298,11 +415,24 @@ function sample(pictures: readonly Picture[], size: number): Picture[] {
   return chosen;
 }
 
-async function pictureLines(lists: Lists, timeoutMs: number): Promise<Line[]> {
+async function pictureLines(lists: Lists, timeoutMs: number, bounds: Bounds, hosts: PictureHosts): Promise<Line[]> {
   const pictures = picturesOf(lists);
   const lines: Line[] = [];
   if (pictures.length === 0) return [{ status: 'warning', section: 'pictures', subject: 'pictures', text: 'the site names no picture the screens would show' }];
   const addresses = new Set(pictures.map((p) => p.address));
+  const elsewhere = [...addresses].filter((a) => !hosts.allowed.has(new URL(a).origin));
+  if (elsewhere.length > 0) {
+    lines.push({
+      status: 'warning',
+      section: 'pictures',
+      subject: 'hosts',
+      text: `${elsewhere.length} of ${addresses.size} picture addresses are on other hosts than ${[...hosts.allowed].join(' and ')} (e.g. ${elsewhere[0]}): the app's content security policy loads pictures only from the site and the uploads host it is built with (FESTIVAL_UPLOADS), so an app built without theirs shows them empty; ${
+        hosts.followAny
+          ? 'fetched all the same (--follow-any-host)'
+          : 'the check fetches none of them (--uploads URL names the uploads host; --follow-any-host fetches them)'
+      }`,
+    });
+  }
   const plain = [...addresses].filter((a) => new URL(a).protocol === 'http:');
   lines.push(
     plain.length === 0
@@ -314,8 +444,10 @@ async function pictureLines(lists: Lists, timeoutMs: number): Promise<Line[]> {
           text: `${plain.length} of ${addresses.size} picture addresses are plain http (e.g. ${plain[0]}): a phone build shows none of them, since it blocks http content`,
         },
   );
-  const chosen = sample(pictures, PICTURE_SAMPLE);
-  const answers = await inTurn(chosen, PARALLEL, (p) => send(p.address, { timeoutMs, readBody: false }));
+  const chosen = sample(hosts.followAny ? pictures : pictures.filter((p) => hosts.allowed.has(new URL(p.address).origin)), PICTURE_SAMPLE);
+  const answers = await inTurn(chosen, PARALLEL, (p) =>
+    send(p.address, { timeoutMs, readBody: false, maxBytes: bounds.maxBytes, mayFollow: bounds.mayFollow }),
+  );
   chosen.forEach((p, i) => {
     const a = answers[i];
     const type = a.headers.get('content-type') ?? '';
@@ -391,6 +523,7 @@ async function corsLines(
   primary: string,
   answers: readonly Exchange[],
   timeoutMs: number,
+  bounds: Bounds,
 ): Promise<{ lines: Line[]; preflights: Exchange[] }> {
   const lines: Line[] = [];
   const jobs = origins.flatMap((origin) => routes.map((route, index) => ({ origin, route, index })));
@@ -399,11 +532,19 @@ async function corsLines(
       method: 'OPTIONS',
       headers: { Origin: origin, 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'content-type' },
       timeoutMs,
+      maxBytes: bounds.maxBytes,
+      mayFollow: bounds.mayFollow,
     }),
   );
   const others = jobs.filter((j) => j.origin !== primary);
   const otherAnswers = await inTurn(others, PARALLEL, ({ origin, route }) =>
-    send(routeUrl(site, route), { headers: { ...APP_HEADERS, Origin: origin }, timeoutMs, readBody: false }),
+    send(routeUrl(site, route), {
+      headers: { ...APP_HEADERS, Origin: origin },
+      timeoutMs,
+      readBody: false,
+      maxBytes: bounds.maxBytes,
+      mayFollow: bounds.mayFollow,
+    }),
   );
   for (const origin of origins) {
     const refused = new Map<string, string[]>(); // reason → routes
@@ -436,12 +577,43 @@ async function corsLines(
 // ---------------------------------------------------------------------------------------------
 // Load and cache hints
 
+/** What a cache in front of WordPress says of each answer (the project's site cache, among others). */
+const CACHE_STATUS = /^(HIT|MISS|EXPIRED|STALE|UPDATING|REVALIDATED|BYPASS)$/;
+
+function cacheLine(answered: readonly RouteResult[]): Line | undefined {
+  const states = new Map<string, number>();
+  for (const r of answered) {
+    const state = r.exchange.headers.get('x-cache-status')?.trim().toUpperCase();
+    if (state && CACHE_STATUS.test(state)) states.set(state, (states.get(state) ?? 0) + 1);
+  }
+  const seen = [...states.values()].reduce((a, b) => a + b, 0);
+  if (seen === 0) return undefined;
+  const tally = [...states].map(([state, n]) => `${n} ${state}`).join(', ');
+  const passed = states.get('BYPASS') ?? 0;
+  if (passed === seen) {
+    return {
+      status: 'warning',
+      section: 'load',
+      subject: 'cache',
+      text: `a cache is in front of WordPress, but lets the guide's requests through to it (X-Cache-Status ${tally}): every opening of a screen costs WordPress a request`,
+    };
+  }
+  return {
+    status: 'ok',
+    section: 'load',
+    subject: 'cache',
+    text: `a cache in front of WordPress answers the guide's routes (X-Cache-Status on ${seen} of ${answered.length} routes: ${tally}): repeated requests are answered without asking WordPress`,
+  };
+}
+
 function loadLines(results: readonly RouteResult[], preflights: readonly Exchange[]): Line[] {
   const lines: Line[] = [];
   const answered = results.filter((r) => !r.failure);
   const cached = answered.filter((r) => ['cache-control', 'etag', 'last-modified', 'expires'].some((h) => r.exchange.headers.has(h)));
   const refusing = answered.filter((r) => /no-store|no-cache|private|max-age=0\b/i.test(r.exchange.headers.get('cache-control') ?? ''));
-  if (answered.length > 0) {
+  const cache = cacheLine(answered);
+  if (cache) lines.push(cache);
+  if (answered.length > 0 && !cache) {
     if (cached.length === 0) {
       lines.push({
         status: 'warning',
@@ -480,9 +652,9 @@ function loadLines(results: readonly RouteResult[], preflights: readonly Exchang
   }
   const startup = answered.filter((r) => r.route.startup);
   if (startup.length > 0) {
-    const total = startup.reduce((sum, r) => sum + (r.exchange.body?.length ?? 0), 0);
+    const total = startup.reduce((sum, r) => sum + r.bytes, 0);
     const compressed = startup.every((r) => r.exchange.headers.has('content-encoding'));
-    const sizes = startup.map((r) => `${r.route.path} ${kb(r.exchange.body?.length ?? 0)}`).join(', ');
+    const sizes = startup.map((r) => `${r.route.path} ${kb(r.bytes)}`).join(', ');
     lines.push(
       !compressed && total > BIG_STARTUP
         ? {
@@ -503,19 +675,37 @@ export async function checkSite(options: CheckOptions): Promise<Report> {
   const site = options.site.replace(/\/+$/, '');
   const timeoutMs = options.timeoutMs ?? APP_TIMEOUT_MS;
   const origins = [...new Set([...(options.origin ? [options.origin] : []), ...PHONE_ORIGINS])];
-  const report = (lines: Line[], fatal?: string): Report => ({ site, origins, checkedAt: new Date().toISOString(), fatal, lines, counts: count(lines) });
+  const hide = (text: string) => (options.signIn ? hidePassword(options.signIn, text) : text);
+  const report = (lines: Line[], fatal?: string): Report => {
+    const shown = lines.map((l) => ({ ...l, subject: hide(l.subject), text: hide(l.text) }));
+    return { site, origins, checkedAt: new Date().toISOString(), fatal: fatal === undefined ? undefined : hide(fatal), lines: shown, counts: count(shown) };
+  };
   const problem = siteAddressProblem(options.site);
   if (problem) return report([{ status: 'error', section: 'site', subject: 'site', text: problem }], problem);
+
+  const allowed = new Set([new URL(site).origin, ...(options.uploads ? [new URL(options.uploads).origin] : [])]);
+  const followAny = options.followAnyHost ?? false;
+  const bounds: Bounds = {
+    maxBytes: options.maxBytes ?? DEFAULT_MAX_BYTES,
+    limits: { maxPosts: options.maxPosts ?? DEFAULT_MAX_POSTS, maxDepth: MAX_DEPTH },
+    mayFollow: (url) => (url.protocol === 'http:' || url.protocol === 'https:') && (followAny || allowed.has(url.origin)),
+  };
 
   const routes = APP_ROUTES.filter((r) => options.proximity || !r.proximity);
   // The app's own request, from the first of its origins: a browser adds the Origin header.
   const primary = origins[0];
-  const answers = await inTurn(routes, PARALLEL, (route) => send(routeUrl(site, route), { headers: { ...APP_HEADERS, Origin: primary }, timeoutMs }));
-  const results = routes.map((route, i) => judgeRoute(route, answers[i]));
+  const answers = await inTurn(routes, PARALLEL, (route) =>
+    send(routeUrl(site, route), { headers: { ...APP_HEADERS, Origin: primary }, timeoutMs, maxBytes: bounds.maxBytes, mayFollow: bounds.mayFollow }),
+  );
+  // Once judged, an answer's body is no longer needed: only its size and what was read from it.
+  const results = routes.map((route, i) => judgeRoute(route, answers[i], bounds)).map((r) => ({ ...r, exchange: { ...r.exchange, body: undefined } }));
   const fatal = verdict(site, results, timeoutMs);
   if (fatal) return report([{ status: 'error', section: 'site', subject: 'site', text: fatal }], fatal);
 
   const lines: Line[] = [];
+  const add = (more: readonly Line[]) => {
+    for (const line of more) lines.push(line);
+  };
   if (results.every((r) => !r.failure)) {
     lines.push({
       status: 'ok',
@@ -532,11 +722,22 @@ export async function checkSite(options: CheckOptions): Promise<Report> {
       text: "plain http: a phone build cannot read it (it blocks http content); the festival's site must be https for the phone",
     });
   }
-  for (const r of results) lines.push(...r.lines);
+  for (const r of results) add(r.lines);
+  let view: EditView | undefined;
+  if (options.signIn) {
+    const signedIn = await readSignedIn(site, options.signIn, { timeoutMs, maxBytes: bounds.maxBytes, limits: bounds.limits, proximity: !!options.proximity });
+    view = signedIn.view;
+    add(signedIn.lines);
+  }
   const lists = listsOf(results);
-  lines.push(...fieldLines(lists));
-  const [pictures, cors] = await Promise.all([pictureLines(lists, timeoutMs), corsLines(site, routes, origins, primary, answers, timeoutMs)]);
-  lines.push(...pictures, ...cors.lines, ...loadLines(results, cors.preflights));
+  add(fieldLines(lists, { site, view }));
+  const [pictures, cors] = await Promise.all([
+    pictureLines(lists, timeoutMs, bounds, { allowed, followAny }),
+    corsLines(site, routes, origins, primary, answers, timeoutMs, bounds),
+  ]);
+  add(pictures);
+  add(cors.lines);
+  add(loadLines(results, cors.preflights));
   lines.push(summaryLine(lines));
   return report(lines);
 }

@@ -2,12 +2,14 @@
 // failure comes back as a value the report can put in words.
 
 /** Why an exchange gave no final answer. */
-export type FailureKind = 'timeout' | 'unreachable' | 'tls' | 'too-large' | 'redirect-loop';
+export type FailureKind = 'timeout' | 'unreachable' | 'tls' | 'redirect-loop' | 'redirect-elsewhere';
 
 export interface Failure {
   kind: FailureKind;
   /** A short reason in plain words ("connection refused", "no answer within 15 s"). */
   detail: string;
+  /** For a redirect that was not followed: where it led. */
+  location?: string;
 }
 
 export interface Exchange {
@@ -19,6 +21,8 @@ export interface Exchange {
   headers: Headers;
   /** The body, decoded from any transfer compression; absent when not read or on failure. */
   body?: Buffer;
+  /** Set when the body went on beyond the bytes read: what was left unread. */
+  cut?: { bytesRead: number; declared?: number };
   /** From the request until the body was read (or the failure). */
   ms: number;
   failure?: Failure;
@@ -32,10 +36,14 @@ export interface SendOptions {
   readBody?: boolean;
   /** Follow up to this many redirects (a preflight follows none: browsers refuse a redirected preflight). */
   maxRedirects?: number;
+  /** The bytes of a body read at most; the rest is left unread (and the connection closed). */
+  maxBytes: number;
+  /**
+   * Whether a redirect to this address may be followed. A redirect that may not is not followed:
+   * the exchange ends there, with nothing sent to the address.
+   */
+  mayFollow: (address: URL) => boolean;
 }
-
-/** Bodies beyond this are not read: no site answer of the app comes near it. */
-const MAX_BODY = 50 * 1024 * 1024;
 
 const NETWORK_WORDS: Record<string, string> = {
   ECONNREFUSED: 'connection refused',
@@ -79,21 +87,35 @@ export function seconds(ms: number): string {
   return ms % 1000 === 0 ? `${ms / 1000} s` : `${(ms / 1000).toFixed(1)} s`;
 }
 
-async function readLimited(response: Response): Promise<Buffer | undefined> {
-  if (!response.body) return Buffer.alloc(0);
+/** The body up to `maxBytes`, and whether more followed (then the rest is not read). */
+async function readLimited(response: Response, maxBytes: number): Promise<{ body: Buffer; more: boolean }> {
+  if (!response.body) return { body: Buffer.alloc(0), more: false };
   const chunks: Buffer[] = [];
   let size = 0;
-  for await (const chunk of response.body as unknown as AsyncIterable<Uint8Array>) {
-    size += chunk.length;
-    if (size > MAX_BODY) return undefined;
-    chunks.push(Buffer.from(chunk));
+  const reader = response.body.getReader();
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return { body: Buffer.concat(chunks), more: false };
+    if (size + value.length > maxBytes) {
+      chunks.push(Buffer.from(value.buffer, value.byteOffset, maxBytes - size));
+      await reader.cancel().catch(() => undefined);
+      return { body: Buffer.concat(chunks), more: true };
+    }
+    size += value.length;
+    chunks.push(Buffer.from(value.buffer, value.byteOffset, value.length));
   }
-  return Buffer.concat(chunks);
+}
+
+/** Where a redirect leads, beside where it came from: "on another host", "on another port", "over https". */
+export function elsewhere(from: URL, to: URL): string {
+  if (from.hostname !== to.hostname) return 'on another host';
+  if (from.protocol !== to.protocol) return `over ${to.protocol.replace(':', '')}`;
+  return 'on another port';
 }
 
 /** Sends one request and follows redirects by hand, so that the report can name them. */
 export async function send(url: string, options: SendOptions): Promise<Exchange> {
-  const { method = 'GET', headers = {}, timeoutMs, readBody = true } = options;
+  const { method = 'GET', headers = {}, timeoutMs, readBody = true, maxBytes, mayFollow } = options;
   const maxRedirects = options.maxRedirects ?? (method === 'OPTIONS' ? 0 : 5);
   const controller = new AbortController();
   let timedOut = false;
@@ -116,7 +138,28 @@ export async function send(url: string, options: SendOptions): Promise<Exchange>
       const location = response.headers.get('location');
       if (response.status >= 300 && response.status < 400 && location && redirects.length < maxRedirects) {
         await response.body?.cancel().catch(() => undefined);
-        address = new URL(location, address).href;
+        let next: URL;
+        try {
+          next = new URL(location, address);
+        } catch {
+          return done({
+            headers: response.headers,
+            status: response.status,
+            failure: { kind: 'unreachable', detail: 'redirected to an address that is none' },
+          });
+        }
+        if (!mayFollow(next)) {
+          return done({
+            headers: response.headers,
+            status: response.status,
+            failure: {
+              kind: 'redirect-elsewhere',
+              detail: `redirected to ${next.href}, ${elsewhere(new URL(address), next)}: not followed`,
+              location: next.href,
+            },
+          });
+        }
+        address = next.href;
         if (redirects.includes(address)) {
           return done({ headers: response.headers, status: response.status, failure: { kind: 'redirect-loop', detail: 'the site redirects in a circle' } });
         }
@@ -127,12 +170,13 @@ export async function send(url: string, options: SendOptions): Promise<Exchange>
         await response.body?.cancel().catch(() => undefined);
         return done({ status: response.status, headers: response.headers });
       }
-      const body = await readLimited(response);
-      if (body === undefined) {
-        controller.abort();
-        return done({ status: response.status, headers: response.headers, failure: { kind: 'too-large', detail: 'the answer is larger than 50 MB' } });
-      }
-      return done({ status: response.status, headers: response.headers, body });
+      const { body, more } = await readLimited(response, maxBytes);
+      if (!more) return done({ status: response.status, headers: response.headers, body });
+      controller.abort();
+      const length = Number(response.headers.get('content-length'));
+      // A compressed answer's length is that of its compressed bytes, not of the body read.
+      const declared = !response.headers.has('content-encoding') && Number.isInteger(length) && length > body.length ? length : undefined;
+      return done({ status: response.status, headers: response.headers, body, cut: { bytesRead: body.length, declared } });
     }
   } catch (error) {
     return done({ headers: new Headers(), failure: describeFailure(error, timedOut, timeoutMs) });

@@ -1,6 +1,8 @@
-// npm run check-site -- <site address> [--origin URL] [--proximity] [--json] [--timeout SECONDS]
+// npm run check-site -- <site address> [--origin URL] [--uploads URL] [--proximity] [--json] [--timeout SECONDS]
+//                       [--user NAME] [--follow-any-host] [--max-mb MB] [--max-posts N]
+// Signed in (--user), the application password is read from FESTIVAL_SITE_PASSWORD.
 // Exit status: 0 when no error was found, 1 when one was, 2 when the command line is wrong.
-import { parseArgs } from './args';
+import { PASSWORD_VARIABLE, parseArgs } from './args';
 import { checkSite } from './check';
 import { formatJson, formatText } from './report';
 
@@ -10,7 +12,22 @@ async function main(): Promise<number> {
     process.stderr.write(`${args.problem}\n`);
     return 2;
   }
-  const report = await checkSite({ site: args.site, origin: args.origin, proximity: args.proximity, timeoutMs: args.timeoutMs });
+  const password = process.env[PASSWORD_VARIABLE];
+  if (args.user && !password) {
+    process.stderr.write(`--user ${args.user} needs its application password in ${PASSWORD_VARIABLE}\n`);
+    return 2;
+  }
+  const report = await checkSite({
+    site: args.site,
+    origin: args.origin,
+    uploads: args.uploads,
+    followAnyHost: args.followAnyHost,
+    proximity: args.proximity,
+    timeoutMs: args.timeoutMs,
+    maxBytes: args.maxBytes,
+    maxPosts: args.maxPosts,
+    signIn: args.user && password ? { user: args.user, password } : undefined,
+  });
   process.stdout.write(args.json ? formatJson(report) : formatText(report));
   return report.counts.error > 0 ? 1 : 0;
 }

@@ -4,7 +4,7 @@ import type { RecordKind } from './routes';
 export type Status = 'ok' | 'warning' | 'error';
 
 /** A report's sections: the site, its routes, one for each kind of record, then the rest. */
-export type Section = 'site' | 'route' | RecordKind | 'pictures' | 'cors' | 'load' | 'summary';
+export type Section = 'site' | 'route' | RecordKind | 'pictures' | 'cors' | 'load' | 'signed-in' | 'summary';
 
 export interface Line {
   status: Status;
@@ -13,6 +13,8 @@ export interface Line {
   subject: string;
   /** What was found, and for a gap what a visitor sees. */
   text: string;
+  /** For a line about a post: the address of its edit screen in wp-admin. */
+  edit?: string;
 }
 
 export interface Report {
@@ -48,20 +50,37 @@ export function summaryLine(lines: readonly Line[]): Line {
 }
 
 /**
- * Site texts (titles, addresses) go into the lines as they come: control characters, which could
- * move the cursor or recolour the terminal, and the marks that reverse the direction of text are
- * written as escapes instead.
+ * The characters a site text may not carry into the output as they are: control characters (C0,
+ * DEL, C1: they could move the cursor or recolour the terminal), the line and paragraph separators,
+ * and the marks that reverse or isolate the direction of text (which could make a line read other
+ * than it is).
  */
+// eslint-disable-next-line no-control-regex -- finding the control characters is the point
+const UNSAFE = /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u2028\u2029\u202a-\u202e\u2066-\u2069]/g;
+// The same without the C0 controls, which JSON.stringify escapes itself (and whose line breaks
+// and spaces lay out the JSON).
+const UNSAFE_IN_JSON = /[\u007f-\u009f\u061c\u200e\u200f\u2028\u2029\u202a-\u202e\u2066-\u2069]/g;
+
+const escape = (c: string) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`;
+
+/** Site texts (titles, addresses) go into the lines as they come, the unsafe characters as escapes. */
 function printable(text: string): string {
-  // eslint-disable-next-line no-control-regex -- finding the control characters is the point
-  return text.replace(/[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+  return text.replace(UNSAFE, escape);
 }
 
 export function formatText(report: Report): string {
   if (report.fatal) return `error    site            ${printable(report.fatal)}\n`;
-  return report.lines.map((l) => printable(`${l.status.padEnd(8)} ${l.section.padEnd(15)} ${l.subject}: ${l.text}`)).join('\n') + '\n';
+  return (
+    report.lines
+      .map((l) => printable(`${l.status.padEnd(8)} ${l.section.padEnd(15)} ${l.subject}: ${l.text}${l.edit ? `; edit at ${l.edit}` : ''}`))
+      .join('\n') + '\n'
+  );
 }
 
+/**
+ * The report as JSON. The unsafe characters appear as \u escapes inside the JSON strings, so the
+ * output stays valid JSON, reads back to the same texts, and shows none of them raw.
+ */
 export function formatJson(report: Report): string {
-  return JSON.stringify(report, null, 2) + '\n';
+  return JSON.stringify(report, null, 2).replace(UNSAFE_IN_JSON, escape) + '\n';
 }

@@ -52,11 +52,12 @@ function setUp() {
   const browser = { open: vi.fn(() => true) };
   const tabFrame = { select: vi.fn(), activeNav: vi.fn() };
   const nav = { push: vi.fn(async () => true) };
-  const fakeSetInterval = globalThis.setInterval;
-  vi.spyOn(globalThis, 'setInterval').mockImplementation(((handler: () => void, ms: number) => {
-    log.push(`timer ${ms}`);
-    return fakeSetInterval(handler, ms);
-  }) as typeof setInterval);
+  // The carousel's period is the one timer of 5000 ms that Home arms.
+  const fakeSetTimeout = globalThis.setTimeout;
+  vi.spyOn(globalThis, 'setTimeout').mockImplementation(((handler: () => void, ms: number) => {
+    if (ms === CAROUSEL_PERIOD_MS) log.push(`timer ${ms}`);
+    return fakeSetTimeout(handler, ms);
+  }) as typeof setTimeout);
 
   TestBed.configureTestingModule({
     declarations: [HomePage],

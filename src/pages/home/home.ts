@@ -5,6 +5,7 @@ import { HomeApiProvider } from '../../providers/home-api/home-api';
 import { BeaconApiProvider } from '../../providers/beacon-api/beacon-api';
 import { PROXIMITY_ENABLED } from '../../providers/global-variables/build-settings';
 import { SystemBrowser } from '../../platform/system-browser';
+import { AppLife } from '../../platform/app-life';
 import { afterPaintInTurn } from '../../platform/scheduling';
 import { preloadScreenElements } from '../../platform/ionic/elements';
 import { openScreen } from '../../platform/navigation';
@@ -76,7 +77,7 @@ export class HomePage extends HomeProximity {
   /** The news could not be had: the news band says so and offers "Riprova". */
   readonly newsFailed = this.newsLoad.failed;
   /** The sponsor carousel and its timer. */
-  readonly slides = new SponsorCarousel(inject(DestroyRef));
+  readonly slides = new SponsorCarousel(inject(DestroyRef), inject(AppLife));
 
   get loading(): Promise<HTMLIonLoadingElement> | undefined {
     return this.newsLoad.loading;

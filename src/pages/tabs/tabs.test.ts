@@ -3,11 +3,26 @@ import { TabsPage, SPONSOR_INTERVAL_MS, sponsorBannerMarkup } from './tabs';
 import { SponsorProvider } from '../../providers/sponsor/sponsor';
 import { Alerts } from '../../platform/alerts';
 import { Device } from '../../platform/device';
+import { AppLife } from '../../platform/app-life';
 import type { ContentResult } from '../../providers/content';
 
 const partner = (name: string) => ({ acf: { partner_banner_img: { url: `https://festival.example/${name}.jpg` } } });
 
-function setUp(device?: Partial<Device>) {
+/** The app in view or not, as the page's visibility and the phone's pause and resume say. */
+function fakeLife() {
+  const listeners = new Set<(visible: boolean) => void>();
+  let visible = true;
+  return {
+    isVisible: () => visible,
+    onChange: (listener: (visible: boolean) => void) => (listeners.add(listener), () => listeners.delete(listener)),
+    set(value: boolean) {
+      visible = value;
+      for (const listener of listeners) listener(value);
+    },
+  };
+}
+
+function setUp(device?: Partial<Device>, life = fakeLife()) {
   let deliver!: (partners: ContentResult) => void;
   const sponsors = { getDataSponsors: vi.fn(() => new Promise<ContentResult>((ok) => (deliver = ok))) };
   const shown: string[] = [];
@@ -22,6 +37,7 @@ function setUp(device?: Partial<Device>) {
     providers: [
       { provide: SponsorProvider, useValue: sponsors },
       { provide: Alerts, useValue: alerts },
+      { provide: AppLife, useValue: life },
       ...(device ? [{ provide: Device, useValue: device }] : []),
     ],
   });
@@ -62,6 +78,29 @@ describe('TabsPage sponsor rotation', () => {
     deliver([partner('a'), partner('b')]);
     await vi.advanceTimersByTimeAsync(SPONSOR_INTERVAL_MS);
     expect(names()).toEqual(partners === undefined ? ['a'] : []);
+  });
+
+  it('counts only the time the app is in view: nothing comes while it is hidden, and the period goes on where it stopped', async () => {
+    const life = fakeLife();
+    const { deliver, names } = setUp(undefined, life);
+    deliver([partner('a'), partner('b')]);
+    await vi.advanceTimersByTimeAsync(SPONSOR_INTERVAL_MS - 30000);
+    life.set(false);
+    await vi.advanceTimersByTimeAsync(10 * SPONSOR_INTERVAL_MS);
+    expect(names()).toEqual([]);
+    life.set(true);
+    await vi.advanceTimersByTimeAsync(29999);
+    expect(names()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(names()).toEqual(['a']);
+    // Hidden from the start of a period: the next one still needs two whole minutes in view.
+    life.set(false);
+    await vi.advanceTimersByTimeAsync(SPONSOR_INTERVAL_MS);
+    life.set(true);
+    await vi.advanceTimersByTimeAsync(SPONSOR_INTERVAL_MS - 1);
+    expect(names()).toEqual(['a']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(names()).toEqual(['a', 'b']);
   });
 
   it('a list of one shows that partner at every firing', async () => {

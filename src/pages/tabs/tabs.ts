@@ -3,8 +3,13 @@ import { IonNav, IonicSafeString } from '@ionic/angular';
 import { ContentResult, elements, read, safeWebAddress } from '../../providers/content';
 import { SponsorProvider } from '../../providers/sponsor/sponsor';
 import { Alerts } from '../../platform/alerts';
+import { AppLife } from '../../platform/app-life';
 import { Device } from '../../platform/device';
-import { TabFrame, pushOptions } from '../../platform/navigation';
+import { Layers } from '../../platform/layers';
+import { PausableTimer } from '../../platform/pausable-timer';
+import { PhoneApp } from '../../platform/phone-app';
+import { TabFrame } from '../../platform/navigation';
+import { BackStep, backStep } from '../../app/back-rule';
 import { routeBySegment } from '../../app/routes';
 import { ScreenHistory } from '../../app/screen-history';
 import { HomePage } from '../home/home';
@@ -47,7 +52,11 @@ export function sponsorBannerMarkup(address: unknown, alt: string): string {
   return `<img class="sponsor-banner" src="${escapeAttribute(url)}" alt="${escapeAttribute(alt)}">`;
 }
 
-/** The tab frame: six tabs, each with its own stack, and the sponsor pop-up every two minutes. */
+/**
+ * The tab frame: six tabs, each with its own stack, and the sponsor pop-up every two minutes of the
+ * app in view. It also carries the back rule (back-rule.ts) for Android's back key and, in a
+ * browser, for history.
+ */
 @Component({
   selector: 'page-tabs',
   standalone: false,
@@ -59,7 +68,9 @@ export class TabsPage extends TabFrame implements AfterViewInit {
   private readonly sponsorProvider = inject(SponsorProvider);
   private readonly alerts = inject(Alerts);
   private readonly device = inject(Device);
-  /** The browser's history kept in step with the stack on show; the web build only. */
+  private readonly layers = inject(Layers);
+  private readonly phone = inject(PhoneApp);
+  /** The browser's history kept in step with what is on show; the web build only. */
   private history: ScreenHistory | undefined;
 
   readonly tabs = TABS;
@@ -76,7 +87,8 @@ export class TabsPage extends TabFrame implements AfterViewInit {
   dataSponsor: ContentResult | undefined;
   /** The partner that the next pop-up shows. */
   indice: number;
-  private timer: ReturnType<typeof setTimeout> | undefined;
+  /** The sponsor timer: it counts only the time the app is in view, so no pop-up comes while it is not. */
+  private readonly timer = new PausableTimer(SPONSOR_INTERVAL_MS, () => this.onSponsorTimer(), { repeat: false, resume: 'remaining' });
 
   @ViewChild('tabFrame', { read: ElementRef }) private tabsElement?: ElementRef<HTMLIonTabsElement>;
   /** The tab on show (the container tells it by event; its own query is asynchronous). */
@@ -88,9 +100,24 @@ export class TabsPage extends TabFrame implements AfterViewInit {
     super();
     this.indice = 0;
     void this.sponsorProvider.getDataSponsors().then((partners) => (this.dataSponsor = partners));
+    const life = inject(AppLife);
+    const follow = (visible: boolean) => (visible ? this.timer.release('hidden') : this.timer.hold('hidden'));
+    follow(life.isVisible());
+    const stopLife = life.onChange(follow);
     this.time_sponsor();
+    // A pop-up or the viewer coming or going is an entry of history.
+    const stopLayers = this.layers.onChange(() => this.history?.changed());
+    // Escape closes the viewer (the framework's own handling closes the pop-ups).
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && this.layers.top()?.kind === 'viewer') this.layers.closeTop();
+    };
+    document.addEventListener('keydown', onKey);
+    this.phone.listen('backButton', () => void this.back());
     inject(DestroyRef).onDestroy(() => {
-      clearTimeout(this.timer);
+      this.timer.stop();
+      stopLife();
+      stopLayers();
+      document.removeEventListener('keydown', onKey);
       this.history?.stop();
     });
   }
@@ -101,7 +128,7 @@ export class TabsPage extends TabFrame implements AfterViewInit {
 
   /** Arms the one-shot sponsor timer. */
   time_sponsor(): void {
-    this.timer = setTimeout(() => this.onSponsorTimer(), SPONSOR_INTERVAL_MS);
+    this.timer.start();
   }
 
   /**
@@ -133,8 +160,26 @@ export class TabsPage extends TabFrame implements AfterViewInit {
   }
 
   override select(index: number): void {
+    void this.selectTab(index);
+  }
+
+  private async selectTab(index: number): Promise<void> {
     const tab = TABS[index];
-    if (tab) void this.tabsElement?.nativeElement.select(tab.name);
+    if (tab) await this.tabsElement?.nativeElement.select(tab.name);
+  }
+
+  /** One press of back (Android's back key, a step back in history): the step the rule takes, done. */
+  async back(): Promise<BackStep> {
+    const tab = TABS.findIndex((t) => t.name === this.selectedTab);
+    // The element's own count: the framework's Angular wrapper does not pass it on.
+    const nav = this.navElements?.get(tab)?.nativeElement;
+    const depth = nav ? (await nav.getLength()) - 1 : 0;
+    const step = backStep({ layers: this.layers.count(), depth: Math.max(0, depth), tab });
+    if (step === 'close-layer') this.layers.closeTop();
+    else if (step === 'pop') await nav?.pop({ animated: false });
+    else if (step === 'home') await this.selectTab(0);
+    else this.phone.exit();
+    return step;
   }
 
   override activeNav(): IonNav | undefined {
@@ -160,12 +205,9 @@ export class TabsPage extends TabFrame implements AfterViewInit {
 
   ngAfterViewInit(): void {
     this.openDeepLink(location.pathname.replace(/^\/+|\/+$/g, ''));
-    // Inside the phone the framework handles the back button; in a browser, history follows the stacks.
+    // Inside the phone the back key takes the back rule's steps itself; in a browser, history does.
     if (!this.device.isNative()) {
-      this.history = new ScreenHistory({
-        activeSegments: () => this.activeSegments(),
-        popTo: (depth) => this.activeNav()?.popTo(depth, { animated: false }) ?? Promise.resolve(),
-      });
+      this.history = new ScreenHistory({ entries: () => this.historyEntries(), back: () => this.back() });
       this.history.start();
     }
   }
@@ -178,6 +220,15 @@ export class TabsPage extends TabFrame implements AfterViewInit {
   /** Another tab is on show: history follows its stack. */
   onTabDidChange(): void {
     this.history?.changed();
+  }
+
+  /** The entries history mirrors (screen-history.ts): Home beneath another tab, its screens, a pop-up or viewer each. */
+  private async historyEntries(): Promise<readonly string[]> {
+    const screens = await this.activeSegments();
+    if (screens.length === 0) return [];
+    const entries = this.selectedTab === TABS[0].name ? [...screens] : ['', ...screens];
+    for (let layer = 0; layer < this.layers.count(); layer++) entries.push(entries[entries.length - 1]);
+    return entries;
   }
 
   /** The segments of the screens on the stack on show, root first: a screen's element is named page-<segment> (Home: ''). */
@@ -193,22 +244,13 @@ export class TabsPage extends TabFrame implements AfterViewInit {
     });
   }
 
-  /** The app opened at a screen's segment: show its tab, and push the screen there unless it is the tab's root. */
+  /**
+   * The app opened at a screen's segment (a reload, a shared address): its tab is shown. A pushed
+   * screen shows a post handed over by the screen that opens it, and an address carries none: its
+   * tab's root screen is shown instead, and the address names that.
+   */
   private openDeepLink(segment: string): void {
     const route = segment ? routeBySegment(segment) : undefined;
-    if (!route) return;
-    this.select(route.tab);
-    if (route.segment === TABS[route.tab].name) return;
-    void Promise.all([route.loadScreen(), this.rootShown(route.tab)]).then(([screen, nav]) => nav?.push(screen, {}, pushOptions()));
-  }
-
-  /** Resolves with a tab's stack once its root screen is on it, so a screen pushed then sits above the root. */
-  private async rootShown(tab: number): Promise<IonNav | undefined> {
-    const nav = this.navs?.get(tab);
-    const element = this.navElements?.get(tab)?.nativeElement;
-    if (!nav || !element) return undefined;
-    const changed = new Promise((ok) => element.addEventListener('ionNavDidChange', ok, { once: true }));
-    if ((await element.getLength()) === 0) await changed;
-    return nav;
+    if (route) this.select(route.tab);
   }
 }

@@ -1,5 +1,8 @@
 import { looselyEquals, textToNumber } from './loose-equality';
 
+/** `value` inside `depth` one-element lists, as JSON from the site can nest it. */
+const deep = (depth: number, value: unknown): unknown => JSON.parse('['.repeat(depth) + JSON.stringify(value) + ']'.repeat(depth));
+
 describe('looselyEquals', () => {
   describe('a parent id of 12', () => {
     it.each<[string, unknown]>([
@@ -20,6 +23,7 @@ describe('looselyEquals', () => {
       ['a one-element list holding 12', [12]],
       ['a one-element list holding "12"', ['12']],
       ['nested one-element lists', [[' 12']]],
+      ['one-element lists nested 200 000 deep', deep(200000, 12)],
     ])('matches %s', (_name, value) => {
       expect(looselyEquals(value, 12)).toBe(true);
     });
@@ -42,6 +46,8 @@ describe('looselyEquals', () => {
       ['an object whose "toString" is a number', JSON.parse('{"toString":1}')],
       ['an object whose "valueOf" is 12', JSON.parse('{"valueOf":12}')],
       ['a list holding such an object', JSON.parse('[{"toString":12}]')],
+      ['two elements at the bottom of a deep nest', deep(200000, [12, 13])],
+      ['an empty list at the bottom of a deep nest', deep(200000, [])],
     ])('does not match %s', (_name, value) => {
       expect(looselyEquals(value, 12)).toBe(false);
     });

@@ -20,26 +20,32 @@ export function textToNumber(text: string): number {
 /** Never reads as a number, whatever the object holds. */
 const OBJECT_TEXT = '[object]';
 
-/**
- * The text form of a list: its elements' text forms joined by ','. A list
- * met again inside itself gives '' (only possible for values not from JSON).
- */
-function listText(list: readonly unknown[], open: Set<unknown> = new Set()): string {
-  if (open.has(list)) return '';
-  open.add(list);
-  const text = list.map((element) => elementText(element, open)).join(',');
-  open.delete(list);
-  return text;
-}
-
-function elementText(element: unknown, open: Set<unknown>): string {
+/** The text form of a value that is not a list. */
+function elementText(element: unknown): string {
   if (element === null || element === undefined) return '';
   if (typeof element === 'string') return element;
   // String() of a number is its shortest form that reads back as the same number.
   if (typeof element === 'number') return String(element);
   if (typeof element === 'boolean') return element ? 'true' : 'false';
-  if (Array.isArray(element)) return listText(element, open);
   return OBJECT_TEXT;
+}
+
+/**
+ * Whether a list's text form (its elements' text forms joined by ',') reads as `n`. A comma never
+ * reads as part of a number, so only a chain of one-element lists can: it is walked down in a loop,
+ * not by recursion, so a list nested however deep cannot exhaust the stack. An empty list, or a
+ * list met again inside itself (only possible for values not from JSON), reads as ''.
+ */
+function listEquals(list: readonly unknown[], n: number): boolean {
+  const seen = new Set<unknown>();
+  let value: unknown = list;
+  while (Array.isArray(value)) {
+    if (value.length === 0 || seen.has(value)) return textToNumber('') === n;
+    if (value.length > 1) return false;
+    seen.add(value);
+    value = value[0];
+  }
+  return textToNumber(elementText(value)) === n;
 }
 
 /** Whether the JSON value `value` is loosely equal to the number `n`. */
@@ -47,7 +53,6 @@ export function looselyEquals(value: unknown, n: number): boolean {
   if (typeof value === 'number') return value === n;
   if (typeof value === 'boolean') return n === (value ? 1 : 0);
   if (typeof value === 'string') return textToNumber(value) === n;
-  // A comma never reads as part of a number, so only lists of at most one element can match.
-  if (Array.isArray(value)) return textToNumber(listText(value)) === n;
+  if (Array.isArray(value)) return listEquals(value, n);
   return false;
 }

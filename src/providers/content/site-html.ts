@@ -2,15 +2,13 @@ import { Directive, ElementRef, effect, inject, input, signal } from '@angular/c
 import type { Config, DOMPurify as Purifier } from 'dompurify';
 import { GlobalVariablesProvider } from '../global-variables/global-variables';
 import { hideBrokenPictures } from './broken-pictures';
+import { siteStyle } from './site-style';
 
 /** Elements that take input, load other documents or restyle the page. */
 const FORBIDDEN_TAGS = ['form', 'input', 'button', 'textarea', 'select', 'iframe', 'frame', 'object', 'embed', 'base', 'meta', 'link', 'style'];
 
 /** Attributes holding one address (the forms that `action` belongs to never stay). */
 const ADDRESS_ATTRIBUTES = new Set(['src', 'href', 'poster', 'background', 'cite', 'action']);
-
-/** A `url(…)` in an inline style, quoted or not. */
-const STYLE_ADDRESS = /url\(\s*(?:"([^"]*)"|'([^']*)'|([^)"'\s]*))\s*\)/gi;
 
 /**
  * An address of site HTML as the site means it: a relative address (`x.jpg`, `/wp-content/…`,
@@ -56,15 +54,6 @@ function siteSrcset(value: string, base: URL | undefined): string | undefined {
   return candidates.length > 0 ? candidates.join(', ') : undefined;
 }
 
-/** An inline style with each `url(…)` resolved as above; an unusable one becomes `url("")`, which loads nothing. */
-function siteStyle(value: string, base: URL | undefined): string {
-  return value.replace(STYLE_ADDRESS, (_match, double?: string, single?: string, bare?: string) => {
-    const resolved = siteAddress(double ?? single ?? bare ?? '', base);
-    // URL's own encoding leaves no quote or line break in an http(s) address; a backslash (a query may keep one) is escaped.
-    return `url("${(resolved ?? '').replace(/\\/g, '\\\\')}")`;
-  });
-}
-
 /** HTML only (no SVG or MathML); DOMPurify's HTML profile keeps style, class, width, height, src, srcset, alt, href. */
 const CONFIG: Config = { USE_PROFILES: { html: true }, FORBID_TAGS: FORBIDDEN_TAGS };
 
@@ -89,7 +78,7 @@ export function loadSiteSanitizer(): Promise<void> {
       let resolved: string | undefined;
       if (ADDRESS_ATTRIBUTES.has(data.attrName)) resolved = siteAddress(value, addressBase);
       else if (data.attrName === 'srcset') resolved = siteSrcset(value, addressBase);
-      else if (data.attrName === 'style') resolved = siteStyle(value, addressBase);
+      else if (data.attrName === 'style') resolved = siteStyle(value, (address) => siteAddress(address, addressBase));
       else return;
       if (resolved === undefined) data.keepAttr = false;
       else data.attrValue = resolved;
