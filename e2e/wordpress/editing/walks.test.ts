@@ -109,7 +109,7 @@ test('a Visita category with a picture and a place in it, chosen from the catego
   await card.click();
   const screen = visibleScreen(page);
   await expect(screen).toHaveJSProperty('tagName', 'PAGE-VISITA-DETAIL');
-  await expect(screen.locator('h2.category-screen-heading')).toHaveText(category);
+  await expect(screen.locator('h1.category-screen-heading')).toHaveText(category);
   await expect(screen.locator('img.category-screen-picture')).toHaveAttribute('src', categoryAddress);
   await expect(screen.locator('.category-screen-item-title')).toHaveText([place]);
   await screen.locator('button.category-screen-item').click();
