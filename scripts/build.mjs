@@ -1,7 +1,8 @@
 // npm run build: the production build for the site named by FESTIVAL_SITE (default: the demo site).
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
-import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants as zlib } from 'node:zlib';
+import { gzipAsync as zopfliGzip } from '@gfx/zopfli';
 import { build } from 'esbuild';
 import { minify } from 'terser';
 import { join } from 'node:path';
@@ -148,21 +149,27 @@ nameByContent(join(out, 'browser'));
 // Every text file of the web build, compressed ahead as the web server sends it, beside the file:
 // brotli, which browsers ask for over https and which takes about a seventh off gzip's bytes (the
 // app's code is most of the start), and gzip for the others (nginx's brotli_static and gzip_static;
-// scripts/serve.mjs does the same). Last, once no step above edits the files any more.
+// scripts/serve.mjs does the same). The gzip files are written by Zopfli, whose deflate streams any
+// gzip reader takes and which are about 3 % smaller than zlib's best (15 passes: a few seconds of
+// build for all files). Last, once no step above edits the files any more.
 {
   const TEXT = /\.(?:html|js|mjs|css|json|webmanifest|svg|txt)$/;
   const walk = (dir) => readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? walk(join(dir, e.name)) : [join(dir, e.name)]));
-  for (const file of walk(join(out, 'browser')).filter((name) => TEXT.test(name))) {
-    const body = readFileSync(file);
-    if (body.length < 256) continue;
-    const params = {
-      [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
-      [zlib.BROTLI_PARAM_MODE]: zlib.BROTLI_MODE_TEXT,
-      [zlib.BROTLI_PARAM_SIZE_HINT]: body.length,
-    };
-    writeFileSync(`${file}.br`, brotliCompressSync(body, { params }));
-    writeFileSync(`${file}.gz`, gzipSync(body, { level: 9 }));
-  }
+  await Promise.all(
+    walk(join(out, 'browser'))
+      .filter((name) => TEXT.test(name))
+      .map(async (file) => {
+        const body = readFileSync(file);
+        if (body.length < 256) return;
+        const params = {
+          [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+          [zlib.BROTLI_PARAM_MODE]: zlib.BROTLI_MODE_TEXT,
+          [zlib.BROTLI_PARAM_SIZE_HINT]: body.length,
+        };
+        writeFileSync(`${file}.br`, brotliCompressSync(body, { params }));
+        writeFileSync(`${file}.gz`, await zopfliGzip(body, { numiterations: 15 }));
+      }),
+  );
 }
 
 const proximity = process.env.FESTIVAL_PROXIMITY ?? 'off';
