@@ -1,4 +1,6 @@
-// Figure 2: the JavaScript fetched until Home's news cards show, and which packages it is made of.
+// Figure 2: the JavaScript fetched until the app's own Home shows its news cards, and which packages it
+// is made of. The page's first script, which draws the first cards before the framework, is written
+// into the page itself: its size is shown beside it.
 // Sizes come from the page's own resource timing: decoded bytes (raw) and encoded bytes (as sent:
 // brotli, which the page takes); the gzip figure is each file's gzip as the server sends it to a
 // browser without brotli (the build's .gz file). The build's stats file (esbuild's metafile) says how many bytes of each chunk each
@@ -7,9 +9,9 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { APP, kB, marksFor, median, openPhone, repeat, resources, watchPaint } from './lib.mjs';
-import { HOME_NEWS } from './time-to-news.mjs';
+import { APP_HOME_NEWS } from './time-to-news.mjs';
 
-const BUDGET_GZIP = 120_000;
+const BUDGET_GZIP = 100_000;
 
 /** A built file's gzip bytes: its .gz file, as the server sends it, else gzip made now. */
 function gzipBytes(buildDir, file) {
@@ -20,7 +22,7 @@ function gzipBytes(buildDir, file) {
 async function load(browser, buildDir) {
   const { page, close } = await openPhone(browser, { profile: 'installed' });
   try {
-    await watchPaint(page, { news: HOME_NEWS });
+    await watchPaint(page, { news: APP_HOME_NEWS });
     await page.goto(`${APP}/`, { waitUntil: 'commit' });
     const { news } = await marksFor(page, ['news']);
     const scripts = (await resources(page))
@@ -33,6 +35,12 @@ async function load(browser, buildDir) {
   } finally {
     await close();
   }
+}
+
+/** The page's own inline scripts (the first script, which draws the first frame): raw and gzip bytes. */
+export function inlineScripts(html) {
+  const code = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]).join('');
+  return { raw: Buffer.byteLength(code), gzip: gzipSync(code, { level: 9 }).length };
 }
 
 /** The package an input of the build belongs to: "@angular/core", "swiper", "app code", … */
@@ -74,20 +82,24 @@ export async function run({ browser, runs, useSite, buildDir }) {
   const typical = loads.find((l) => sum(l, 'gzip') === gzip) ?? loads[0];
   const stats = JSON.parse(readFileSync(join(buildDir, 'stats.json'), 'utf8'));
   const packages = breakdown(stats, typical.scripts);
+  const inline = inlineScripts(readFileSync(join(buildDir, 'browser', 'index.html'), 'utf8'));
   const row = {
-    figure: 'JavaScript before Home shows',
+    figure: "JavaScript before the app's Home shows",
     profile: 'installed',
     value: gzip,
-    shown: `${kB(gzip)} gzip (${kB(sent)} as sent, ${kB(raw)} raw, ${files} files)`,
+    shown: `${kB(gzip)} gzip (${kB(sent)} as sent, ${kB(raw)} raw, ${files} files; the page's first script ${kB(inline.gzip)} gzip)`,
     budget: `≤ ${kB(BUDGET_GZIP)} gzip`,
     pass: gzip <= BUDGET_GZIP,
-    detail: { gzip, sent, raw, files, scripts: typical.scripts, packages },
+    detail: { gzip, sent, raw, files, scripts: typical.scripts, packages, inline },
   };
   return { rows: [row], report: report(row.detail) };
 }
 
-function report({ scripts, packages }) {
-  const lines = ['JavaScript before Home shows, by package (gzip shares in proportion to raw bytes):'];
+function report({ scripts, packages, inline }) {
+  const lines = [
+    `The page's first script, in the page itself (it draws the first frame and the first news cards before the framework): ${kB(inline.gzip)} gzip, ${kB(inline.raw)} raw`,
+    "JavaScript before the app's Home shows, by package (gzip shares in proportion to raw bytes):",
+  ];
   const described = packages.reduce((sum, p) => sum + p.raw, 0);
   const fetched = scripts.reduce((sum, s) => sum + s.raw, 0);
   if (Math.abs(described - fetched) > 0.05 * fetched) {

@@ -5,9 +5,9 @@ import { launch } from 'chrome-launcher';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { APP, CHROMIUM_FLAGS, median, ms } from './lib.mjs';
 
-const CATEGORIES = { performance: 95, accessibility: 100, 'best-practices': 100 };
+const CATEGORIES = { performance: 98, accessibility: 100, 'best-practices': 100 };
 /** Largest contentful paint (simulated), ms. */
-const LCP_BUDGET = 2500;
+const LCP_BUDGET = 2200;
 const METRICS = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'speed-index', 'interactive'];
 
 async function audit(port) {
@@ -47,15 +47,17 @@ export async function run({ runs, useSite }) {
   } finally {
     await chrome.kill();
   }
+  // Each budget holds on every run: the worst run decides.
   const rows = Object.entries(CATEGORIES).map(([category, budget]) => {
-    const score = median(audits.map((a) => a.scores[category]));
+    const scores = audits.map((a) => a.scores[category]);
+    const score = median(scores);
     return {
       figure: `Lighthouse ${category}`,
       profile: 'Lighthouse mobile',
       value: score,
-      shown: `${score} (runs: ${audits.map((a) => a.scores[category]).join(', ')})`,
-      budget: budget === 100 ? '100' : `≥ ${budget}`,
-      pass: score >= budget,
+      shown: `${score} (runs: ${scores.join(', ')})`,
+      budget: budget === 100 ? '100 on every run' : `≥ ${budget} on every run`,
+      pass: Math.min(...scores) >= budget,
       detail: { failing: audits.at(-1).failing[category] },
     };
   });
@@ -67,8 +69,8 @@ export async function run({ runs, useSite }) {
     profile: 'Lighthouse mobile',
     value: lcp,
     shown: `${(lcp / 1000).toFixed(2)} s (runs: ${audits.map((a) => (a.metrics['largest-contentful-paint'] / 1000).toFixed(1)).join(', ')})`,
-    budget: `≤ ${(LCP_BUDGET / 1000).toFixed(1)} s`,
-    pass: lcp <= LCP_BUDGET,
+    budget: `≤ ${(LCP_BUDGET / 1000).toFixed(1)} s on every run`,
+    pass: Math.max(...audits.map((a) => a.metrics['largest-contentful-paint'])) <= LCP_BUDGET,
     detail: { failing: [] },
   });
   const lines = [`Lighthouse, medians: ${METRICS.map((m) => `${m} ${ms(metrics[m])}`).join(', ')}`];

@@ -8,7 +8,7 @@
 // chose where the site lists them), against what the same pictures weigh as the originals that
 // their addresses name. The demo site's cover and first news pictures are camera-sized originals.
 import { APP, SITE, kB, marksFor, median, openPhone, repeat, watchPaint } from './lib.mjs';
-import { HOME_NEWS } from './time-to-news.mjs';
+import { APP_HOME_NEWS } from './time-to-news.mjs';
 
 const SETTLE_MS = 1000;
 const NEWS_TAB_BUDGET = 12;
@@ -90,7 +90,7 @@ const own = (url) => url.startsWith(`${APP}/`);
 
 export async function run({ browser, runs, useSite }) {
   await useSite(0);
-  const home = await repeat(runs, () => settledPictures(browser, `${APP}/`, { news: HOME_NEWS }));
+  const home = await repeat(runs, () => settledPictures(browser, `${APP}/`, { news: APP_HOME_NEWS }));
   const homeLoaded = home.map((h) => h.elements.filter((e) => e.loaded && e.role.startsWith('News tab') === false));
   const homeCount = median(homeLoaded.map((l) => l.length));
   const unexpected = median(homeLoaded.map((l) => l.filter((e) => !e.expected).length));

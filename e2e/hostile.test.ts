@@ -285,11 +285,25 @@ test.describe('hostile content', () => {
       const routes = { news: raw(vectors.map((v) => post(v, 1000 + v.n))), partners: raw(vectors.map(partner)) };
       await site.set(routes);
       await page.clock.install();
-      await page.goto(app);
+      // First the page's own first frame, which draws the news from the early answer before the app's
+      // code (held back meanwhile) has come: the same reading, and nothing unsafe in it.
+      let releaseCode!: () => void;
+      const code = new Promise<void>((ok) => (releaseCode = ok));
+      await page.route(/\/main-[A-Z0-9]+\.js$/, async (route) => {
+        await code;
+        await route.continue();
+      });
+      await page.goto(app, { waitUntil: 'commit' });
+      const early = page.locator('#early-frame');
+      await expect(early.locator('.news-card')).toHaveCount(vectors.length);
+      const reads = await readerTexts(page, vectors);
+      expect(await texts(early.locator('.news-title'))).toEqual(vectors.map((v) => reads.get(v.n)));
+      expect(await unsafeMarkup(page), 'no active content or unsafe address in the first frame').toEqual([]);
+      releaseCode();
+      await expect(early).toHaveCount(0);
       const home = page.locator('page-home');
       await expect(home.locator('.news-card')).toHaveCount(vectors.length);
       await expectNoOverlay(page);
-      const reads = await readerTexts(page, vectors);
       expect(await texts(home.locator('.news-title'))).toEqual(vectors.map((v) => reads.get(v.n)));
       // A card whose name reads as nothing is named by its number.
       expect(await home.locator('.news-card').evaluateAll((all) => all.map((c) => c.getAttribute('aria-label')))).toEqual(

@@ -5,6 +5,7 @@ import { brotliCompressSync, constants as zlib } from 'node:zlib';
 import { gzipAsync as zopfliGzip } from '@gfx/zopfli';
 import { build } from 'esbuild';
 import { minify } from 'terser';
+import { compile as compileSass } from 'sass';
 import { join } from 'node:path';
 import { DEMO_SITE, checkUploads, defineArgs } from './site-setting.mjs';
 import { headerPolicy, metaPolicy, withPolicyMeta } from './csp.mjs';
@@ -35,36 +36,57 @@ const index = join(out, 'browser', 'index.html');
 const site = process.env.FESTIVAL_SITE ?? DEMO_SITE;
 const html = readFileSync(index, 'utf8');
 
+// The app's start script, as the framework names it in the page: from here on the page's first script
+// asks for it (src/app/early-start.ts), and the page names it no more (below, once it is named by its
+// bytes).
+const [[startTag, startCode]] = matchesOf(html, /<script src="(main-[^"]+\.js)" type="module"><\/script>/g, `${index} names no main-….js start script`);
+
 // The page's first script sends the site requests of every start while the app's code is still on
-// its way (src/app/early-start.ts). Written into the page itself, so that it costs no round trip of
-// its own before the parser goes on; the content security policy allows it by its hash (below, from
-// the finished page). It stands before the style sheet, which it would otherwise wait for.
+// its way, runs the page's own first frame and asks for the app's code (src/app/early-start.ts).
+// Written into the page itself, so that it costs no round trip of its own before the parser goes on;
+// the content security policy allows it by its hash (below, from the finished page). It stands
+// before the style sheet, which it would otherwise wait for.
 const early = await build({
   entryPoints: ['src/app/early-start.ts'],
   bundle: true,
   minify: true,
   format: 'iife',
   target: 'es2022',
-  define: { FESTIVAL_SITE: JSON.stringify(site) },
+  define: { FESTIVAL_SITE: JSON.stringify(site), FESTIVAL_START_CODE: JSON.stringify(startCode) },
   write: false,
   logLevel: 'warning',
 });
 // Inside a <script> element only "</script" could end it early: written "<\/script", as in a string.
 const earlyCode = early.outputFiles[0].text.trim().replace(/<\/script/gi, '<\\/script');
+
+// The page's own first frame: its markup at the start of the body, so that the first paint shows it,
+// and its look in the head (src/app/early-frame-markup.ts, src/app/early-frame.scss).
+const markupModule = await build({
+  entryPoints: ['src/app/early-frame-markup.ts'],
+  bundle: true,
+  format: 'esm',
+  platform: 'neutral',
+  write: false,
+  logLevel: 'warning',
+});
+const { earlyFrameMarkup } = await import(`data:text/javascript;base64,${Buffer.from(markupModule.outputFiles[0].text).toString('base64')}`);
+const earlyStyle = compileSass('src/app/early-frame.scss', { style: 'compressed' }).css.replace(/<\/style/gi, '<\\/style');
+
 const withPreconnect = replaceOnce(
   html,
   '</title>',
   `</title>\n  <link rel="preconnect" href="${site}" crossorigin>`,
   `${index} has no </title>, after which the connection to the festival site is opened`,
 );
+const withEarlyScript = replaceOnce(
+  withPreconnect,
+  '<base href="/">',
+  () => `<base href="/">\n  <script>${earlyCode}</script>\n  <style>${earlyStyle}</style>`,
+  `${index} has no <base href="/">, after which the early script goes`,
+);
 writeFileSync(
   index,
-  replaceOnce(
-    withPreconnect,
-    '<base href="/">',
-    () => `<base href="/">\n  <script>${earlyCode}</script>`,
-    `${index} has no <base href="/">, after which the early script goes`,
-  ),
+  replaceOnce(withEarlyScript, '<body>', () => `<body>\n  ${earlyFrameMarkup()}`, `${index} has no <body>, at whose start the first frame goes`),
 );
 
 // The framework's optimiser leaves bytes that a second minifier still saves (about 6 kB gzip of the
@@ -111,7 +133,13 @@ for (const [, file] of matchesOf(
 }
 
 // Every edit of the scripts is done: each hashed file is named again by the bytes it now ships.
-nameByContent(join(out, 'browser'));
+const renamed = nameByContent(join(out, 'browser'));
+
+// The page's first script asks for the start script itself (see above): the page names it no more.
+{
+  const tag = startTag.replace(startCode, renamed.get(startCode) ?? startCode);
+  writeFileSync(index, replaceOnce(readFileSync(index, 'utf8'), tag, '', `${index} lost its start script tag ${tag}`));
+}
 
 // ion-nav asks for its swipe-back gesture (a file of its own) as soon as the first screen's
 // navigation is made: a round trip after the app's code, while the first screen is being drawn. The

@@ -98,7 +98,7 @@ describe('the requests sent early, at start', () => {
       signals.push(init!.signal!);
       return new Promise<Response>(() => undefined);
     });
-    const requests = sendEarlyRequests(HOST, send as typeof fetch);
+    const requests = sendEarlyRequests(HOST, send as typeof fetch, Promise.resolve(), homeShown());
     const taken = requests.get(HOST + START_ROUTES[3]);
     requests.delete(HOST + START_ROUTES[3]);
     await vi.advanceTimersByTimeAsync(EARLY_DROP_MS - 1);

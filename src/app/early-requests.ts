@@ -23,12 +23,6 @@ export const EARLY_DROP_MS = 15000;
 
 const NOTHING: EarlyAnswer = { ok: false, body: null };
 
-/** Settles once the document's scripts, the app's code among them, have run (DOMContentLoaded). */
-export function scriptsRun(): Promise<void> {
-  if (typeof document === 'undefined' || document.readyState !== 'loading') return Promise.resolve();
-  return new Promise((ok) => document.addEventListener('DOMContentLoaded', () => ok(), { once: true }));
-}
-
 /** Settles once Home says that its news are on screen (HOME_SHOWN_EVENT). */
 export function homeShown(): Promise<void> {
   return new Promise((ok) => addEventListener(HOME_SHOWN_EVENT, () => ok(), { once: true }));
@@ -40,12 +34,7 @@ export function homeShown(): Promise<void> {
  * news on screen (or at once where the page does not start at Home). A failure of any kind is an
  * answer that is not ok; nothing rejects.
  */
-export function sendEarlyRequests(
-  host: string,
-  send: typeof fetch = fetch,
-  codeIn: Promise<unknown> = scriptsRun(),
-  shown: Promise<unknown> = homeShown(),
-): EarlyRequests {
+export function sendEarlyRequests(host: string, send: typeof fetch, codeIn: Promise<unknown>, shown: Promise<unknown>): EarlyRequests {
   const requests: EarlyRequests = new Map();
   const request = (url: string, after: Promise<unknown>) => {
     const control = new AbortController();

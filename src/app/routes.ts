@@ -1,4 +1,5 @@
 import type { NgModule, Type } from '@angular/core';
+import { SCREEN_SEGMENTS } from './screen-segments';
 
 /**
  * One screen reachable by name and by URL segment. The table keeps the entries and settings of a
@@ -34,20 +35,23 @@ function entry(name: string, segment: string, tab: number, load: () => Promise<R
   };
 }
 
+/** Each screen's on-demand unit, by its class name. */
+const UNITS: Readonly<Record<string, () => Promise<Record<string, unknown>>>> = {
+  NewsDetailPage: () => import('../pages/news-detail/news-detail.route'),
+  VisitaDetailLastPage: () => import('../pages/visita-detail-last/visita-detail-last.route'),
+  NewsPage: () => import('../pages/news/news.route'),
+  InfoDetailsLastPage: () => import('../pages/info-details-last/info-details-last.route'),
+  InfoDetailsPage: () => import('../pages/info-details/info-details.route'),
+  InfoPage: () => import('../pages/info/info.route'),
+  VisitaDetailPage: () => import('../pages/visita-detail/visita-detail.route'),
+  VisitaPage: () => import('../pages/visita/visita.route'),
+  OpereDetailPage: () => import('../pages/opere-detail/opere-detail.route'),
+  OperePage: () => import('../pages/opere/opere.route'),
+  ProgrammaPage: () => import('../pages/programma/programma.route'),
+};
+
 /** The route table. The app's own screens never navigate through it: they push the screen class itself. */
-export const ROUTES: readonly ScreenRoute[] = [
-  entry('NewsDetailPage', 'news-detail', 1, () => import('../pages/news-detail/news-detail.route')),
-  entry('VisitaDetailLastPage', 'visita-detail-last', 4, () => import('../pages/visita-detail-last/visita-detail-last.route')),
-  entry('NewsPage', 'news', 1, () => import('../pages/news/news.route')),
-  entry('InfoDetailsLastPage', 'info-details-last', 5, () => import('../pages/info-details-last/info-details-last.route')),
-  entry('InfoDetailsPage', 'info-details', 5, () => import('../pages/info-details/info-details.route')),
-  entry('InfoPage', 'info', 5, () => import('../pages/info/info.route')),
-  entry('VisitaDetailPage', 'visita-detail', 4, () => import('../pages/visita-detail/visita-detail.route')),
-  entry('VisitaPage', 'visita', 4, () => import('../pages/visita/visita.route')),
-  entry('OpereDetailPage', 'opere-detail', 2, () => import('../pages/opere-detail/opere-detail.route')),
-  entry('OperePage', 'opere', 2, () => import('../pages/opere/opere.route')),
-  entry('ProgrammaPage', 'programma', 3, () => import('../pages/programma/programma.route')),
-];
+export const ROUTES: readonly ScreenRoute[] = SCREEN_SEGMENTS.map(({ name, segment, tab }) => entry(name, segment, tab, UNITS[name]));
 
 export function routeByName(name: string): ScreenRoute | undefined {
   return ROUTES.find((r) => r.name === name);

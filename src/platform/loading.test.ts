@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular';
 import { LoadingOverlays } from './loading';
+import { APP_FRAME_EVENT } from './start-frame';
 
 /** A loading overlay whose present can be held back, as a slow device holds it. */
 function fakeOverlay() {
@@ -72,5 +73,30 @@ describe('LoadingOverlays', () => {
     a.releasePresent();
     await service.present();
     expect(a.overlay.up).toBe(true);
+  });
+
+  it("tells the page's first frame what it shows: an overlay on its way, fully up, and none left", async () => {
+    const told: string[] = [];
+    const hear = (e: Event) => told.push((e as CustomEvent<string>).detail);
+    addEventListener(APP_FRAME_EVENT, hear);
+    try {
+      const a = fakeOverlay();
+      const { service } = setUp([a, fakeOverlay()]);
+      const presenting = service.present();
+      expect(told).toEqual(['pending']);
+      a.releasePresent();
+      await presenting;
+      expect(told.at(-1)).toBe('overlay');
+      // A present that a dismissal overtakes ends with no overlay left.
+      told.length = 0;
+      const overtaken = service.present();
+      await service.dismissAll();
+      await overtaken;
+      expect(told[0]).toBe('pending');
+      expect(told.at(-1)).toBe('content');
+      expect(told).not.toContain('overlay');
+    } finally {
+      removeEventListener(APP_FRAME_EVENT, hear);
+    }
   });
 });

@@ -1,10 +1,14 @@
 import { Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular';
+import { announceAppFrame } from './start-frame';
 
 /**
  * The app-wide loading overlay. Dismissal removes every loading overlay on show, whichever screen
  * presented it, and also those still being created or presented: they are dismissed as soon as they
  * are up, so a late present can never leave an overlay behind.
+ *
+ * It also tells the page's first frame (start-frame.ts) what it shows: an overlay on its way, one
+ * fully up, or none left (the screen's content then shows).
  */
 @Injectable({ providedIn: 'root' })
 export class LoadingOverlays {
@@ -12,22 +16,32 @@ export class LoadingOverlays {
   /** Incremented by every dismissal; a present started before a dismissal is dismissed once up. */
   private dismissals = 0;
   private readonly shown = new Set<HTMLIonLoadingElement>();
+  /** Presents not yet up (or dismissed). */
+  private pending = 0;
 
   /** Presents an overlay with "Carico..." and resolves with its handle once it is up (or already gone). */
   async present(): Promise<HTMLIonLoadingElement> {
     const startedAt = this.dismissals;
-    const overlay = await this.controller.create({ message: 'Carico...' });
-    this.shown.add(overlay);
-    void overlay.onDidDismiss().then(() => this.shown.delete(overlay));
-    if (startedAt === this.dismissals) await overlay.present();
-    if (startedAt !== this.dismissals) await this.dismissOne(overlay);
-    return overlay;
+    this.pending++;
+    announceAppFrame('pending');
+    try {
+      const overlay = await this.controller.create({ message: 'Carico...' });
+      this.shown.add(overlay);
+      void overlay.onDidDismiss().then(() => this.shown.delete(overlay));
+      if (startedAt === this.dismissals) await overlay.present();
+      if (startedAt !== this.dismissals) await this.dismissOne(overlay);
+      return overlay;
+    } finally {
+      this.pending--;
+      this.tell();
+    }
   }
 
   /** Dismisses every loading overlay on show or on its way. */
   async dismissAll(): Promise<void> {
     this.dismissals++;
     await Promise.all([...this.shown].map((overlay) => this.dismissOne(overlay)));
+    this.tell();
   }
 
   private async dismissOne(overlay: HTMLIonLoadingElement): Promise<void> {
@@ -38,5 +52,9 @@ export class LoadingOverlays {
       // Already removed: nothing left to dismiss.
     }
     overlay.remove();
+  }
+
+  private tell(): void {
+    announceAppFrame(this.pending > 0 ? 'pending' : this.shown.size > 0 ? 'overlay' : 'content');
   }
 }

@@ -1,6 +1,6 @@
 import { Component, DestroyRef, ElementRef, afterRenderEffect, computed, inject, signal, viewChild } from '@angular/core';
 import { IonNav } from '@ionic/angular';
-import { announceHomeShown, dropEarlyRequests, elements, isSet, read, readerText, safeWebAddress } from '../../providers/content';
+import { announceHomeShown, dropEarlyRequests, elements, isSet, read, safeWebAddress } from '../../providers/content';
 import { HomeApiProvider } from '../../providers/home-api/home-api';
 import { BeaconApiProvider } from '../../providers/beacon-api/beacon-api';
 import { PROXIMITY_ENABLED } from '../../providers/global-variables/build-settings';
@@ -15,28 +15,12 @@ import { partnerName } from '../shared/partner-name';
 import { contentLoad } from '../shared/content-load';
 import { HomeProximity } from './home-proximity';
 import { SponsorCarousel } from './sponsor-carousel';
+import { type CoverBand, type NewsCard, coverBand, newsCards } from './home-bands';
 
 export { CAROUSEL_PERIOD_MS, type Carousel, advanceCarousel } from './sponsor-carousel';
 
 /** The index of the Opere tab in the tab frame. */
 const OPERE_TAB = 2;
-
-interface CoverBand {
-  picture: string | undefined;
-  /** The cover's image record, with the renditions the site lists. */
-  image: unknown;
-  logo: string | undefined;
-}
-
-interface NewsCard {
-  post: unknown;
-  title: string;
-  /** The card's name: its title, or "Notizia" and its number when it has none. */
-  label: string;
-  picture: string | undefined;
-  /** The picture's image record, with the renditions the site lists. */
-  image: unknown;
-}
 
 interface SponsorSlide {
   /** The slide's name: the partner's title (or its banner's text alternative), or "Sponsor" and its number. */
@@ -84,23 +68,9 @@ export class HomePage extends HomeProximity {
   }
 
   /** The cover band; it exists only while the options are set. */
-  readonly cover = computed<CoverBand | undefined>(() => {
-    const options = this.dataOptions();
-    if (!isSet(options)) return undefined;
-    return {
-      picture: safeWebAddress(read(options, 'acf', 'cover', 'url')),
-      image: read(options, 'acf', 'cover'),
-      logo: safeWebAddress(read(options, 'acf', 'logo', 'url')),
-    };
-  });
+  readonly cover = computed<CoverBand | undefined>(() => coverBand(this.dataOptions()));
 
-  readonly newsCards = computed<NewsCard[]>(() =>
-    elements(this.news()).map((post, index) => {
-      const image = read(post, 'acf', 'contenuto_item_foto', 0, 'Immagini', 0);
-      const title = readerText(read(post, 'acf', 'contenuto_item', 0, 'nome_del_contenuto'));
-      return { post, title, label: cardName(title, 'Notizia', index), picture: safeWebAddress(read(image, 'url')), image };
-    }),
-  );
+  readonly newsCards = computed<NewsCard[]>(() => newsCards(this.news()));
 
   readonly sponsorSlides = computed<SponsorSlide[]>(() =>
     elements(this.sponsors()).map((partner, index) => ({

@@ -1,34 +1,6 @@
 import { DestroyRef, Directive, ElementRef, afterRenderEffect, effect, inject, input, signal } from '@angular/core';
 import { PictureBox, showPicture } from './picture-sources';
-
-/** One observer for every picture: it tells when a picture's box first comes into view. */
-let observer: IntersectionObserver | undefined;
-const onVisible = new WeakMap<Element, (box: PictureBox) => void>();
-
-function watch(element: Element, visible: (box: PictureBox) => void): () => void {
-  if (typeof IntersectionObserver === 'undefined') {
-    visible(element.getBoundingClientRect());
-    return () => undefined;
-  }
-  // A box that only touches the screen's edge (the next slide of a carousel) is not in view yet.
-  observer ??= new IntersectionObserver(
-    (entries) => {
-      for (const entry of entries) {
-        if (!entry.isIntersecting || entry.intersectionRatio <= 0) continue;
-        observer?.unobserve(entry.target);
-        onVisible.get(entry.target)?.(entry.boundingClientRect);
-        onVisible.delete(entry.target);
-      }
-    },
-    { threshold: 0.01 },
-  );
-  onVisible.set(element, visible);
-  observer.observe(element);
-  return () => {
-    observer?.unobserve(element);
-    onVisible.delete(element);
-  };
-}
+import { whenInView } from './in-view';
 
 /**
  * `<img [appLazySrc]="address" [appRenditions]="image">`: the picture is asked for only once its box
@@ -44,7 +16,7 @@ export class LazyPicture {
   constructor() {
     const image = inject<ElementRef<HTMLImageElement>>(ElementRef).nativeElement;
     const box = signal<PictureBox | undefined>(undefined);
-    inject(DestroyRef).onDestroy(watch(image, (seen) => box.set({ width: seen.width, height: seen.height })));
+    inject(DestroyRef).onDestroy(whenInView(image, (seen) => box.set({ width: seen.width, height: seen.height })));
     effect(() => {
       const address = this.appLazySrc();
       const seen = box();

@@ -11,6 +11,7 @@ import { PhoneApp } from '../../platform/phone-app';
 import { TabFrame } from '../../platform/navigation';
 import { BackStep, backStep } from '../../app/back-rule';
 import { routeBySegment } from '../../app/routes';
+import { segmentOf } from '../../app/screen-segments';
 import { ScreenHistory } from '../../app/screen-history';
 import { HomePage } from '../home/home';
 import { NewsPage } from '../news/news';
@@ -19,26 +20,12 @@ import { ProgrammaPage } from '../programma/programma';
 import { VisitaPage } from '../visita/visita';
 import { InfoPage } from '../info/info';
 import { bannerAlt, partnerName } from '../shared/partner-name';
+import { TABS } from './tab-list';
+
+export { TABS } from './tab-list';
 
 /** Milliseconds between two sponsor pop-ups. */
 export const SPONSOR_INTERVAL_MS = 120000;
-
-interface Tab {
-  /** The tab's name, used by the tab bar. */
-  name: string;
-  title: string;
-  /** The icon's class: the icon picture painted as a mask in the title's colour. */
-  icon: string;
-}
-
-export const TABS: readonly Tab[] = [
-  { name: 'home', title: 'Home', icon: 'custom-home' },
-  { name: 'news', title: 'News', icon: 'custom-news' },
-  { name: 'opere', title: 'Opere', icon: 'custom-opere' },
-  { name: 'programma', title: 'Programma', icon: 'custom-programma' },
-  { name: 'visita', title: 'Visita', icon: 'custom-visita' },
-  { name: 'info', title: 'Info', icon: 'custom-info' },
-];
 
 const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
@@ -204,7 +191,7 @@ export class TabsPage extends TabFrame implements AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    this.openDeepLink(location.pathname.replace(/^\/+|\/+$/g, ''));
+    this.openDeepLink(segmentOf(location.pathname));
     // Inside the phone the back key takes the back rule's steps itself; in a browser, history does.
     if (!this.device.isNative()) {
       this.history = new ScreenHistory({ entries: () => this.historyEntries(), back: () => this.back() });

@@ -1,23 +1,11 @@
 import { GlobalVariablesProvider } from '../global-variables/global-variables';
-import { ContentResult, JsonValue, NO_CONTENT } from './content-result';
-import { isSet } from './reading';
+import { ContentResult, NO_CONTENT, contentOf } from './content-result';
 import { filterByParent } from './parent-filter';
 import { takeEarlyRequest } from './early-answers';
 import { SiteHttp } from './site-http';
 
 /** A request still open after this long ends with no content and is cancelled. */
 export const FETCH_TIMEOUT_MS = 15000;
-
-/** The body as JSON; an empty body, non-JSON or an unset value is no content. */
-function parseBody(body: string | null): ContentResult {
-  if (!body) return NO_CONTENT;
-  try {
-    const value = JSON.parse(body) as JsonValue;
-    return isSet(value) ? value : NO_CONTENT;
-  } catch {
-    return NO_CONTENT;
-  }
-}
 
 /**
  * The one fetch pattern of every site route: GET host + prefix + route (read
@@ -41,7 +29,7 @@ export async function fetchContent(http: SiteHttp, settings: GlobalVariablesProv
   });
   try {
     const body = early ? early.answer.then((answer) => (answer.ok ? answer.body : null)) : http.getText(url, control.signal);
-    return parseBody(await Promise.race([body, timedOut]));
+    return contentOf(await Promise.race([body, timedOut]));
   } catch {
     return NO_CONTENT;
   } finally {
