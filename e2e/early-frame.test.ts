@@ -166,7 +166,7 @@ for (const look of LOOKS) {
 }
 
 test.describe('the first frame', () => {
-  test('is no control: it takes no keyboard focus, taps on it do nothing, and it reads as the app does', async ({ page, app }) => {
+  test('is no control: it takes no keyboard focus, and it reads as the app does', async ({ page, app }) => {
     const code = await openFirstFrame(page, app);
     const early = frame(page);
     await expect(early.locator('.news-card')).toHaveCount(10);
@@ -175,16 +175,44 @@ test.describe('the first frame', () => {
     // A screen reader finds the landmark with the six titles; the app beneath is inert meanwhile.
     await expect(page.getByRole('navigation', { name: 'Sezioni' })).toHaveText('HomeNewsOpereProgrammaVisitaInfo');
     await expect(page.locator('app-root')).toHaveAttribute('inert');
-    await early.locator('.news-card').first().click();
-    await early.locator('.early-tab[data-tab=news]').click();
 
     code.release();
     await expect(early).toHaveCount(0);
     await expect(page.getByRole('navigation', { name: 'Sezioni' })).toHaveText('HomeNewsOpereProgrammaVisitaInfo');
-    // The taps changed nothing: Home's root is on show, at Home's address.
     await expect(visibleScreen(page)).toHaveJSProperty('tagName', 'PAGE-HOME');
-    await expect(page.locator('ion-tab-button[tab=home]')).toHaveClass(/tab-selected/);
     expect(new URL(page.url()).pathname).toBe('/');
+  });
+
+  // The visitor's last tap before the app has come is given to the app's own control once it takes over.
+  const TAPS = [
+    { name: 'a news card', taps: ['.early-tab[data-tab=programma]', '.news-card >> nth=1'], screen: 'PAGE-NEWS-DETAIL', tab: 'home' },
+    { name: 'a tab', taps: ['.news-card >> nth=0', '.early-tab[data-tab=programma]'], screen: 'PAGE-PROGRAMMA', tab: 'programma' },
+  ];
+  for (const { name, taps, screen, tab } of TAPS) {
+    test(`a tap on ${name} is kept for the app`, async ({ page, app }) => {
+      const code = await openFirstFrame(page, app);
+      const early = frame(page);
+      await expect(early.locator('.news-card')).toHaveCount(10);
+      for (const tap of taps) await early.locator(tap).click();
+      // Nothing moves before the app has come.
+      await expect(early).toBeVisible();
+      code.release();
+      await expect(early).toHaveCount(0);
+      await expect(visibleScreen(page)).toHaveJSProperty('tagName', screen);
+      await expect(page.locator(`ion-tab-button[tab=${tab}]`)).toHaveClass(/tab-selected/);
+    });
+  }
+
+  test('a tap under "Carico..." is not kept', async ({ page, app }) => {
+    const answers = await hold(page, HOME_ANSWERS);
+    const code = await openFirstFrame(page, app);
+    await frame(page).locator('.early-tab[data-tab=programma]').click({ force: true });
+    code.release();
+    await expect(page.locator('ion-loading .loading-wrapper')).toBeVisible();
+    await expect(frame(page)).toHaveCount(0);
+    answers.release();
+    await expect(page.locator('page-home .news-card')).toHaveCount(10);
+    await expect(page.locator('ion-tab-button[tab=home]')).toHaveClass(/tab-selected/);
   });
 
   test('names the overlay as the app does, and marks the tab an address opens', async ({ page, app }) => {

@@ -130,6 +130,24 @@ export function appCovers(frame: HTMLElement, tab: string, app: AppState, page: 
   return mine.length === theirs.length && Array.from(mine).every((card, i) => picturesCovered(card, theirs[i]));
 }
 
+/** What a tap on the first frame meant: a news card, by its place in the band, or a tab, by its name. */
+export type EarlyTap = { card: number } | { tab: string };
+
+/** The tap a click on `target` inside the first frame `frame` means, if any (the rest of it is no control). */
+export function tapOn(target: EventTarget | null, frame: Element): EarlyTap | undefined {
+  if (!(target instanceof Element)) return undefined;
+  const card = target.closest('.news-band .news-card');
+  if (card && frame.contains(card)) return { card: Array.from(frame.querySelectorAll('.news-band .news-card')).indexOf(card) };
+  const tab = target.closest<HTMLElement>('.early-tab')?.dataset['tab'];
+  return tab ? { tab } : undefined;
+}
+
+/** The app's own control for a tap on the first frame: Home's news card in that place, or the tab's button. */
+export function appControlFor(tap: EarlyTap, page: Document = document): HTMLElement | null {
+  if ('card' in tap) return page.querySelectorAll<HTMLElement>('page-home .news-band .news-card')[tap.card] ?? null;
+  return page.querySelector<HTMLElement>(`ion-tab-button[tab="${CSS.escape(tap.tab)}"]`);
+}
+
 export interface EarlyFrameStart {
   /** The name of the tab the address opens. */
   tab: string;
@@ -144,8 +162,8 @@ const nextFrame = () => new Promise<void>((ok) => requestAnimationFrame(() => ok
  * Runs the page's own first frame (its markup, `earlyFrameMarkup`, is in the page from the start):
  * it marks the tab on show and the look; at Home it draws the cover and the news cards from the early
  * answers, as Home will (the overlay goes with the news, as Home's does); and it retires once the
- * app's frame beneath shows as much (`appCovers`), after the app's word. Until then it takes the taps,
- * which do nothing, and the app beneath is inert. Resolves once the news are drawn and painted, or
+ * app's frame beneath shows as much (`appCovers`), after the app's word. Until then it takes the taps, and the app beneath is inert: the last tap on a news card
+ * or a tab is given to the app's own control once it takes over. Resolves once the news are drawn and painted, or
  * none will be drawn, or EARLY_FRAME_WAIT_MS after the page is read: then the app may start.
  */
 export function runEarlyFrame({ tab, options, news }: EarlyFrameStart): Promise<void> {
@@ -157,6 +175,9 @@ export function runEarlyFrame({ tab, options, news }: EarlyFrameStart): Promise<
 
   const app: AppState = { told: undefined };
   let watching = false;
+  // The last tap on a card or a tab before the app has come is kept, and given to the app's own
+  // control once it takes over: the visitor's tap is not lost.
+  let tapped: EarlyTap | undefined;
   const retire = (shown: HTMLElement) => {
     const band = shown.querySelector('.news-band');
     const appBand = document.querySelector('page-home .news-band');
@@ -165,6 +186,7 @@ export function runEarlyFrame({ tab, options, news }: EarlyFrameStart): Promise<
     delete root.dataset['earlyTab'];
     const appRoot = document.querySelector('app-root');
     if (appRoot instanceof HTMLElement) appRoot.inert = false;
+    if (tapped) appControlFor(tapped)?.click();
   };
   const watch = async () => {
     watching = true;
@@ -182,7 +204,13 @@ export function runEarlyFrame({ tab, options, news }: EarlyFrameStart): Promise<
 
   void parsed.then(() => {
     const appRoot = document.querySelector('app-root');
-    if (appRoot instanceof HTMLElement && frame()) appRoot.inert = true;
+    const shown = frame();
+    if (appRoot instanceof HTMLElement && shown) appRoot.inert = true;
+    shown?.addEventListener('click', (event) => {
+      // Under "Carico..." the app's own overlay would take the tap too.
+      if (shown.dataset['state'] === 'loading') return;
+      tapped = tapOn(event.target, shown) ?? tapped;
+    });
   });
   const home = () => frame()?.querySelector('.home') ?? undefined;
   if (options) {
