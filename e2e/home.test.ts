@@ -23,6 +23,16 @@ const threePartners = [1, 2, 3].map((id) =>
 const home = (page: Page) => page.locator('page-home');
 const newsCards = (page: Page) => home(page).locator('.news-card');
 
+/**
+ * Home with its news and its sponsors on show, no overlay: the requests of its start have all been
+ * sent (the sponsors' go once the news are on screen).
+ */
+async function homeSettled(page: Page) {
+  await expect(newsCards(page)).toHaveCount(10);
+  await expect(home(page).locator('.swiper-slide').first()).toBeVisible();
+  await expectNoOverlay(page);
+}
+
 /** Home's own requests: options, partners and news, without a page size. */
 function homeRequests(requests: string[]) {
   return requests.filter((r) => /\/(options|partners|news)$/.test(r));
@@ -110,8 +120,7 @@ test.describe('Home screen', () => {
   test('"Opere" selects the Opere tab, and the Home tab comes back as it was left', async ({ page, app }) => {
     const requests = siteRequests(page);
     await page.goto(app);
-    await expect(newsCards(page)).toHaveCount(10);
-    await expectNoOverlay(page);
+    await homeSettled(page);
     const sent = homeRequests(requests).length;
     await home(page).locator('ion-button', { hasText: 'Opere' }).click();
     await expect(page.locator('ion-tab-button[tab=opere]')).toHaveClass(/tab-selected/);
@@ -137,8 +146,7 @@ test.describe('Home screen', () => {
     });
     const requests = siteRequests(page);
     await page.goto(app);
-    await expect(newsCards(page)).toHaveCount(10);
-    await expectNoOverlay(page);
+    await homeSettled(page);
     const sent = requests.length;
     await page.evaluate(() => ((window as unknown as { animations: number }).animations = 0));
 

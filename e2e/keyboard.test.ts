@@ -71,6 +71,8 @@ test.describe('every control in reading order, with a visible ring', () => {
         await page.route(`${SITE}/wp-json/wp/v2/news`, (route) => route.abort('internetdisconnected'));
         await page.goto(app);
         await expect(shownScreen(page).getByRole('button', { name: 'Riprova' })).toBeVisible();
+        // The sponsors come after the news' failure.
+        await expect(page.locator('page-home .swiper')).toHaveClass(/swiper-initialized/);
       },
     },
   ];
