@@ -18,7 +18,7 @@ import { PhotoViewer } from '../platform/photo-viewer';
 import { Alerts } from '../platform/alerts';
 import { Device } from '../platform/device';
 import { TabFrame } from '../platform/navigation';
-import { BeaconModel } from '../models/beacon-module/beacon-module';
+import { BeaconModel } from '../models/beacon-module/beacon-model';
 import { HomePage } from './home/home';
 import { HomeProximity } from './home/home-proximity';
 import { LazyPicture, SizedPicture } from './shared/lazy-picture';

@@ -1,4 +1,4 @@
-import { BeaconModel } from './beacon-module';
+import { BeaconModel } from './beacon-model';
 
 describe('BeaconModel', () => {
   it('keeps the raw reading whole and takes each field of a well-formed one as it came', () => {

@@ -4,7 +4,7 @@ import { HomeProximity } from './home-proximity';
 import { BeaconApiProvider } from '../../providers/beacon-api/beacon-api';
 import { GlobalVariablesProvider } from '../../providers/global-variables/global-variables';
 import { ContentResult, NO_CONTENT } from '../../providers/content';
-import { BeaconModel } from '../../models/beacon-module/beacon-module';
+import { BeaconModel } from '../../models/beacon-module/beacon-model';
 import { EventBus } from '../../platform/event-bus';
 import { Alerts } from '../../platform/alerts';
 import { Device } from '../../platform/device';

@@ -3,7 +3,7 @@ import { IonicSafeString } from '@ionic/angular';
 import { ContentResult, elements, isSet, loadSiteSanitizer, looselyEquals, ownField, read, readerText, sanitizeSiteHtml } from '../../providers/content';
 import { BeaconApiProvider, RANGING_TOPIC } from '../../providers/beacon-api/beacon-api';
 import { GlobalVariablesProvider } from '../../providers/global-variables/global-variables';
-import { BeaconModel } from '../../models/beacon-module/beacon-module';
+import { BeaconModel } from '../../models/beacon-module/beacon-model';
 import { EventBus } from '../../platform/event-bus';
 import { Alerts } from '../../platform/alerts';
 import { Device } from '../../platform/device';

@@ -1,9 +1,11 @@
+import fc from 'fast-check';
 import { TestBed } from '@angular/core/testing';
 import { GlobalVariablesProvider } from '../global-variables/global-variables';
 import { ContentResult, NO_CONTENT } from './content-result';
 import { FETCH_TIMEOUT_MS, fetchContent, fetchFiltered } from './fetch-content';
 import { EarlyAnswer, dropEarlyRequests } from './early-answers';
 import { SITE_REQUEST_HEADERS, SiteHttp } from './site-http';
+import { isSet } from './reading';
 
 const HOST = 'https://festa.example';
 const NEWS = `${HOST}/wp-json/wp/v2/news`;
@@ -248,5 +250,64 @@ describe('fetchContent', () => {
       sent[0].answer(new Response('[]', { status: 500, statusText: 'Server Error' }));
       await expect(outcome).resolves.toBe(NO_CONTENT);
     });
+  });
+});
+
+describe('the fetch pattern on random answers', () => {
+  /** A body the site could send: JSON of any value, a bit of text or markup, or nothing. */
+  const body = fc.oneof(
+    fc.jsonValue().map((v) => JSON.stringify(v)),
+    fc.string(),
+    fc.constantFrom('', ' ', '<!DOCTYPE html><p>Errore</p>', '\uFEFF[1]', '[1', 'null', '0', 'false', '""', '[]', '{}'),
+  );
+  /** A status: mostly the ones a site sends, sometimes any. */
+  const status = fc.oneof(
+    fc.constantFrom(200, 201, 301, 304, 400, 401, 403, 404, 500, 502, 503),
+    fc.integer({ min: 200, max: 599 }).filter((s) => s !== 204),
+  );
+
+  function parsed(text: string): unknown {
+    try {
+      return JSON.parse(text);
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Statuses whose answers carry no body. */
+  const NO_BODY = [204, 205, 304];
+
+  beforeEach(() => (TestBed.inject(GlobalVariablesProvider).host = HOST));
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('delivers the parsed body for a success with a set JSON value, and no content for everything else', async () => {
+    const http = TestBed.inject(SiteHttp);
+    const settings = TestBed.inject(GlobalVariablesProvider);
+    await fc.assert(
+      fc.asyncProperty(status, body, fc.integer({ min: -3, max: 30 }), async (code, text, parent) => {
+        const send = vi.fn(async (_url: string | URL | Request) => new Response(NO_BODY.includes(code) ? null : text, { status: code, statusText: 'Answer' }));
+        vi.stubGlobal('fetch', send);
+        const plain = fetchContent(http, settings, 'site', 'news');
+        const filtered = fetchFiltered(http, settings, 'news', parent);
+        expect(send.mock.calls.map(([url]) => url)).toEqual([NEWS, NEWS]);
+        // The browser reads a body as UTF-8, a leading byte order mark left out.
+        const value = NO_BODY.includes(code) ? undefined : parsed(text.replace(/^\uFEFF/, ''));
+        const delivered = code >= 200 && code <= 299 && isSet(value) ? value : NO_CONTENT;
+        await expect(plain).resolves.toEqual(delivered);
+        // The filtered operation: no content exactly when the plain one has none; otherwise a part of the list, in its order.
+        const kept = await filtered;
+        if (delivered === NO_CONTENT) expect(kept).toBe(NO_CONTENT);
+        else {
+          expect(Array.isArray(kept)).toBe(true);
+          const list = Array.isArray(value) ? value : [];
+          let at = -1;
+          for (const post of kept as unknown[]) {
+            at = list.findIndex((p, i) => i > at && JSON.stringify(p) === JSON.stringify(post));
+            expect(at).toBeGreaterThanOrEqual(0);
+          }
+        }
+      }),
+      { numRuns: 150 },
+    );
   });
 });

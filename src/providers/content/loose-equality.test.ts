@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { looselyEquals, textToNumber } from './loose-equality';
 
 /** `value` inside `depth` one-element lists, as JSON from the site can nest it. */
@@ -92,5 +93,63 @@ describe('textToNumber', () => {
     ['1 2', NaN],
   ])('reads %j as %d', (text, expected) => {
     expect(textToNumber(text)).toBe(expected);
+  });
+});
+
+/** Any parsed JSON and, beyond it, any JavaScript value a caller might hand over. */
+const anyValue = fc.oneof(fc.jsonValue(), fc.anything());
+
+describe('looselyEquals on random values', () => {
+  /** JSON values without objects: for these the language's own == is the rule (an object's == could run its own "toString"). */
+  const { value } = fc.letrec((tie) => ({
+    value: fc.oneof(
+      { arbitrary: fc.constant(null), weight: 1 },
+      { arbitrary: fc.boolean(), weight: 1 },
+      { arbitrary: fc.oneof(fc.integer({ min: -20, max: 20 }), fc.double()), weight: 2 },
+      {
+        arbitrary: fc.oneof(
+          fc.string(),
+          fc.integer({ min: -20, max: 20 }).map(String),
+          fc.constantFrom(
+            ' 12 ',
+            '\u00a012\ufeff',
+            '12.0',
+            '1e1',
+            '0xC',
+            '0o14',
+            '0b1100',
+            '+12',
+            '-0',
+            '012',
+            'Infinity',
+            '-Infinity',
+            '+0xC',
+            '12a',
+            '\u2028 7 \u3000',
+            '',
+          ),
+        ),
+        weight: 3,
+      },
+      { arbitrary: fc.array(tie('value'), { maxLength: 3 }), weight: 2 },
+    ),
+  }));
+
+  it("agrees with the language's == for numbers, texts, booleans, null and lists of them", () => {
+    fc.assert(
+      fc.property(value, fc.oneof(fc.integer({ min: -20, max: 20 }), fc.constantFrom(0, 1, 12, Infinity, -Infinity)), (v, n) => {
+        // The language's own loose equality is what the rule is held against.
+        expect(looselyEquals(v, n)).toBe((v as unknown) == n);
+      }),
+      { numRuns: 1000 },
+    );
+  });
+
+  it('never throws and gives a boolean, whatever the value', () => {
+    fc.assert(
+      fc.property(anyValue, fc.integer(), (value, n) => {
+        expect(typeof looselyEquals(value, n)).toBe('boolean');
+      }),
+    );
   });
 });

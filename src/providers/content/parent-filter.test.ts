@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { filterByParent } from './parent-filter';
 
 describe('filterByParent', () => {
@@ -36,5 +37,19 @@ describe('filterByParent', () => {
     ['true', true],
   ])('gives [] for %s, which is not a list', (_name, value) => {
     expect(filterByParent(value, 12)).toEqual([]);
+  });
+});
+
+/** Any parsed JSON and, beyond it, any JavaScript value a caller might hand over. */
+const anyValue = fc.oneof(fc.jsonValue(), fc.anything());
+
+describe('filterByParent on arbitrary values', () => {
+  it("never throws and always gives a list, for a value as the list or as a post's parent", () => {
+    fc.assert(
+      fc.property(anyValue, fc.integer(), (value, n) => {
+        expect(Array.isArray(filterByParent(value, n))).toBe(true);
+        expect(Array.isArray(filterByParent([value, { acf: { item_padre: value } }], n))).toBe(true);
+      }),
+    );
   });
 });

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { NO_CONTENT } from './content-result';
 import { elements, isSet, read, readerText, textOrEmpty } from './reading';
 
@@ -152,5 +153,23 @@ describe('readerText', () => {
     const before = document.documentElement.outerHTML;
     readerText('<img src=x onerror="document.title=1"><script>document.title=2</script><link rel=stylesheet href=x>');
     expect(document.documentElement.outerHTML).toBe(before);
+  });
+});
+
+/** Any parsed JSON and, beyond it, any JavaScript value a caller might hand over. */
+const anyValue = fc.oneof(fc.jsonValue(), fc.anything());
+const path = fc.array(fc.oneof(fc.string(), fc.constantFrom('__proto__', 'constructor', 'acf', 'toString'), fc.integer({ min: -2, max: 5 })), { maxLength: 6 });
+
+describe('the reading rules on arbitrary values', () => {
+  it('never throw, and a read gives either undefined or a set value', () => {
+    fc.assert(
+      fc.property(anyValue, path, (value, keys) => {
+        const found = read(value, ...keys);
+        expect(found === undefined || isSet(found)).toBe(true);
+        expect(Array.isArray(elements(value))).toBe(true);
+        expect(typeof textOrEmpty(value)).toBe('string');
+        expect(typeof readerText(value)).toBe('string');
+      }),
+    );
   });
 });

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { GlobalVariablesProvider } from '../global-variables/global-variables';
@@ -202,5 +203,181 @@ describe('SiteHtml', () => {
     fixture.componentInstance.html.set({ rendered: '<b>x</b>' });
     await fixture.whenStable();
     expect(box.innerHTML).toBe('');
+  });
+});
+
+describe('the sanitiser on hostile markup', () => {
+  beforeAll(() => loadSiteSanitizer());
+
+  it('never throws and always gives a text, whatever the value', () => {
+    fc.assert(
+      fc.property(fc.oneof(fc.jsonValue(), fc.anything(), fc.string({ unit: 'binary' })), (value) => {
+        expect(typeof sanitizeSiteHtml(value, SITE)).toBe('string');
+      }),
+      { numRuns: 200 },
+    );
+  });
+
+  const tag = fc.constantFrom(
+    'script',
+    'img',
+    'svg',
+    'math',
+    'a',
+    'area',
+    'map',
+    'iframe',
+    'frame',
+    'form',
+    'input',
+    'button',
+    'style',
+    'link',
+    'meta',
+    'base',
+    'object',
+    'embed',
+    'template',
+    'noscript',
+    'textarea',
+    'title',
+    'xmp',
+    'div',
+    'p',
+    'details',
+    'video',
+    'source',
+    'table',
+    'select',
+    'option',
+    'mglyph',
+    'foreignObject',
+  );
+  const attribute = fc.constantFrom(
+    'onerror',
+    'onload',
+    'onclick',
+    'onmouseover',
+    'onfocus',
+    'ontoggle',
+    'href',
+    'src',
+    'srcset',
+    'action',
+    'formaction',
+    'xlink:href',
+    'srcdoc',
+    'style',
+    'id',
+    'name',
+    'data',
+    'poster',
+    'background',
+    'usemap',
+    'autofocus',
+    'open',
+    'is',
+    'slot',
+  );
+  const address = fc.constantFrom(
+    'javascript:alert(1)',
+    'JaVaScRiPt:alert(1)',
+    ' javascript:alert(1)',
+    'java\tscript:alert(1)',
+    '&#106;avascript:alert(1)',
+    'javascript&colon;alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    'data:image/svg+xml,<svg onload=alert(1)>',
+    'vbscript:msgbox(1)',
+    'https://festa.example/a.jpg',
+    'x',
+    '#m',
+    '1 1x, javascript:alert(1) 2x',
+  );
+  const attrValue = fc.oneof(
+    address,
+    fc.constantFrom('alert(1)', 'position:fixed;inset:0', '"><img src=x onerror=alert(1)>', '</style><img src=x onerror=alert(1)>'),
+    fc.string({ maxLength: 8 }),
+  );
+
+  const { node } = fc.letrec((tie) => ({
+    node: fc.oneof(
+      {
+        arbitrary: fc.oneof(fc.string({ maxLength: 10 }), fc.constantFrom('<!--', '-->', '<![CDATA[', ']]>', '</', '<', '>', '"', "'", '&lt;', '&#60;')),
+        weight: 3,
+      },
+      {
+        arbitrary: fc
+          .tuple(
+            tag,
+            fc.array(fc.tuple(attribute, attrValue, fc.constantFrom('"', "'", '')), { maxLength: 3 }),
+            fc.array(tie('node'), { maxLength: 3 }),
+            fc.boolean(),
+          )
+          .map(([name, attributes, children, close]) => {
+            const attrs = attributes.map(([a, v, q]) => ` ${a}=${q}${v}${q}`).join('');
+            return `<${name}${attrs}>${children.join('')}${close ? `</${name}>` : ''}`;
+          }),
+        weight: 2,
+      },
+    ),
+  }));
+  const markup = fc.array(node, { minLength: 1, maxLength: 4 }).map((parts) => parts.join(''));
+
+  /** What the cleaned markup holds once a page reads it. */
+  function unsafe(html: string): string[] {
+    const box = document.createElement('template');
+    box.innerHTML = html;
+    const found: string[] = [];
+    const forbidden = 'script, iframe, frame, object, embed, form, input, button, textarea, select, base, meta, link, style, svg, math';
+    for (const el of box.content.querySelectorAll(forbidden)) found.push(`<${el.localName}>`);
+    // Browsers drop control characters and spaces before they read a scheme: so does the check.
+    // eslint-disable-next-line no-control-regex
+    const scheme = (address: string) => /^(javascript|data|vbscript):/i.test(address.replace(/[\u0000-\u0020]/g, ''));
+    for (const el of box.content.querySelectorAll('*')) {
+      for (const a of el.attributes) {
+        if (/^on/i.test(a.name)) found.push(`${a.name} on <${el.localName}>`);
+        // A picture list names several addresses (an image never runs a script address; data: ones are not kept either).
+        const bad =
+          a.name === 'srcset'
+            ? a.value.split(',').some((candidate) => /^data:/i.test(candidate.trim()))
+            : /^(href|src|action|formaction|xlink:href|data|poster|background|srcdoc)$/i.test(a.name) && scheme(a.value);
+        if (bad) found.push(`${a.name}="${a.value}" on <${el.localName}>`);
+        // Every address that stays is absolute http(s): none is left to resolve against the app's own page.
+        const addresses =
+          a.name === 'srcset'
+            ? a.value.split(/,\s+/).map((candidate) => candidate.trim().split(/\s+/)[0])
+            : /^(href|src|poster|background|cite)$/i.test(a.name)
+              ? [a.value]
+              : [];
+        for (const address of addresses) if (!/^https?:\/\//.test(address)) found.push(`relative ${a.name}="${a.value}" on <${el.localName}>`);
+      }
+    }
+    return found;
+  }
+
+  it('keeps no script, handler, script or data address, and no element that could take the page', () => {
+    fc.assert(
+      fc.property(markup, (html) => {
+        expect(unsafe(sanitizeSiteHtml(html, SITE))).toEqual([]);
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  it('stays clean where the app joins two cleaned texts (the proximity pop-up: name in a paragraph, then the description)', () => {
+    fc.assert(
+      fc.property(markup, markup, (name, description) => {
+        expect(unsafe(`<br><p>${sanitizeSiteHtml(name, SITE)}</p>${sanitizeSiteHtml(description, SITE)}`)).toEqual([]);
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it.each([
+    // Found by the property: the cleaned text need not read back the same (a paragraph in a paragraph), only safely.
+    ['a button inside a paragraph', '<p><button></p>'],
+  ])('found by the property: %s', (_name, html) => {
+    expect(unsafe(sanitizeSiteHtml(html, SITE))).toEqual([]);
   });
 });
