@@ -1,11 +1,11 @@
 import fc from 'fast-check';
+import { isSet } from './reading';
 import { TestBed } from '@angular/core/testing';
 import { GlobalVariablesProvider } from '../global-variables/global-variables';
 import { ContentResult, NO_CONTENT } from './content-result';
 import { FETCH_TIMEOUT_MS, fetchContent, fetchFiltered } from './fetch-content';
 import { EarlyAnswer, dropEarlyRequests } from './early-answers';
 import { SITE_REQUEST_HEADERS, SiteHttp } from './site-http';
-import { isSet } from './reading';
 
 const HOST = 'https://festa.example';
 const NEWS = `${HOST}/wp-json/wp/v2/news`;
