@@ -14,7 +14,7 @@ import { proximityPopUp, push, reading, selectTab, sponsorPopUp, viewer } from '
  */
 
 const PHONES = [
-  // The states photographed for the README are named in `shots`.
+  // The states photographed for docs/phone-app.md are named in `shots`.
   {
     name: 'iphone',
     viewport: { width: 393, height: 852 },

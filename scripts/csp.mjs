@@ -9,7 +9,7 @@
 // Styles need 'unsafe-inline': the screen framework's components put their styles into <style>
 // elements at run time, and site HTML (already sanitised) keeps its inline style attributes.
 //
-// Trusted Types are not required: see the README ("Content security policy").
+// Trusted Types are not required: see docs/deploy.md ("Content security policy").
 import { createHash } from 'node:crypto';
 import { replaceOnce } from './built-files.mjs';
 
