@@ -1,3 +1,4 @@
+// One beacon reading of a ranging report (BeaconModel), read from whatever shape the ranging service delivers.
 import { ownField, textToNumber } from '../../providers/content';
 
 /** The highest major or minor number an iBeacon can send (16 bits, unsigned). */
