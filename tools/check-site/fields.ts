@@ -18,8 +18,16 @@ import { elements, isRecord, isSet, read } from '../../src/providers/content/rea
 import { looselyEquals, textToNumber } from '../../src/providers/content/loose-equality';
 import { filterByParent } from '../../src/providers/content/parent-filter';
 import { safeWebAddress } from '../../src/providers/content/web-address';
-import { cardPicture } from '../../src/pages/shared/card-picture';
-import { itemPicture } from '../../src/pages/shared/category-item-picture';
+import {
+  bannerPicture,
+  cardPicture,
+  categoryPicture,
+  coverImage,
+  firstPhotoGroup,
+  itemPicture,
+  logoImage,
+  photoGroups,
+} from '../../src/providers/content/pictures';
 import type { Line, Section } from './report';
 
 // ---------------------------------------------------------------------------------------------
@@ -374,7 +382,7 @@ function htmlTextGap(post: unknown, label: string, path: Path, sees: string): Ga
 }
 
 function galleryGaps(r: PostReading, viewer: boolean): Gap[] {
-  const group = read(r.post, 'acf', 'contenuto_item_foto', 0);
+  const group = firstPhotoGroup(r.post);
   if (!isSet(group)) return []; // no gallery at all, which is fine
   const images = read(group, 'Immagini');
   if (!Array.isArray(images) || images.length === 0) {
@@ -493,7 +501,7 @@ function itemGaps(r: PostReading, categoryPicture: unknown): Gap[] {
     });
   } else if (!safeWebAddress(picture.address)) {
     gaps.push(
-      isSet(read(post, 'acf', 'contenuto_item_foto'))
+      isSet(photoGroups(post))
         ? { cause: unfilled(post, FIRST_IMAGE) ? photoCause(r) : whyNoAddress(post, [...FIRST_IMAGE, 'url']), effect: 'its card shows an empty picture box' }
         : {
             cause: `no photo (${keyPath(['acf', 'contenuto_item_foto'])}), and its category has no picture`,
@@ -513,7 +521,7 @@ function categoryGaps(r: PostReading, info: boolean): Gap[] {
   const id = rawAt(post, 'id');
   if (typeof id !== 'number' || !isSet(id)) gaps.push({ cause: `"id" is ${kindOf(id)}, not a number`, effect: 'its screen asks for no items and shows none' });
   gaps.push(...titleGap(post, 'its card and its screen', false));
-  if (!safeWebAddress(read(post, 'acf', 'foto_categoria', 0, 'url'))) {
+  if (!safeWebAddress(categoryPicture(post))) {
     gaps.push(
       pictureGap(
         r,
@@ -531,7 +539,7 @@ function categoryGaps(r: PostReading, info: boolean): Gap[] {
 function partnerGaps(r: PostReading): Gap[] {
   const post = r.post;
   const gaps: Gap[] = [];
-  if (!safeWebAddress(read(post, 'acf', 'partner_banner_img', 'url'))) {
+  if (!safeWebAddress(bannerPicture(post))) {
     gaps.push(pictureGap(r, 'banner', ['acf', 'partner_banner_img'], ['url'], 'its Home slide is empty and its sponsor pop-up shows no picture'));
   }
   const link = rawAt(post, 'acf', 'partner_banner_url');
@@ -557,9 +565,9 @@ function optionsGaps(record: unknown): Gap[] {
   // The options are no post: the plugin names no problems for them.
   const r = new PostReading(record, undefined, 'news');
   const gaps: Gap[] = [];
-  if (!safeWebAddress(read(record, 'acf', 'cover', 'url')))
+  if (!safeWebAddress(read(coverImage(record), 'url')))
     gaps.push(pictureGap(r, 'cover picture', ['acf', 'cover'], ['url'], 'the Home cover band has no background picture'));
-  if (!safeWebAddress(read(record, 'acf', 'logo', 'url'))) gaps.push(pictureGap(r, 'logo', ['acf', 'logo'], ['url'], 'no logo over the Home cover'));
+  if (!safeWebAddress(read(logoImage(record), 'url'))) gaps.push(pictureGap(r, 'logo', ['acf', 'logo'], ['url'], 'no logo over the Home cover'));
   return gaps;
 }
 
@@ -827,7 +835,7 @@ function browserLines(catSection: 'categorievisita' | 'categorieinfo', itemSecti
         const why = unshown(r.post);
         // The words above name the category's state: the plugin's own problem about it says no more.
         if (why) for (const p of r.problemsAt(['acf', 'item_padre'])) r.explained.add(p);
-        return why ? [{ cause: why }] : itemGaps(r, read(shownBy.get(r.post), 'acf', 'foto_categoria', 0, 'url'));
+        return why ? [{ cause: why }] : itemGaps(r, categoryPicture(shownBy.get(r.post)));
       },
       options,
       'items',
