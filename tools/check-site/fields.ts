@@ -19,10 +19,12 @@ import { looselyEquals, textToNumber } from '../../src/providers/content/loose-e
 import { filterByParent } from '../../src/providers/content/parent-filter';
 import { safeWebAddress } from '../../src/providers/content/web-address';
 import {
+  PHOTO_GROUPS_PATH,
   bannerPicture,
   cardPicture,
   categoryPicture,
   coverImage,
+  firstPhoto,
   firstPhotoGroup,
   itemPicture,
   logoImage,
@@ -319,7 +321,7 @@ function problemWords(p: Problem, view: EditView | undefined): string {
 // ---------------------------------------------------------------------------------------------
 // Pieces shared by several kinds of post
 
-const IMAGES = ['acf', 'contenuto_item_foto', 0, 'Immagini'] as const;
+const IMAGES = [...PHOTO_GROUPS_PATH, 0, 'Immagini'] as const;
 const FIRST_IMAGE = [...IMAGES, 0] as const;
 
 /**
@@ -362,7 +364,7 @@ function titleGap(post: unknown, screens: string, hasFallback: boolean): Gap[] {
 }
 
 function cardPictureGap(r: PostReading, whenNone: string, whenNoAddress: string): Gap[] {
-  if (!isSet(read(r.post, ...FIRST_IMAGE))) {
+  if (!isSet(firstPhoto(r.post))) {
     return [{ cause: unfilled(r.post, FIRST_IMAGE) ? photoCause(r) : whyUnset(r.post, FIRST_IMAGE), effect: whenNone }];
   }
   if (cardPicture(r.post) === undefined) return [{ cause: whyNoAddress(r.post, [...FIRST_IMAGE, 'url']), effect: whenNoAddress }];
@@ -408,7 +410,7 @@ function galleryGaps(r: PostReading, viewer: boolean): Gap[] {
   const slides = (n: number[]) => `${one(n, 'its slide is', 'their slides are')} empty`;
   const named: number[] = [];
   for (const i of gone) {
-    const path = ['acf', 'contenuto_item_foto', 0, 'Immagini', i];
+    const path = [...IMAGES, i];
     if (r.problemsAt(path).length > 0) {
       gaps.push({ cause: r.pictureCause(`gallery picture ${i + 1}`, path), effect: slides([i]) });
       named.push(i);
@@ -419,7 +421,7 @@ function galleryGaps(r: PostReading, viewer: boolean): Gap[] {
     gaps.push({
       cause: `gallery ${one(unnamed, 'picture', 'pictures')} ${positions(unnamed)} ${one(unnamed, 'is', 'are')} ${
         r.problems ? 'empty' : 'no picture: deleted from the media library, or the file chosen is not one'
-      } (${keyPath(['acf', 'contenuto_item_foto', 0, 'Immagini'])})`,
+      } (${keyPath(IMAGES)})`,
       effect: slides(unnamed),
     });
   }
@@ -504,7 +506,7 @@ function itemGaps(r: PostReading, categoryPicture: unknown): Gap[] {
       isSet(photoGroups(post))
         ? { cause: unfilled(post, FIRST_IMAGE) ? photoCause(r) : whyNoAddress(post, [...FIRST_IMAGE, 'url']), effect: 'its card shows an empty picture box' }
         : {
-            cause: `no photo (${keyPath(['acf', 'contenuto_item_foto'])}), and its category has no picture`,
+            cause: `no photo (${keyPath(PHOTO_GROUPS_PATH)}), and its category has no picture`,
             effect: 'its card shows an empty picture box',
           },
     );

@@ -8,8 +8,11 @@ import { safeWebAddress } from './web-address';
  * pictures by them alike.
  */
 
-/** A post's photo groups ("acf" › "contenuto_item_foto"): each a record whose "Immagini" lists image records. */
-export const photoGroups = (post: unknown): unknown => read(post, 'acf', 'contenuto_item_foto');
+/** Where a post keeps its photo groups: each a record whose "Immagini" lists image records. */
+export const PHOTO_GROUPS_PATH = ['acf', 'contenuto_item_foto'] as const;
+
+/** A post's photo groups. */
+export const photoGroups = (post: unknown): unknown => read(post, ...PHOTO_GROUPS_PATH);
 
 /** A post's first photo group, whose pictures its detail screen shows. */
 export const firstPhotoGroup = (post: unknown): unknown => read(photoGroups(post), 0);
