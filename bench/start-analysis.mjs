@@ -278,8 +278,7 @@ const GROUPS = [
   ],
   [
     'Home (screen, pictures, content reading)',
-    (o) =>
-      /^app: pages\/home\/|^app: pages\/shared\/(lazy-picture|picture-sources|content-load|card-name)|^app: providers\/|^element code: ion-content$/.test(o),
+    (o) => /^app: pages\/home\/|^app: pages\/shared\/(picture|content-load|card-name)|^app: providers\/|^element code: ion-content$/.test(o),
   ],
   ['loading overlay "Carico..."', (o) => /^element code: ion-(loading|spinner|backdrop)$|^app: platform\/loading/.test(o)],
   ["the element runtime (Stencil's, shared by every element: render, styles, scheduling)", (o) => /^Ionic: element runtime/.test(o)],

@@ -10,7 +10,7 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { MyApp } from './my-app';
 import { TabsPage } from '../pages/tabs/tabs';
 import { HomePage } from '../pages/home/home';
-import { LazyPicture, SizedPicture } from '../pages/shared/lazy-picture';
+import { Picture } from '../pages/shared/picture';
 import { EmptyState } from '../pages/shared/empty-state';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NewsDetailPageModule } from '../pages/news-detail/news-detail.module';
@@ -41,8 +41,7 @@ import { ProgrammaPageModule } from '../pages/programma/programma.module';
     HeaderElement,
     IonContent,
     ButtonElement,
-    LazyPicture,
-    SizedPicture,
+    Picture,
     EmptyState,
     NewsDetailPageModule,
     VisitaDetailLastPageModule,

@@ -1,7 +1,6 @@
 import { TABS } from '../pages/tabs/tab-list';
 import { type CoverBand, type NewsCard, coverBand, newsCards } from '../pages/home/home-bands';
-import { showPicture } from '../pages/shared/picture-sources';
-import { whenInView } from '../pages/shared/in-view';
+import { askForPicture } from '../providers/content/picture-loading';
 import { contentOf } from '../providers/content/content-result';
 import type { EarlyAnswer } from '../providers/content/early-answers';
 import { APP_FRAME_EVENT, type AppFrame, documentParsed } from '../platform/start-frame';
@@ -32,7 +31,7 @@ const make = <K extends keyof HTMLElementTagNameMap>(tag: K, className: string):
   return element;
 };
 
-/** A picture as Home's directives ask for it: at once at its box (the cover), or once its box is in view. */
+/** A picture as Home's template makes it; it is asked for by the app's own rule (`askForPicture`). */
 function picture(className: string | undefined, alt: string): HTMLImageElement {
   const image = document.createElement('img');
   if (className) image.className = className;
@@ -60,11 +59,8 @@ export function drawCover(home: Element, band: CoverBand | undefined): void {
   button.setAttribute('aria-hidden', 'true');
   section.append(button);
   home.prepend(section);
-  if (cover && band.picture) showPicture(cover, band.picture, band.image, cover.getBoundingClientRect());
-  if (logo && band.logo) {
-    const address = band.logo;
-    whenInView(logo, (box) => showPicture(logo, address, undefined, box));
-  }
+  if (cover && band.picture) askForPicture(cover, band.picture, band.image, false);
+  if (logo && band.logo) askForPicture(logo, band.logo, undefined, true);
 }
 
 /** Home's news cards, as Home's template makes them, in the news band: each picture asked for once in view. */
@@ -78,8 +74,7 @@ export function drawNews(band: Element, cards: readonly NewsCard[]): void {
     if (card.picture) {
       const image = picture(undefined, '');
       frame.append(image);
-      const address = card.picture;
-      whenInView(image, (box) => showPicture(image, address, card.image, box));
+      askForPicture(image, card.picture, card.image, true);
     }
     band.append(element);
   }

@@ -21,7 +21,7 @@ import { TabFrame } from '../platform/navigation';
 import { BeaconModel } from '../models/beacon-module/beacon-model';
 import { HomePage } from './home/home';
 import { HomeProximity } from './home/home-proximity';
-import { LazyPicture, SizedPicture } from './shared/lazy-picture';
+import { Picture } from './shared/picture';
 import { TabsPage } from './tabs/tabs';
 import { NewsPage } from './news/news';
 import { NewsPageModule } from './news/news.module';
@@ -211,7 +211,7 @@ describe('every screen shows whatever the site sends, without an error', () => {
     const errors = await exercise(
       {
         screen: HomePage,
-        uses: [LazyPicture, SizedPicture],
+        uses: [Picture],
         providers: [{ provide: HomeApiProvider, useValue: homeApi }],
       },
       providers,

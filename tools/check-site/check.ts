@@ -2,7 +2,7 @@
 // report what works, what a visitor will miss and what breaks.
 import { isSet, read } from '../../src/providers/content/reading';
 import { safeWebAddress } from '../../src/providers/content/web-address';
-import { cardPicture } from '../../src/pages/shared/card-picture';
+import { bannerPicture, cardPicture, categoryPicture, coverImage, firstPhoto, firstPhotoGroup, logoImage } from '../../src/providers/content/pictures';
 import { filterByParent } from '../../src/providers/content/parent-filter';
 import { type Exchange, type SendOptions, elsewhere, inTurn, send, seconds } from './http';
 import { type EditView, type Lists, asList, fieldLines, kindOf, postName } from './fields';
@@ -349,10 +349,10 @@ function picturesOf(lists: Lists): Picture[] {
   const add = (value: unknown, where: string) => {
     if (typeof value === 'string' && safeWebAddress(value)) found.push({ address: value, where });
   };
-  add(read(lists.options, 'acf', 'cover', 'url'), 'the Home cover');
-  add(read(lists.options, 'acf', 'logo', 'url'), 'the Home logo');
+  add(read(coverImage(lists.options), 'url'), 'the Home cover');
+  add(read(logoImage(lists.options), 'url'), 'the Home logo');
   const gallery = (post: unknown, name: string, large: boolean) => {
-    for (const image of asList(read(post, 'acf', 'contenuto_item_foto', 0, 'Immagini')) ?? []) {
+    for (const image of asList(read(firstPhotoGroup(post), 'Immagini')) ?? []) {
       add(read(image, 'sizes', 'thumbnail'), `a gallery slide of ${name}`);
       if (large) add(read(image, 'sizes', 'large'), `the full-screen picture of ${name}`);
     }
@@ -368,13 +368,13 @@ function picturesOf(lists: Lists): Picture[] {
       gallery(post, name, true);
     });
   }
-  (lists.partners ?? []).forEach((post, i) => add(read(post, 'acf', 'partner_banner_img', 'url'), `the banner of ${postName('partner', post, i)}`));
+  (lists.partners ?? []).forEach((post, i) => add(bannerPicture(post), `the banner of ${postName('partner', post, i)}`));
   add(read(lists.programma, 0, 'acf', 'contenuto_item_link', 0, 'elenco_di_link', 0, 'url'), 'the Programma screen');
   for (const [kind, noun] of [
     ['categorievisita', 'visit category'],
     ['categorieinfo', 'info category'],
   ] as const) {
-    (lists[kind] ?? []).forEach((post, i) => add(read(post, 'acf', 'foto_categoria', 0, 'url'), `the picture of ${postName(noun, post, i)}`));
+    (lists[kind] ?? []).forEach((post, i) => add(categoryPicture(post), `the picture of ${postName(noun, post, i)}`));
   }
   for (const [kind, noun, categories] of [
     ['visita', 'visit item', lists.categorievisita],
@@ -387,7 +387,7 @@ function picturesOf(lists: Lists): Picture[] {
     (lists[kind] ?? []).forEach((post, i) => {
       if (categories && !shown.has(post)) return;
       const name = postName(noun, post, i);
-      add(read(post, 'acf', 'contenuto_item_foto', 0, 'Immagini', 0, 'url'), `the card of ${name}`);
+      add(read(firstPhoto(post), 'url'), `the card of ${name}`);
       gallery(post, name, false);
     });
   }

@@ -18,8 +18,18 @@ import { elements, isRecord, isSet, read } from '../../src/providers/content/rea
 import { looselyEquals, textToNumber } from '../../src/providers/content/loose-equality';
 import { filterByParent } from '../../src/providers/content/parent-filter';
 import { safeWebAddress } from '../../src/providers/content/web-address';
-import { cardPicture } from '../../src/pages/shared/card-picture';
-import { itemPicture } from '../../src/pages/shared/category-item-picture';
+import {
+  PHOTO_GROUPS_PATH,
+  bannerPicture,
+  cardPicture,
+  categoryPicture,
+  coverImage,
+  firstPhoto,
+  firstPhotoGroup,
+  itemPicture,
+  logoImage,
+  photoGroups,
+} from '../../src/providers/content/pictures';
 import type { Line, Section } from './report';
 
 // ---------------------------------------------------------------------------------------------
@@ -311,7 +321,7 @@ function problemWords(p: Problem, view: EditView | undefined): string {
 // ---------------------------------------------------------------------------------------------
 // Pieces shared by several kinds of post
 
-const IMAGES = ['acf', 'contenuto_item_foto', 0, 'Immagini'] as const;
+const IMAGES = [...PHOTO_GROUPS_PATH, 0, 'Immagini'] as const;
 const FIRST_IMAGE = [...IMAGES, 0] as const;
 
 /**
@@ -354,7 +364,7 @@ function titleGap(post: unknown, screens: string, hasFallback: boolean): Gap[] {
 }
 
 function cardPictureGap(r: PostReading, whenNone: string, whenNoAddress: string): Gap[] {
-  if (!isSet(read(r.post, ...FIRST_IMAGE))) {
+  if (!isSet(firstPhoto(r.post))) {
     return [{ cause: unfilled(r.post, FIRST_IMAGE) ? photoCause(r) : whyUnset(r.post, FIRST_IMAGE), effect: whenNone }];
   }
   if (cardPicture(r.post) === undefined) return [{ cause: whyNoAddress(r.post, [...FIRST_IMAGE, 'url']), effect: whenNoAddress }];
@@ -374,7 +384,7 @@ function htmlTextGap(post: unknown, label: string, path: Path, sees: string): Ga
 }
 
 function galleryGaps(r: PostReading, viewer: boolean): Gap[] {
-  const group = read(r.post, 'acf', 'contenuto_item_foto', 0);
+  const group = firstPhotoGroup(r.post);
   if (!isSet(group)) return []; // no gallery at all, which is fine
   const images = read(group, 'Immagini');
   if (!Array.isArray(images) || images.length === 0) {
@@ -400,7 +410,7 @@ function galleryGaps(r: PostReading, viewer: boolean): Gap[] {
   const slides = (n: number[]) => `${one(n, 'its slide is', 'their slides are')} empty`;
   const named: number[] = [];
   for (const i of gone) {
-    const path = ['acf', 'contenuto_item_foto', 0, 'Immagini', i];
+    const path = [...IMAGES, i];
     if (r.problemsAt(path).length > 0) {
       gaps.push({ cause: r.pictureCause(`gallery picture ${i + 1}`, path), effect: slides([i]) });
       named.push(i);
@@ -411,7 +421,7 @@ function galleryGaps(r: PostReading, viewer: boolean): Gap[] {
     gaps.push({
       cause: `gallery ${one(unnamed, 'picture', 'pictures')} ${positions(unnamed)} ${one(unnamed, 'is', 'are')} ${
         r.problems ? 'empty' : 'no picture: deleted from the media library, or the file chosen is not one'
-      } (${keyPath(['acf', 'contenuto_item_foto', 0, 'Immagini'])})`,
+      } (${keyPath(IMAGES)})`,
       effect: slides(unnamed),
     });
   }
@@ -493,10 +503,10 @@ function itemGaps(r: PostReading, categoryPicture: unknown): Gap[] {
     });
   } else if (!safeWebAddress(picture.address)) {
     gaps.push(
-      isSet(read(post, 'acf', 'contenuto_item_foto'))
+      isSet(photoGroups(post))
         ? { cause: unfilled(post, FIRST_IMAGE) ? photoCause(r) : whyNoAddress(post, [...FIRST_IMAGE, 'url']), effect: 'its card shows an empty picture box' }
         : {
-            cause: `no photo (${keyPath(['acf', 'contenuto_item_foto'])}), and its category has no picture`,
+            cause: `no photo (${keyPath(PHOTO_GROUPS_PATH)}), and its category has no picture`,
             effect: 'its card shows an empty picture box',
           },
     );
@@ -513,7 +523,7 @@ function categoryGaps(r: PostReading, info: boolean): Gap[] {
   const id = rawAt(post, 'id');
   if (typeof id !== 'number' || !isSet(id)) gaps.push({ cause: `"id" is ${kindOf(id)}, not a number`, effect: 'its screen asks for no items and shows none' });
   gaps.push(...titleGap(post, 'its card and its screen', false));
-  if (!safeWebAddress(read(post, 'acf', 'foto_categoria', 0, 'url'))) {
+  if (!safeWebAddress(categoryPicture(post))) {
     gaps.push(
       pictureGap(
         r,
@@ -531,7 +541,7 @@ function categoryGaps(r: PostReading, info: boolean): Gap[] {
 function partnerGaps(r: PostReading): Gap[] {
   const post = r.post;
   const gaps: Gap[] = [];
-  if (!safeWebAddress(read(post, 'acf', 'partner_banner_img', 'url'))) {
+  if (!safeWebAddress(bannerPicture(post))) {
     gaps.push(pictureGap(r, 'banner', ['acf', 'partner_banner_img'], ['url'], 'its Home slide is empty and its sponsor pop-up shows no picture'));
   }
   const link = rawAt(post, 'acf', 'partner_banner_url');
@@ -557,9 +567,9 @@ function optionsGaps(record: unknown): Gap[] {
   // The options are no post: the plugin names no problems for them.
   const r = new PostReading(record, undefined, 'news');
   const gaps: Gap[] = [];
-  if (!safeWebAddress(read(record, 'acf', 'cover', 'url')))
+  if (!safeWebAddress(read(coverImage(record), 'url')))
     gaps.push(pictureGap(r, 'cover picture', ['acf', 'cover'], ['url'], 'the Home cover band has no background picture'));
-  if (!safeWebAddress(read(record, 'acf', 'logo', 'url'))) gaps.push(pictureGap(r, 'logo', ['acf', 'logo'], ['url'], 'no logo over the Home cover'));
+  if (!safeWebAddress(read(logoImage(record), 'url'))) gaps.push(pictureGap(r, 'logo', ['acf', 'logo'], ['url'], 'no logo over the Home cover'));
   return gaps;
 }
 
@@ -827,7 +837,7 @@ function browserLines(catSection: 'categorievisita' | 'categorieinfo', itemSecti
         const why = unshown(r.post);
         // The words above name the category's state: the plugin's own problem about it says no more.
         if (why) for (const p of r.problemsAt(['acf', 'item_padre'])) r.explained.add(p);
-        return why ? [{ cause: why }] : itemGaps(r, read(shownBy.get(r.post), 'acf', 'foto_categoria', 0, 'url'));
+        return why ? [{ cause: why }] : itemGaps(r, categoryPicture(shownBy.get(r.post)));
       },
       options,
       'items',

@@ -1,5 +1,6 @@
 import { elements, isSet, read, readerText } from '../../providers/content/reading';
 import { safeWebAddress } from '../../providers/content/web-address';
+import { coverImage, firstPhoto, logoImage } from '../../providers/content/pictures';
 import { cardName } from '../shared/card-name';
 
 /** What Home's cover band shows of the options record. */
@@ -29,16 +30,16 @@ export interface NewsCard {
 export function coverBand(options: unknown): CoverBand | undefined {
   if (!isSet(options)) return undefined;
   return {
-    picture: safeWebAddress(read(options, 'acf', 'cover', 'url')),
-    image: read(options, 'acf', 'cover'),
-    logo: safeWebAddress(read(options, 'acf', 'logo', 'url')),
+    picture: safeWebAddress(read(coverImage(options), 'url')),
+    image: coverImage(options),
+    logo: safeWebAddress(read(logoImage(options), 'url')),
   };
 }
 
 /** Home's news cards for a news answer: one per post, in order; none for anything but a list. */
 export function newsCards(news: unknown): NewsCard[] {
   return elements(news).map((post, index) => {
-    const image = read(post, 'acf', 'contenuto_item_foto', 0, 'Immagini', 0);
+    const image = firstPhoto(post);
     const title = readerText(read(post, 'acf', 'contenuto_item', 0, 'nome_del_contenuto'));
     return { post, title, label: cardName(title, 'Notizia', index), picture: safeWebAddress(read(image, 'url')), image };
   });

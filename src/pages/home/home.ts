@@ -1,6 +1,7 @@
 import { Component, DestroyRef, ElementRef, afterRenderEffect, computed, inject, signal, viewChild } from '@angular/core';
 import { IonNav } from '@ionic/angular';
 import { announceHomeShown, dropEarlyRequests, elements, isSet, read, safeWebAddress } from '../../providers/content';
+import { bannerPicture } from '../../providers/content/pictures';
 import { HomeApiProvider } from '../../providers/home-api/home-api';
 import { BeaconApiProvider } from '../../providers/beacon-api/beacon-api';
 import { PROXIMITY_ENABLED } from '../../providers/global-variables/build-settings';
@@ -75,7 +76,7 @@ export class HomePage extends HomeProximity {
   readonly sponsorSlides = computed<SponsorSlide[]>(() =>
     elements(this.sponsors()).map((partner, index) => ({
       label: cardName(partnerName(partner), 'Sponsor', index),
-      banner: safeWebAddress(read(partner, 'acf', 'partner_banner_img', 'url')),
+      banner: safeWebAddress(bannerPicture(partner)),
       address: read(partner, 'acf', 'partner_banner_url'),
     })),
   );

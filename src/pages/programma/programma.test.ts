@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { ContentResult, NO_CONTENT } from '../../providers/content';
 import { ProgrammaProvider } from '../../providers/programma/programma';
 import { LoadingOverlays } from '../../platform/loading';
+import { Picture } from '../shared/picture';
 import { ProgrammaPage } from './programma';
 
 const post = (groups: ContentResult) => ({ acf: { contenuto_item_link: groups } });
@@ -18,6 +19,7 @@ function setUp(...outcomes: ContentResult[]) {
   };
   TestBed.configureTestingModule({
     declarations: [ProgrammaPage],
+    imports: [Picture],
     schemas: [CUSTOM_ELEMENTS_SCHEMA],
     providers: [
       { provide: ProgrammaProvider, useValue: programma },

@@ -1,6 +1,8 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { ContentResult, elements, read, readerText, safeWebAddress } from '../../providers/content';
+import { categoryPicture } from '../../providers/content/pictures';
 import { cardName } from './card-name';
+import { Picture } from './picture';
 
 /** What a category card shows, read once from its category post. */
 export interface CategoryCardView {
@@ -22,7 +24,7 @@ export function categoryCards(result: ContentResult | undefined): CategoryCardVi
       post,
       title,
       label: cardName(title, 'Categoria', index),
-      picture: safeWebAddress(read(post, 'acf', 'foto_categoria', 0, 'url')),
+      picture: safeWebAddress(categoryPicture(post)),
     };
   });
 }
@@ -35,6 +37,7 @@ export function categoryCards(result: ContentResult | undefined): CategoryCardVi
 @Component({
   selector: 'button[appCategoryCard]',
   standalone: true,
+  imports: [Picture],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: {
     type: 'button',
@@ -43,7 +46,7 @@ export function categoryCards(result: ContentResult | undefined): CategoryCardVi
   },
   template: `
     @if (card().picture; as src) {
-      <img class="category-card-picture" [src]="src" loading="lazy" decoding="async" alt="" />
+      <img class="category-card-picture" [appPicture]="src" loading="lazy" decoding="async" alt="" />
     }
     <span class="category-card-shade"></span>
     <span class="category-card-title">{{ card().title }}</span>

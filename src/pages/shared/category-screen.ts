@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, input, output } from '@angular/core';
 import { ContentResult, SiteHtml, elements, read, readerText, safeWebAddress } from '../../providers/content';
-import { itemPicture } from './category-item-picture';
+import { categoryPicture, itemPicture } from '../../providers/content/pictures';
 import { cardName } from './card-name';
+import { Picture } from './picture';
 
 /** How the two category screens (Visita and Info) differ in their content area. */
 export interface CategoryLook {
@@ -41,7 +42,7 @@ interface ItemCardView {
 @Component({
   selector: 'app-category-screen',
   standalone: true,
-  imports: [SiteHtml],
+  imports: [SiteHtml, Picture],
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The description's pictures come from site HTML, which no scoped style reaches; every selector here is prefixed.
   encapsulation: ViewEncapsulation.None,
@@ -61,7 +62,7 @@ export class CategoryScreen {
     const category = this.category();
     const title = read(category, 'title', 'rendered');
     return {
-      picture: safeWebAddress(read(category, 'acf', 'foto_categoria', 0, 'url')),
+      picture: safeWebAddress(categoryPicture(category)),
       title,
       titleText: readerText(title),
       description: read(category, 'acf', 'descrizione'),
@@ -69,10 +70,10 @@ export class CategoryScreen {
   });
 
   readonly cards = computed<ItemCardView[]>(() => {
-    const categoryPicture = read(this.category(), 'acf', 'foto_categoria', 0, 'url');
+    const fallback = categoryPicture(this.category());
     const noun = this.look().itemNoun;
     return elements(this.items()).map((post, index) => {
-      const picture = itemPicture(post, categoryPicture);
+      const picture = itemPicture(post, fallback);
       const title = readerText(read(post, 'title', 'rendered'));
       return {
         post,

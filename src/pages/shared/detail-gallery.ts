@@ -1,7 +1,7 @@
 import { AfterViewInit, Component, DestroyRef, ElementRef, ViewEncapsulation, inject, input, output, viewChild } from '@angular/core';
 import type Swiper from 'swiper';
 import { CardElement } from '../../platform/ionic/elements';
-import { SizedPicture } from './lazy-picture';
+import { Picture } from './picture';
 
 export interface GallerySlide {
   /** The slide picture (thumbnail size); undefined shows no picture. */
@@ -24,7 +24,7 @@ export interface GallerySlide {
 @Component({
   selector: 'app-detail-gallery',
   standalone: true,
-  imports: [CardElement, SizedPicture],
+  imports: [CardElement, Picture],
   // Swiper writes the dots and its announcements, which no scoped style reaches; every selector here is prefixed.
   encapsulation: ViewEncapsulation.None,
   templateUrl: './detail-gallery.html',

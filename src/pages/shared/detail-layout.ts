@@ -1,5 +1,6 @@
 import { Component, ViewEncapsulation, input, output } from '@angular/core';
 import { SiteHtml, elements, isSet, read, readerText, safeWebAddress, textOrEmpty } from '../../providers/content';
+import { firstPhotoGroup } from '../../providers/content/pictures';
 import { DetailGallery, GallerySlide } from './detail-gallery';
 import { cardName } from './card-name';
 
@@ -45,7 +46,7 @@ export interface DetailView {
 export function detailView(kind: DetailKind, post: unknown, barTitle: unknown): DetailView {
   const item = read(post, 'acf', 'contenuto_item', 0);
   const showDescription = kind.description === 'always' || (kind.description === 'withItem' && isSet(read(post, 'acf', 'contenuto_item')));
-  const group = read(post, 'acf', 'contenuto_item_foto', 0);
+  const group = firstPhotoGroup(post);
   const title = kind.htmlTitle ? textOrEmpty : readerText;
   return {
     kind,

@@ -1,10 +1,8 @@
 import { Component, ViewEncapsulation, computed, input, output } from '@angular/core';
 import { ContentResult, SiteHtml, elements, read, readerText, textOrEmpty } from '../../providers/content';
+import { cardPicture, firstPhoto } from '../../providers/content/pictures';
 import { cardName } from './card-name';
-import { cardPicture } from './card-picture';
-import { SizedPicture } from './lazy-picture';
-
-export { PLACEHOLDER_PICTURE, cardPicture } from './card-picture';
+import { Picture } from './picture';
 
 export interface PostCardView {
   post: unknown;
@@ -24,7 +22,7 @@ export interface PostCardView {
 export function postCards(result: ContentResult | undefined, noun: string): PostCardView[] {
   return elements(result).map((post, index) => {
     const title = textOrEmpty(read(post, 'title', 'rendered'));
-    const image = read(post, 'acf', 'contenuto_item_foto', 0, 'Immagini', 0);
+    const image = firstPhoto(post);
     return { post, title, label: cardName(readerText(title), noun, index), picture: cardPicture(post), image };
   });
 }
@@ -33,7 +31,7 @@ export function postCards(result: ContentResult | undefined, noun: string): Post
 @Component({
   selector: 'app-post-list',
   standalone: true,
-  imports: [SiteHtml, SizedPicture],
+  imports: [SiteHtml, Picture],
   // The title's site HTML is reached by no scoped style; every selector here is prefixed.
   encapsulation: ViewEncapsulation.None,
   template: `

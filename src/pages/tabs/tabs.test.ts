@@ -144,18 +144,28 @@ describe('the sponsor pop-up as a screen reader names it', () => {
 });
 
 describe('sponsorBannerMarkup', () => {
+  // The markup read back gives the one picture with the site's address and text as they are: nothing breaks out of them.
   it.each([
-    ['https://festival.example/b.jpg', 'Forno Rosa', '<img class="sponsor-banner" src="https://festival.example/b.jpg" alt="Forno Rosa">'],
-    [
-      'https://festival.example/a.jpg?x=1&y="2"><script>',
-      'Luce & "Ombra" <b>',
-      '<img class="sponsor-banner" src="https://festival.example/a.jpg?x=1&amp;y=%222%22%3E%3Cscript%3E" alt="Luce &amp; &quot;Ombra&quot; &lt;b&gt;">',
-    ],
-    ['javascript:alert(1)', 'Forno Rosa', ''],
-    [undefined, 'Forno Rosa', ''],
-    [12, '', ''],
-  ])('%j described as %j gives %j', (address, alt, markup) => {
-    expect(sponsorBannerMarkup(address, alt)).toBe(markup);
+    ['https://festival.example/b.jpg', 'Forno Rosa', 'https://festival.example/b.jpg'],
+    ['https://festival.example/a.jpg?x=1&y="2"><script>', 'Luce & "Ombra" <b>', 'https://festival.example/a.jpg?x=1&y=%222%22%3E%3Cscript%3E'],
+    ['https://festival.example/c.jpg', '" onerror="alert(1)', 'https://festival.example/c.jpg'],
+  ])('%j described as %j is one banner picture at %j', (address, alt, src) => {
+    const read = document.createElement('template');
+    read.innerHTML = sponsorBannerMarkup(address, alt);
+    const [banner, ...more] = Array.from(read.content.childNodes);
+    expect(more).toEqual([]);
+    expect(banner).toBeInstanceOf(HTMLImageElement);
+    const image = banner as HTMLImageElement;
+    expect([image.className, image.getAttribute('src'), image.getAttribute('alt'), image.getAttributeNames()]).toEqual([
+      'sponsor-banner',
+      src,
+      alt,
+      ['class', 'src', 'alt'],
+    ]);
+  });
+
+  it.each([['javascript:alert(1)'], [undefined], [12]])('an unusable address %j shows no picture', (address) => {
+    expect(sponsorBannerMarkup(address, 'Forno Rosa')).toBe('');
   });
 });
 

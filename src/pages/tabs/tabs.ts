@@ -1,6 +1,7 @@
 import { AfterViewInit, Component, DestroyRef, ElementRef, QueryList, Type, ViewChild, ViewChildren, inject, signal } from '@angular/core';
 import { IonNav, IonicSafeString } from '@ionic/angular';
-import { ContentResult, elements, read, safeWebAddress } from '../../providers/content';
+import { ContentResult, elements, safeWebAddress } from '../../providers/content';
+import { bannerPicture } from '../../providers/content/pictures';
 import { SponsorProvider } from '../../providers/sponsor/sponsor';
 import { Alerts } from '../../platform/alerts';
 import { AppLife } from '../../platform/app-life';
@@ -27,16 +28,20 @@ export { TABS } from './tab-list';
 /** Milliseconds between two sponsor pop-ups. */
 export const SPONSOR_INTERVAL_MS = 120000;
 
-const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-
 /**
  * Markup of a sponsor pop-up: the partner's banner alone, described by `alt`; an unusable address
- * shows no picture.
+ * shows no picture. The picture is built by the DOM and written out by it, so the site's address and
+ * text stay attribute values whatever they hold (the dialog takes its message as markup); it is built
+ * in a template's document, where a picture is not fetched.
  */
 export function sponsorBannerMarkup(address: unknown, alt: string): string {
   const url = safeWebAddress(address);
   if (!url) return '';
-  return `<img class="sponsor-banner" src="${escapeAttribute(url)}" alt="${escapeAttribute(alt)}">`;
+  const banner = document.createElement('template').content.ownerDocument.createElement('img');
+  banner.className = 'sponsor-banner';
+  banner.src = url;
+  banner.alt = alt;
+  return banner.outerHTML;
 }
 
 /**
@@ -128,7 +133,7 @@ export class TabsPage extends TabFrame implements AfterViewInit {
     const name = partnerName(partner);
     return this.alerts.present({
       cssClass: 'sponsor-alert',
-      message: new IonicSafeString(sponsorBannerMarkup(read(partner, 'acf', 'partner_banner_img', 'url'), bannerAlt(partner) || name)),
+      message: new IonicSafeString(sponsorBannerMarkup(bannerPicture(partner), bannerAlt(partner) || name)),
       backdropDismiss: true,
       // Without buttons the framework calls the dialog an "alert", a role that is neither modal nor named.
       htmlAttributes: { role: 'dialog', 'aria-label': name || 'Sponsor' },

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { pictureSources, showPicture, wholeRenditions } from './picture-sources';
+import { PLACEHOLDER_PICTURE, cardPicture, itemPicture, pictureSources, wholeRenditions } from './pictures';
+import { showPicture } from './picture-loading';
 
 const up = (name: string) => `https://s.it/up/${name}.jpg`;
 
@@ -140,5 +141,66 @@ describe('the sources of a picture that covers its box', () => {
     expect(image.getAttribute('src')).toBe(up('p'));
     showPicture(image, up('q'), { url: up('q') }, { width: 300, height: 300 });
     expect([image.getAttribute('src'), image.hasAttribute('srcset'), image.hasAttribute('sizes')]).toEqual([up('q'), false, false]);
+  });
+});
+
+const CATEGORY = 'https://site.test/categoria.jpg';
+const photos = (groups: unknown) => ({ acf: { contenuto_item_foto: groups } });
+
+describe('itemPicture', () => {
+  it.each([
+    [
+      'the first image of the first group',
+      photos([{ Immagini: [{ url: 'https://site.test/a.jpg' }, { url: 'https://site.test/b.jpg' }] }, { Immagini: [{ url: 'https://site.test/c.jpg' }] }]),
+      { place: true, address: 'https://site.test/a.jpg' },
+    ],
+    ['no photo groups at all: the category picture', { acf: { item_padre: 12 } }, { place: true, address: CATEGORY }],
+    ['photo groups false: the category picture', photos(false), { place: true, address: CATEGORY }],
+    ['photo groups null: the category picture', photos(null), { place: true, address: CATEGORY }],
+    ['"acf" false: the category picture', { acf: false }, { place: true, address: CATEGORY }],
+    ['an empty list of groups: no picture place', photos([]), { place: false }],
+    ['a first group without "Immagini": no picture place', photos([{}]), { place: false }],
+    ['a first group with "Immagini" false: no picture place', photos([{ Immagini: false }]), { place: false }],
+    ['a first group with empty "Immagini": an empty place', photos([{ Immagini: [] }]), { place: true, address: undefined }],
+    ['a first image without "url": an empty place', photos([{ Immagini: [{ id: 4 }] }]), { place: true, address: undefined }],
+    ['only the first group counts', photos([{}, { Immagini: [{ url: 'https://site.test/c.jpg' }] }]), { place: false }],
+    ['photo groups given as an object: no picture place', photos({ Immagini: [{ url: 'https://site.test/a.jpg' }] }), { place: false }],
+  ])('%s', (_, item, expected) => {
+    expect(itemPicture(item, CATEGORY)).toEqual(expected);
+  });
+
+  it('an unset category picture leaves the fallback place empty', () => {
+    expect(itemPicture({ acf: {} }, undefined)).toEqual({ place: true, address: undefined });
+  });
+});
+
+const withFirstImage = (image: unknown) => ({ acf: { contenuto_item_foto: [{ Immagini: [image] }] } });
+
+describe('the card picture', () => {
+  it.each([
+    ['no "acf" at all', {}, PLACEHOLDER_PICTURE],
+    ['"acf" false', { acf: false }, PLACEHOLDER_PICTURE],
+    ['an empty photo list', { acf: { contenuto_item_foto: [] } }, PLACEHOLDER_PICTURE],
+    ['an empty "Immagini"', { acf: { contenuto_item_foto: [{ Immagini: [] }] } }, PLACEHOLDER_PICTURE],
+    ['"immagini" in lower case only', { acf: { contenuto_item_foto: [{ immagini: [{ url: 'https://s.it/a.jpg' }] }] } }, PLACEHOLDER_PICTURE],
+    ['a first image that is false', withFirstImage(false), PLACEHOLDER_PICTURE],
+    ['a first image without "url"', withFirstImage({ sizes: { thumbnail: 'https://s.it/t.jpg' } }), undefined],
+    ['a first image with an empty "url"', withFirstImage({ url: '' }), undefined],
+    ['a first image whose "url" is no web address', withFirstImage({ url: 'javascript:alert(1)' }), undefined],
+    ['a first image with its "url"', withFirstImage({ url: 'https://s.it/a.jpg' }), 'https://s.it/a.jpg'],
+  ])('%s: %j', (_case, post, expected) => {
+    expect(cardPicture(post)).toBe(expected);
+  });
+
+  it('reads the first image of the first photo group only', () => {
+    const post = {
+      acf: {
+        contenuto_item_foto: [
+          { Immagini: [{ url: 'https://s.it/first.jpg' }, { url: 'https://s.it/second.jpg' }] },
+          { Immagini: [{ url: 'https://s.it/other-group.jpg' }] },
+        ],
+      },
+    };
+    expect(cardPicture(post)).toBe('https://s.it/first.jpg');
   });
 });
