@@ -49,8 +49,8 @@ describe('the fetch pattern on random answers', () => {
       fc.asyncProperty(status, body, fc.integer({ min: -3, max: 30 }), async (code, text, parent) => {
         const send = vi.fn(async (_url: string | URL | Request) => new Response(NO_BODY.includes(code) ? null : text, { status: code, statusText: 'Answer' }));
         vi.stubGlobal('fetch', send);
-        const plain = fetchContent(http, settings, 'site', 'news');
-        const filtered = fetchFiltered(http, settings, 'news', parent);
+        const plain = fetchContent(http, settings, { base: 'site', path: 'news' });
+        const filtered = fetchFiltered(http, settings, { base: 'site', path: 'news' }, parent);
         expect(send.mock.calls.map(([url]) => url)).toEqual([NEWS, NEWS]);
         // The browser reads a body as UTF-8, a leading byte order mark left out.
         const value = NO_BODY.includes(code) ? undefined : parsed(text.replace(/^\uFEFF/, ''));
