@@ -24,12 +24,10 @@ export const SITE_TIMEOUT_MS = 15000;
  * cover, and its news) or once the app's code is in and Home has its news on screen ('later': the
  * partner lists, needed only by the carousel and the pop-up at two minutes, so that they take no
  * bandwidth from the code, the news or the cover). One line a route, so that it reads as a table
- * (hence prettier-ignore).
- *
- * @type {Readonly<Record<import('./site-routes').SiteRouteName, import('./site-routes').SiteRoute>>}
+ * (hence prettier-ignore). site-routes.ts checks each row against its type.
  */
 // prettier-ignore
-export const SITE_ROUTES = Object.freeze({
+export const SITE_ROUTES = Object.freeze(/** @type {const} */ ({
   homeOptions:      { base: 'url_acf', path: 'options', kind: 'options', shape: 'object', reader: 'Home cover and logo', method: 'HomeApiProvider.getDataOptions', start: 'first' },
   homeNews:         { base: 'site', path: 'news', kind: 'news', shape: 'list', reader: 'Home news cards', method: 'HomeApiProvider.getDataNews', start: 'first' },
   homePartners:     { base: 'site', path: 'partners', kind: 'partners', shape: 'list', reader: 'Home sponsor carousel', method: 'HomeApiProvider.getDataSponsors', start: 'later' },
@@ -43,12 +41,12 @@ export const SITE_ROUTES = Object.freeze({
   infoItems:        { base: 'site', path: 'info?per_page=100', kind: 'info', shape: 'list', reader: 'Info category screens', method: 'InfoProvider.getDataInfoByCategoriaPadre' },
   // The site's own route: the whole list at once, never paged.
   beacons:          { base: 'site', path: 'getalldata', kind: 'getalldata', shape: 'list', paged: false, reader: 'proximity pop-ups', method: 'BeaconApiProvider.getDataBeacons', proximity: true },
-});
+}));
 
 /**
  * The route's address below the site's, as the app sends it by default: prefix, then route and query.
  *
- * @param {import('./site-routes').SiteRoute} route
+ * @param {{ base: keyof typeof SITE_PREFIXES, path: string }} route
  */
 export function sitePath(route) {
   return SITE_PREFIXES[route.base] + route.path;

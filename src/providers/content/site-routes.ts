@@ -1,21 +1,11 @@
 // The types of the site's route table (site-routes.mjs, plain data that Node reads as it is), and
 // the table itself under them, for the app and the site check.
-export { SITE_PREFIXES, SITE_REQUEST_HEADERS, SITE_ROUTES, SITE_TIMEOUT_MS, sitePath } from './site-routes.mjs';
+import { SITE_ROUTES as TABLE } from './site-routes.mjs';
+
+export { SITE_PREFIXES, SITE_REQUEST_HEADERS, SITE_TIMEOUT_MS, sitePath } from './site-routes.mjs';
 
 /** The names the services give the routes. */
-export type SiteRouteName =
-  | 'homeOptions'
-  | 'homeNews'
-  | 'homePartners'
-  | 'popUpPartners'
-  | 'news'
-  | 'opere'
-  | 'programma'
-  | 'visitaCategories'
-  | 'visitaItems'
-  | 'infoCategories'
-  | 'infoItems'
-  | 'beacons';
+export type SiteRouteName = keyof typeof TABLE;
 
 /** What kind of records a route delivers; it names the section of the site check's report too. */
 export type RecordKind = 'news' | 'opere' | 'programma' | 'partners' | 'options' | 'categorievisita' | 'visita' | 'categorieinfo' | 'info' | 'getalldata';
@@ -39,3 +29,6 @@ export interface SiteRoute {
   /** Read only by the proximity pop-ups. */
   proximity?: true;
 }
+
+/** The table, each row checked against SiteRoute. */
+export const SITE_ROUTES: Readonly<Record<SiteRouteName, SiteRoute>> = TABLE;
