@@ -8,12 +8,13 @@
 //   node demo-site/server.mjs              PORT (default 8090), DEMO_BULK=N adds N posts per list
 //   import { startDemoSite } from './server.mjs'; const site = await startDemoSite({ port: 0 });
 //
-// Node's standard library only.
+// Node's standard library only, and the app's route table.
 import http from 'node:http';
 import { createReadStream, readFileSync, realpathSync } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { SITE_ROUTES, sitePath } from '../src/providers/content/site-routes.mjs';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const CONTENT_DIR = path.join(HERE, 'content');
@@ -21,20 +22,20 @@ const UPLOADS_DIR = path.join(HERE, 'uploads');
 const UPLOADS_PREFIX = '/wp-content/uploads/';
 const SITE_TOKEN = '{{site}}';
 
-/** REST routes by lower-case path (WordPress matches routes case-insensitively). */
-const ROUTES = {
-  'wp/v2/news': 'news',
-  'wp/v2/opere': 'opere',
-  'wp/v2/programma': 'programma',
-  'wp/v2/partners': 'partners',
-  'wp/v2/categorievisita': 'categorievisita',
-  'wp/v2/categorieinfo': 'categorieinfo',
-  'wp/v2/visita': 'visita',
-  'wp/v2/info': 'info',
-  'wp/v2/getalldata': 'getalldata', // the site's own route: the whole list, no paging
-  'acf/v2/options': 'options', // one object, { "acf": {...} }
-};
-const PAGED = new Set(['news', 'opere', 'programma', 'partners', 'categorievisita', 'categorieinfo', 'visita', 'info']);
+/**
+ * The REST routes the app reads (its route table), each by its lower-case path below /wp-json/
+ * (WordPress matches routes case-insensitively) with the kind of records it answers with: the
+ * content file of that name. The lists are paged as WordPress pages them, except where the table
+ * says that the site sends the whole list (its own getalldata route); options is one object,
+ * { "acf": {...} }.
+ */
+const ROUTES = {};
+const PAGED = new Set();
+for (const route of Object.values(SITE_ROUTES)) {
+  const routePath = sitePath(route).split('?')[0].slice('/wp-json/'.length).toLowerCase();
+  ROUTES[routePath] = route.kind;
+  if (route.shape === 'list' && route.paged !== false) PAGED.add(route.kind);
+}
 
 const MIME = {
   '.jpg': 'image/jpeg',

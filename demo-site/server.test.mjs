@@ -4,6 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import http from 'node:http';
 import { startDemoSite } from './server.mjs';
+import { SITE_REQUEST_HEADERS, SITE_ROUTES, sitePath } from '../src/providers/content/site-routes.mjs';
 
 let site;
 let bulkSite;
@@ -71,6 +72,15 @@ describe('REST routes answer as WordPress does', () => {
       if (code === 'rest_invalid_param') assert.ok(json.data.params.per_page, 'names the parameter');
     });
   }
+
+  test("every route of the app's table answers with its records, in the shape its screen expects", async () => {
+    for (const [name, route] of Object.entries(SITE_ROUTES)) {
+      const { res, json } = await get(sitePath(route), { headers: { ...SITE_REQUEST_HEADERS, Origin: 'http://localhost:4200' } });
+      assert.equal(res.status, 200, name);
+      assert.equal(Array.isArray(json), route.shape === 'list', name);
+      assert.ok(route.shape === 'object' ? json.acf : json.length > 0, `${name} has content`);
+    }
+  });
 
   test('the out-of-range per_page answer has the body WordPress gives', async () => {
     const { json } = await get('/wp-json/wp/v2/news?per_page=101');

@@ -1,9 +1,10 @@
 // npm run load: how many app starts a second the festival's WordPress holds, asked directly and
 // through the shipped site cache (deploy/site-cache.conf in nginx), on this machine, over loopback.
 //
-// One virtual visitor is one app start: the requests the app sends at launch (the tab frame's
-// partner list, then Home's options, partners and news), each preceded by the CORS preflight that
-// the browser sends for it, with the headers a browser sends. The rate is raised step by step; a
+// One virtual visitor is one app start: the requests the app sends at launch (the routes of its
+// table with a `start`: Home's options and news, then the partner lists of Home's carousel and of
+// the tab frame's pop-up), each preceded by the CORS preflight that the browser sends for it, with
+// the headers a browser sends. The rate is raised step by step; a
 // step is held when for its whole length every request succeeded, the 99th percentile answer time
 // stayed under one second and the rate asked for was reached. The run is bounded in time and ends
 // by itself.
@@ -17,6 +18,7 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync, readdirSync, readlinkSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { startRelay, startSiteCache } from './nginx.mjs';
+import { SITE_REQUEST_HEADERS, SITE_ROUTES, sitePath } from '../src/providers/content/site-routes.mjs';
 
 const { values: opts } = parseArgs({
   options: {
@@ -50,12 +52,9 @@ for (const signal of ['SIGINT', 'SIGTERM']) process.once(signal, () => process.e
 const DEADLINE = Date.now() + Number(opts.minutes) * 60_000;
 
 /** The start-up's requests, in the order the app sends them. */
-export const START_ROUTES = [
-  '/wp-json/wp/v2/partners?per_page=100', // tab frame: the sponsor pop-up's partners
-  '/wp-json/acf/V2/options', // Home: the cover band
-  '/wp-json/wp/v2/partners', // Home: the carousel
-  '/wp-json/wp/v2/news', // Home: the news cards
-];
+export const START_ROUTES = Object.values(SITE_ROUTES)
+  .filter((route) => route.start)
+  .map(sitePath);
 
 /** One app start as a browser sends it: a preflight, then the GET, for each route. */
 export function startRequests(origin) {
@@ -78,7 +77,7 @@ export function startRequests(origin) {
     {
       method: 'GET',
       path,
-      headers: { ...common, accept: 'application/json, text/plain, */*', 'content-type': 'application/json' },
+      headers: { ...common, ...SITE_REQUEST_HEADERS },
     },
   ]);
 }
@@ -249,7 +248,7 @@ const sitePort = Number(site.port || 80);
 const procs = wordPressProcesses(sitePort);
 if (procs.web.length === 0) console.warn(`No process found listening on port ${sitePort}: WordPress's CPU time reads as 0.`);
 for (const path of START_ROUTES) {
-  const answer = await fetch(`${site.origin}${path}`, { headers: { 'Content-Type': 'application/json', Origin: opts.origin } });
+  const answer = await fetch(`${site.origin}${path}`, { headers: { ...SITE_REQUEST_HEADERS, Origin: opts.origin } });
   if (!answer.ok) {
     console.error(`${site.origin}${path} answers ${answer.status}: not the festival's WordPress?`);
     process.exit(1);

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { startSiteCache } from './nginx.mjs';
 import { startDemoSite } from '../demo-site/server.mjs';
+import { SITE_REQUEST_HEADERS, SITE_ROUTES, sitePath } from '../src/providers/content/site-routes.mjs';
 
 /**
  * A stand-in WordPress that answers from what it is sent, as WordPress (or a plugin) does: the
@@ -159,16 +160,6 @@ describe('site cache: the routes the app reads', () => {
     }
   });
 
-  test('the options route, as the app spells it (acf/V2), and each query the app sends are cached apart', async () => {
-    for (const url of ['/wp-json/acf/V2/options', '/wp-json/wp/v2/partners', '/wp-json/wp/v2/partners?per_page=100']) {
-      await send('GET', url, { Origin: APP });
-      const again = await send('GET', url, { Origin: APP });
-      assert.equal(again.headers['x-cache-status'], 'HIT', url);
-      assert.equal(again.json().url, url);
-      assert.equal(reached(url).length, 1, url);
-    }
-  });
-
   test('visitors asking at once for an expired route send one request to WordPress', async () => {
     const url = '/wp-json/wp/v2/programma';
     const release = site.upstream.hold(url);
@@ -196,6 +187,21 @@ describe('site cache: the routes the app reads', () => {
     assert.ok(Number(answer.headers['access-control-max-age']) >= 600);
     assert.match(answer.headers.vary, /Origin/);
     assert.equal(reached(url).length, 0);
+  });
+});
+
+describe("site cache: every route of the app's table", () => {
+  const { send, reached } = cacheOn(PORT + 7);
+
+  test('as the app spells it (acf/V2, its queries), is asked of WordPress once, then served from the cache, each query apart', async () => {
+    for (const [name, route] of Object.entries(SITE_ROUTES)) {
+      const url = sitePath(route);
+      await send('GET', url, { ...SITE_REQUEST_HEADERS, Origin: APP });
+      const again = await send('GET', url, { ...SITE_REQUEST_HEADERS, Origin: APP });
+      assert.equal(again.headers['x-cache-status'], 'HIT', name);
+      assert.equal(again.json().url, url, name);
+      assert.equal(reached(url).length, 1, name);
+    }
   });
 });
 

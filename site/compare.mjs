@@ -4,20 +4,11 @@
 //
 //   node site/compare.mjs http://127.0.0.1:8480        (the demo site is started on a free port)
 import { startDemoSite } from '../demo-site/server.mjs';
+import { SITE_ROUTES, sitePath } from '../src/providers/content/site-routes.mjs';
 
 const ROUTES = [
-  'wp/v2/news',
-  'wp/v2/news?per_page=100',
-  'wp/v2/opere?per_page=100',
-  'wp/v2/programma',
-  'wp/v2/partners',
-  'wp/v2/partners?per_page=100',
-  'wp/v2/categorievisita?per_page=100',
-  'wp/v2/categorieinfo?per_page=100',
-  'wp/v2/visita?per_page=100',
-  'wp/v2/info?per_page=100',
-  'wp/v2/getalldata',
-  'acf/V2/options',
+  // The app's routes (its route table), below /wp-json/.
+  ...Object.values(SITE_ROUTES).map((route) => sitePath(route).slice('/wp-json/'.length)),
   // WordPress's own behaviour, which the demo imitates
   'WP/V2/News?per_page=2',
   'wp/v2/news?per_page=101',

@@ -3,9 +3,12 @@ import { GlobalVariablesProvider } from '../providers/global-variables/global-va
 import { HomeApiProvider } from '../providers/home-api/home-api';
 import { SponsorProvider } from '../providers/sponsor/sponsor';
 import { announceHomeShown } from '../providers/content/early-answers';
-import { EARLY_DROP_MS, PARTNERS_WAIT_MS, SITE_HEADERS, START_ROUTES, homeShown, sendEarlyRequests } from './early-requests';
+import { SITE_REQUEST_HEADERS, SITE_ROUTES, SITE_TIMEOUT_MS, type SiteRoute, sitePath } from '../providers/content/site-routes';
+import { PARTNERS_WAIT_MS, START_ROUTES, homeShown, sendEarlyRequests } from './early-requests';
 
 const HOST = 'https://festa.example';
+/** The address of `route` on the test's site. */
+const at = (route: SiteRoute) => HOST + sitePath(route);
 
 describe('the requests sent early, at start', () => {
   afterEach(() => {
@@ -22,24 +25,24 @@ describe('the requests sent early, at start', () => {
     void home.getDataOptions();
     void home.getDataSponsors();
     void home.getDataNews();
-    expect(send.mock.calls.map(([url]) => url)).toEqual(START_ROUTES.map((route) => HOST + route));
-    for (const [, init] of send.mock.calls) expect(init?.headers).toEqual(SITE_HEADERS);
+    expect(send.mock.calls.map(([url]) => url).sort()).toEqual(START_ROUTES.map(at).sort());
+    for (const [, init] of send.mock.calls) expect(init?.headers).toEqual(SITE_REQUEST_HEADERS);
   });
 
   it('are sent each once, and each answer is what the call would read: the body of a success, else nothing', async () => {
     const answers: Record<string, () => Promise<Response>> = {
-      [`${HOST}${START_ROUTES[0]}`]: async () => new Response('[{"id":1}]', { status: 200 }),
-      [`${HOST}${START_ROUTES[1]}`]: async () => new Response('{"code":"x"}', { status: 404 }),
-      [`${HOST}${START_ROUTES[2]}`]: () => Promise.reject(new TypeError('Failed to fetch')),
-      [`${HOST}${START_ROUTES[3]}`]: async () => new Response('', { status: 200 }),
+      [at(START_ROUTES[0])]: async () => new Response('[{"id":1}]', { status: 200 }),
+      [at(START_ROUTES[1])]: async () => new Response('{"code":"x"}', { status: 404 }),
+      [at(START_ROUTES[2])]: () => Promise.reject(new TypeError('Failed to fetch')),
+      [at(START_ROUTES[3])]: async () => new Response('', { status: 200 }),
     };
     const send = vi.fn((url: string | URL | Request, init?: RequestInit) => {
-      expect(init?.headers).toEqual(SITE_HEADERS);
+      expect(init?.headers).toEqual(SITE_REQUEST_HEADERS);
       return answers[String(url)]();
     });
     const requests = sendEarlyRequests(HOST, send as typeof fetch, Promise.resolve(), Promise.resolve());
-    const got = await Promise.all(START_ROUTES.map((route) => requests.get(HOST + route)!.answer));
-    expect(send.mock.calls.map(([url]) => url).sort()).toEqual(START_ROUTES.map((route) => HOST + route).sort());
+    const got = await Promise.all(START_ROUTES.map((route) => requests.get(at(route))!.answer));
+    expect(send.mock.calls.map(([url]) => url).sort()).toEqual(START_ROUTES.map(at).sort());
     expect(got).toEqual([
       { ok: true, body: '[{"id":1}]' },
       { ok: false, body: null },
@@ -61,7 +64,7 @@ describe('the requests sent early, at start', () => {
     await new Promise((ok) => setTimeout(ok));
     expect(send).toHaveBeenCalledTimes(2);
     // Each is kept for its call all the same, from the start.
-    expect([...requests.keys()].sort()).toEqual(START_ROUTES.map((route) => HOST + route).sort());
+    expect([...requests.keys()].sort()).toEqual(START_ROUTES.map(at).sort());
     shown();
     await vi.waitFor(() => expect(send).toHaveBeenCalledTimes(4));
   });
@@ -99,9 +102,9 @@ describe('the requests sent early, at start', () => {
       return new Promise<Response>(() => undefined);
     });
     const requests = sendEarlyRequests(HOST, send as typeof fetch, Promise.resolve(), homeShown());
-    const taken = requests.get(HOST + START_ROUTES[3]);
-    requests.delete(HOST + START_ROUTES[3]);
-    await vi.advanceTimersByTimeAsync(EARLY_DROP_MS - 1);
+    const taken = requests.get(at(SITE_ROUTES.homeNews));
+    requests.delete(at(SITE_ROUTES.homeNews));
+    await vi.advanceTimersByTimeAsync(SITE_TIMEOUT_MS - 1);
     expect(signals.some((s) => s.aborted)).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     // The one taken (the news) goes on; the others, sent or not, are cancelled.

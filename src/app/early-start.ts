@@ -3,11 +3,12 @@
 // and at Home draws the cover and the first news from the early answers, before the framework; and
 // the app's code is asked for, at once or once those news are drawn (see `appFilesNear`). See
 // early-requests.ts and early-frame.ts.
-import { START_ROUTES, homeShown, sendEarlyRequests } from './early-requests';
+import { homeShown, sendEarlyRequests } from './early-requests';
 import { runEarlyFrame } from './early-frame';
 import { segmentOf, tabOfSegment } from './screen-segments';
 import { TABS } from '../pages/tabs/tab-list';
 import { BUILD_SITE } from '../providers/global-variables/build-settings';
+import { SITE_ROUTES, type SiteRoute, sitePath } from '../providers/content/site-routes';
 import { documentParsed } from '../platform/start-frame';
 
 /** The app's start script, named by the build (its file name in this build). */
@@ -58,8 +59,8 @@ let frame: Promise<void>;
 if (BUILD_SITE !== undefined && typeof fetch === 'function' && typeof AbortController === 'function') {
   const requests = sendEarlyRequests(BUILD_SITE, fetch, code.run, atHome ? homeShown() : Promise.resolve());
   window.festivalEarlyRequests = requests;
-  const answer = (route: string) => (atHome ? requests.get(BUILD_SITE + route)?.answer : undefined);
-  frame = runEarlyFrame({ tab, options: answer(START_ROUTES[1]), news: answer(START_ROUTES[3]) });
+  const answer = (route: SiteRoute) => (atHome ? requests.get(BUILD_SITE + sitePath(route))?.answer : undefined);
+  frame = runEarlyFrame({ tab, options: answer(SITE_ROUTES.homeOptions), news: answer(SITE_ROUTES.homeNews) });
 } else {
   frame = runEarlyFrame({ tab });
 }

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { GlobalVariablesProvider } from '../global-variables/global-variables';
-import { ContentResult, SiteHttp, fetchContent } from '../content';
+import { ContentResult, SITE_ROUTES, SiteHttp, fetchContent } from '../content';
 import { BeaconRanging, type BeaconRegion, type RangingDelegate } from '../../platform/beacon-ranging';
 import { EventBus } from '../../platform/event-bus';
 
@@ -26,7 +26,7 @@ export class BeaconApiProvider {
 
   /** The beacon and work pairs. */
   getDataBeacons(): Promise<ContentResult> {
-    return fetchContent(this.http, this.globalVariables, 'site', 'getalldata');
+    return fetchContent(this.http, this.globalVariables, SITE_ROUTES.beacons);
   }
 
   /**

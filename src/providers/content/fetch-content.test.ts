@@ -3,9 +3,10 @@ import { isSet } from './reading';
 import { TestBed } from '@angular/core/testing';
 import { GlobalVariablesProvider } from '../global-variables/global-variables';
 import { ContentResult, NO_CONTENT } from './content-result';
-import { FETCH_TIMEOUT_MS, fetchContent, fetchFiltered } from './fetch-content';
+import { fetchContent, fetchFiltered } from './fetch-content';
 import { EarlyAnswer, dropEarlyRequests } from './early-answers';
-import { SITE_REQUEST_HEADERS, SiteHttp } from './site-http';
+import { SiteHttp } from './site-http';
+import { SITE_REQUEST_HEADERS, SITE_TIMEOUT_MS } from './site-routes';
 
 const HOST = 'https://festa.example';
 const NEWS = `${HOST}/wp-json/wp/v2/news`;
@@ -84,14 +85,14 @@ describe('fetchContent', () => {
     ['true, delivered unchanged', ok('true'), true],
     ['a 204 with no body', (r) => r.answer(new Response(null, { status: 204, statusText: 'No Content' })), NO_CONTENT],
   ])('%s', async (_name, answer, expected) => {
-    const outcome = fetchContent(http, settings, 'site', 'news');
+    const outcome = fetchContent(http, settings, { base: 'site', path: 'news' });
     expect(urls()).toEqual([NEWS]);
     answer(sent[0]);
     await expect(outcome).resolves.toEqual(expected);
   });
 
   it('sends a GET with the site headers only: no body, no credentials beyond the browser default', () => {
-    void fetchContent(http, settings, 'url_acf', 'options');
+    void fetchContent(http, settings, { base: 'url_acf', path: 'options' });
     expect(urls()).toEqual([`${HOST}/wp-json/acf/V2/options`]);
     const { init } = sent[0];
     expect(init.method).toBe('GET');
@@ -108,14 +109,14 @@ describe('fetchContent', () => {
         throw new TypeError('Failed to parse URL');
       }),
     );
-    await expect(fetchContent(http, settings, 'site', 'news')).resolves.toBe(NO_CONTENT);
+    await expect(fetchContent(http, settings, { base: 'site', path: 'news' })).resolves.toBe(NO_CONTENT);
   });
 
   it('joins host, prefix and route as they stand, read from the settings at each call', async () => {
-    const first = fetchContent(http, settings, 'site', 'news');
+    const first = fetchContent(http, settings, { base: 'site', path: 'news' });
     settings.host = 'http://altro.example:8080';
     settings.site = '/api/';
-    const second = fetchContent(http, settings, 'site', 'news?per_page=100&x=a b');
+    const second = fetchContent(http, settings, { base: 'site', path: 'news?per_page=100&x=a b' });
     expect(urls()).toEqual([NEWS, 'http://altro.example:8080/api/news?per_page=100&x=a b']);
     sent[0].answer(new Response('[1]'));
     sent[1].answer(new Response('[2]'));
@@ -124,8 +125,8 @@ describe('fetchContent', () => {
   });
 
   it('sends a request of its own for each call, even while an identical one is in flight', async () => {
-    const a = fetchContent(http, settings, 'site', 'news');
-    const b = fetchContent(http, settings, 'site', 'news');
+    const a = fetchContent(http, settings, { base: 'site', path: 'news' });
+    const b = fetchContent(http, settings, { base: 'site', path: 'news' });
     expect(urls()).toEqual([NEWS, NEWS]);
     sent[1].answer(new Response('["b"]'));
     sent[0].answer(new Response('["a"]'));
@@ -136,10 +137,10 @@ describe('fetchContent', () => {
   it('gives up on a request that has not ended in time: no content, and the request is cancelled', async () => {
     vi.useFakeTimers();
     let outcome: ContentResult | undefined;
-    void fetchContent(http, settings, 'site', 'news').then((value) => (outcome = value));
+    void fetchContent(http, settings, { base: 'site', path: 'news' }).then((value) => (outcome = value));
     const { signal } = sent[0].init;
 
-    await vi.advanceTimersByTimeAsync(FETCH_TIMEOUT_MS - 1);
+    await vi.advanceTimersByTimeAsync(SITE_TIMEOUT_MS - 1);
     expect(outcome).toBeUndefined();
     expect(signal?.aborted).toBe(false);
 
@@ -151,20 +152,20 @@ describe('fetchContent', () => {
   it('gives up on a body still arriving at the time-out, and cancels it', async () => {
     vi.useFakeTimers();
     let outcome: ContentResult | undefined;
-    void fetchContent(http, settings, 'site', 'news').then((value) => (outcome = value));
+    void fetchContent(http, settings, { base: 'site', path: 'news' }).then((value) => (outcome = value));
     // The status came; the body never ends.
     sent[0].answer(new Response(new ReadableStream({ start: (control) => control.enqueue(new TextEncoder().encode('[1')) })));
-    await vi.advanceTimersByTimeAsync(FETCH_TIMEOUT_MS);
+    await vi.advanceTimersByTimeAsync(SITE_TIMEOUT_MS);
     expect(outcome).toBe(NO_CONTENT);
     expect(sent[0].init.signal?.aborted).toBe(true);
   });
 
   it('an answer in time is not cut short by the time-out', async () => {
     vi.useFakeTimers();
-    const outcome = fetchContent(http, settings, 'site', 'news');
-    await vi.advanceTimersByTimeAsync(FETCH_TIMEOUT_MS - 1);
+    const outcome = fetchContent(http, settings, { base: 'site', path: 'news' });
+    await vi.advanceTimersByTimeAsync(SITE_TIMEOUT_MS - 1);
     sent[0].answer(new Response('[1]'));
-    await vi.advanceTimersByTimeAsync(FETCH_TIMEOUT_MS);
+    await vi.advanceTimersByTimeAsync(SITE_TIMEOUT_MS);
     expect(await outcome).toEqual([1]);
     expect(sent[0].init.signal?.aborted).toBe(false);
   });
@@ -188,7 +189,7 @@ describe('fetchContent', () => {
       ['a failure (an error status, or no connection)', { ok: false, body: null }, NO_CONTENT],
     ])('the call for its address takes its answer and sends nothing itself: %s', async (_name, answer, expected) => {
       const earlyOne = early(NEWS);
-      const outcome = fetchContent(http, settings, 'site', 'news');
+      const outcome = fetchContent(http, settings, { base: 'site', path: 'news' });
       earlyOne.answer(answer);
       await expect(outcome).resolves.toEqual(expected);
       expect(urls()).toEqual([]);
@@ -196,9 +197,9 @@ describe('fetchContent', () => {
 
     it('goes to the one call it was sent for: the next call, and a call for another address, send their own', async () => {
       const earlyOne = early(NEWS);
-      const first = fetchContent(http, settings, 'site', 'news');
-      const second = fetchContent(http, settings, 'site', 'news');
-      const other = fetchContent(http, settings, 'site', 'news?per_page=100');
+      const first = fetchContent(http, settings, { base: 'site', path: 'news' });
+      const second = fetchContent(http, settings, { base: 'site', path: 'news' });
+      const other = fetchContent(http, settings, { base: 'site', path: 'news?per_page=100' });
       expect(urls()).toEqual([NEWS, `${NEWS}?per_page=100`]);
       sent[0].answer(new Response('["own"]'));
       sent[1].answer(new Response('["other"]'));
@@ -210,8 +211,8 @@ describe('fetchContent', () => {
       vi.useFakeTimers();
       const earlyOne = early(NEWS);
       let outcome: ContentResult | undefined;
-      void fetchContent(http, settings, 'site', 'news').then((value) => (outcome = value));
-      await vi.advanceTimersByTimeAsync(FETCH_TIMEOUT_MS - 1);
+      void fetchContent(http, settings, { base: 'site', path: 'news' }).then((value) => (outcome = value));
+      await vi.advanceTimersByTimeAsync(SITE_TIMEOUT_MS - 1);
       expect([outcome, earlyOne.aborted.mock.calls.length]).toEqual([undefined, 0]);
       await vi.advanceTimersByTimeAsync(1);
       expect(outcome).toBe(NO_CONTENT);
@@ -222,7 +223,7 @@ describe('fetchContent', () => {
       const earlyOne = early(NEWS);
       dropEarlyRequests();
       expect(earlyOne.aborted).toHaveBeenCalled();
-      const outcome = fetchContent(http, settings, 'site', 'news');
+      const outcome = fetchContent(http, settings, { base: 'site', path: 'news' });
       expect(urls()).toEqual([NEWS]);
       sent[0].answer(new Response('["own"]'));
       expect(await outcome).toEqual(['own']);
@@ -239,14 +240,14 @@ describe('fetchContent', () => {
       ['JSON null: no content', 'null', NO_CONTENT],
       ['an HTML page: no content', '<html></html>', NO_CONTENT],
     ])('%s', async (_name, body, expected) => {
-      const outcome = fetchFiltered(http, settings, 'visita?per_page=100', 12);
+      const outcome = fetchFiltered(http, settings, { base: 'site', path: 'visita?per_page=100' }, 12);
       expect(urls()).toEqual([VISITA]);
       sent[0].answer(new Response(body));
       await expect(outcome).resolves.toEqual(expected);
     });
 
     it('a failed fetch stays no content', async () => {
-      const outcome = fetchFiltered(http, settings, 'visita?per_page=100', 12);
+      const outcome = fetchFiltered(http, settings, { base: 'site', path: 'visita?per_page=100' }, 12);
       sent[0].answer(new Response('[]', { status: 500, statusText: 'Server Error' }));
       await expect(outcome).resolves.toBe(NO_CONTENT);
     });
@@ -287,8 +288,8 @@ describe('the fetch pattern on random answers', () => {
       fc.asyncProperty(status, body, fc.integer({ min: -3, max: 30 }), async (code, text, parent) => {
         const send = vi.fn(async (_url: string | URL | Request) => new Response(NO_BODY.includes(code) ? null : text, { status: code, statusText: 'Answer' }));
         vi.stubGlobal('fetch', send);
-        const plain = fetchContent(http, settings, 'site', 'news');
-        const filtered = fetchFiltered(http, settings, 'news', parent);
+        const plain = fetchContent(http, settings, { base: 'site', path: 'news' });
+        const filtered = fetchFiltered(http, settings, { base: 'site', path: 'news' }, parent);
         expect(send.mock.calls.map(([url]) => url)).toEqual([NEWS, NEWS]);
         // The browser reads a body as UTF-8, a leading byte order mark left out.
         const value = NO_BODY.includes(code) ? undefined : parsed(text.replace(/^\uFEFF/, ''));

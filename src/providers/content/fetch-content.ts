@@ -3,21 +3,22 @@ import { ContentResult, NO_CONTENT, contentOf } from './content-result';
 import { filterByParent } from './parent-filter';
 import { takeEarlyRequest } from './early-answers';
 import { SiteHttp } from './site-http';
+import { SITE_TIMEOUT_MS, type SiteRoute } from './site-routes';
 
-/** A request still open after this long ends with no content and is cancelled. */
-export const FETCH_TIMEOUT_MS = 15000;
+/** Where a request goes: the settings' prefix and the route after it (a row of SITE_ROUTES, or any such pair). */
+export type SiteAddress = Pick<SiteRoute, 'base' | 'path'>;
 
 /**
  * The one fetch pattern of every site route: GET host + prefix + route (read
  * from the settings at each call, joined as they stand) with the site headers
- * (Content-Type: application/json and the Accept of SiteHttp). The promise
- * never rejects: any failure, HTTP error status or time-out resolves with
+ * (SITE_REQUEST_HEADERS, sent by SiteHttp). The promise never rejects: any
+ * failure, HTTP error status or time-out (SITE_TIMEOUT_MS) resolves with
  * NO_CONTENT. The body is read as text and parsed here, so every kind of bad
  * body takes the same path. A call whose request the page sent early, at
  * start, takes that request's answer instead of sending its own.
  */
-export async function fetchContent(http: SiteHttp, settings: GlobalVariablesProvider, base: 'site' | 'url_acf', route: string): Promise<ContentResult> {
-  const url = settings.host + settings[base] + route;
+export async function fetchContent(http: SiteHttp, settings: GlobalVariablesProvider, route: SiteAddress): Promise<ContentResult> {
+  const url = settings.host + settings[route.base] + route.path;
   const early = takeEarlyRequest(url);
   const control = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -25,7 +26,7 @@ export async function fetchContent(http: SiteHttp, settings: GlobalVariablesProv
     timer = setTimeout(() => {
       control.abort();
       end(null);
-    }, FETCH_TIMEOUT_MS);
+    }, SITE_TIMEOUT_MS);
   });
   try {
     const body = early ? early.answer.then((answer) => (answer.ok ? answer.body : null)) : http.getText(url, control.signal);
@@ -43,7 +44,7 @@ export async function fetchContent(http: SiteHttp, settings: GlobalVariablesProv
  * The fetch pattern followed by the parent filter, for the item lists of one
  * category. A failure stays NO_CONTENT; a fetched list with no match is [].
  */
-export async function fetchFiltered(http: SiteHttp, settings: GlobalVariablesProvider, route: string, parentId: number): Promise<ContentResult> {
-  const value = await fetchContent(http, settings, 'site', route);
+export async function fetchFiltered(http: SiteHttp, settings: GlobalVariablesProvider, route: SiteAddress, parentId: number): Promise<ContentResult> {
+  const value = await fetchContent(http, settings, route);
   return value === NO_CONTENT ? NO_CONTENT : filterByParent(value, parentId);
 }

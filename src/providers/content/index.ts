@@ -4,6 +4,7 @@ export * from './loose-equality';
 export * from './parent-filter';
 export * from './fetch-content';
 export * from './site-http';
+export * from './site-routes';
 export { announceHomeShown, dropEarlyRequests } from './early-answers';
 export * from './site-html';
 export * from './web-address';

@@ -9,11 +9,28 @@ import { ProgrammaProvider } from '../programma/programma';
 import { SponsorProvider } from '../sponsor/sponsor';
 import { VisitaProvider } from '../visita/visita';
 import { ContentResult } from './content-result';
-import { SITE_REQUEST_HEADERS } from './site-http';
+import { SITE_REQUEST_HEADERS, SITE_ROUTES, sitePath } from './site-routes';
 
 const HOST = 'https://festa.example';
-const WP = `${HOST}/wp-json/wp/v2/`;
-const ACF = `${HOST}/wp-json/acf/V2/`;
+
+/** The site client services by their class names (which the build does not keep); every method of theirs named `getData…` reads one route. */
+const SERVICES: Record<string, new () => object> = {
+  NewsProvider,
+  OpereProvider,
+  ProgrammaProvider,
+  HomeApiProvider,
+  SponsorProvider,
+  InfoProvider,
+  VisitaProvider,
+  BeaconApiProvider,
+};
+
+/** The service method named `Class.method` in the route table, called (with a category id where it takes one). */
+function call(method: string): Promise<ContentResult> {
+  const [className, name] = method.split('.');
+  const instance = TestBed.inject(SERVICES[className]) as Record<string, (id?: number) => Promise<ContentResult>>;
+  return instance[name](12);
+}
 
 describe('the site client services', () => {
   /** The site's answer to every request: the body given. */
@@ -32,37 +49,37 @@ describe('the site client services', () => {
 
   afterEach(() => vi.unstubAllGlobals());
 
-  it.each<[string, () => Promise<ContentResult>, string]>([
-    ['NewsProvider.getDataNews', () => TestBed.inject(NewsProvider).getDataNews(), `${WP}news?per_page=100`],
-    ['OpereProvider.getDataOpere', () => TestBed.inject(OpereProvider).getDataOpere(), `${WP}opere?per_page=100`],
-    ['ProgrammaProvider.getDataProgramma', () => TestBed.inject(ProgrammaProvider).getDataProgramma(), `${WP}programma`],
-    ['HomeApiProvider.getDataNews', () => TestBed.inject(HomeApiProvider).getDataNews(), `${WP}news`],
-    ['HomeApiProvider.getDataOptions', () => TestBed.inject(HomeApiProvider).getDataOptions(), `${ACF}options`],
-    ['HomeApiProvider.getDataSponsors', () => TestBed.inject(HomeApiProvider).getDataSponsors(), `${WP}partners`],
-    ['SponsorProvider.getDataSponsors', () => TestBed.inject(SponsorProvider).getDataSponsors(), `${WP}partners?per_page=100`],
-    ['InfoProvider.getDataInfo', () => TestBed.inject(InfoProvider).getDataInfo(), `${WP}categorieinfo?per_page=100`],
-    ['InfoProvider.getDataInfoByCategoriaPadre', () => TestBed.inject(InfoProvider).getDataInfoByCategoriaPadre(12), `${WP}info?per_page=100`],
-    ['VisitaProvider.getDataVisitaCategoria', () => TestBed.inject(VisitaProvider).getDataVisitaCategoria(), `${WP}categorievisita?per_page=100`],
-    ['VisitaProvider.getDataVisitaByCategoria', () => TestBed.inject(VisitaProvider).getDataVisitaByCategoria(12), `${WP}visita?per_page=100`],
-    ['BeaconApiProvider.getDataBeacons', () => TestBed.inject(BeaconApiProvider).getDataBeacons(), `${WP}getalldata`],
-  ])('%s sends one GET to its route and delivers what the site sent', async (_name, call, url) => {
+  it('have one reading method for each route of the table, and no other', () => {
+    const methods = Object.entries(SERVICES).flatMap(([className, service]) =>
+      Object.getOwnPropertyNames(service.prototype)
+        .filter((name) => name.startsWith('getData'))
+        .map((name) => `${className}.${name}`),
+    );
+    expect(methods.sort()).toEqual(
+      Object.values(SITE_ROUTES)
+        .map((route) => route.method)
+        .sort(),
+    );
+  });
+
+  it.each(Object.entries(SITE_ROUTES))('%s: its method sends one GET to its route and delivers what the site sent', async (_name, route) => {
     const posts = [{ id: 1, acf: { item_padre: 12 } }];
     body = JSON.stringify(posts);
-    const outcome = call();
-    expect(send.mock.calls.map(([address]) => address)).toEqual([url]);
+    const outcome = call(route.method);
+    expect(send.mock.calls.map(([address]) => address)).toEqual([HOST + sitePath(route)]);
     const init = send.mock.calls[0][1];
     expect(init?.method).toBe('GET');
     expect(init?.headers).toEqual(SITE_REQUEST_HEADERS);
     expect(await outcome).toEqual(posts);
   });
 
-  it.each<[string, () => Promise<ContentResult>, string]>([
-    ['info items', () => TestBed.inject(InfoProvider).getDataInfoByCategoriaPadre(12), `${WP}info?per_page=100`],
-    ['visit items', () => TestBed.inject(VisitaProvider).getDataVisitaByCategoria(12), `${WP}visita?per_page=100`],
-  ])('the %s of a category keep only the posts whose parent it is', async (_name, call, url) => {
+  it.each([
+    ['info items', SITE_ROUTES.infoItems],
+    ['visit items', SITE_ROUTES.visitaItems],
+  ])('the %s of a category (12) keep only the posts whose parent it is', async (_name, route) => {
     body = JSON.stringify([{ id: 1, acf: { item_padre: 12 } }, { id: 2, acf: { item_padre: 4 } }, { id: 3 }, { id: 4, acf: { item_padre: '12' } }]);
-    const outcome = call();
-    expect(send.mock.calls.map(([address]) => address)).toEqual([url]);
+    const outcome = call(route.method);
+    expect(send.mock.calls.map(([address]) => address)).toEqual([HOST + sitePath(route)]);
     expect(await outcome).toEqual([
       { id: 1, acf: { item_padre: 12 } },
       { id: 4, acf: { item_padre: '12' } },

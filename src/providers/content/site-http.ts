@@ -1,7 +1,5 @@
 import { Injectable } from '@angular/core';
-
-/** The headers sent with every site request. */
-export const SITE_REQUEST_HEADERS: Readonly<Record<string, string>> = { Accept: 'application/json, text/plain, */*', 'Content-Type': 'application/json' };
+import { SITE_REQUEST_HEADERS } from './site-routes';
 
 /**
  * The app's one way to the site: a GET over the browser's fetch, the body read as text. Tests

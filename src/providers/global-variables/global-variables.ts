@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { BUILD_SITE, DEMO_SITE } from './build-settings';
+import { SITE_PREFIXES } from '../content/site-routes';
 
 export { DEMO_SITE };
 
@@ -12,9 +13,9 @@ export class GlobalVariablesProvider {
   /** Scheme and host of the festival site, no trailing slash. */
   host: string = BUILD_SITE ?? DEMO_SITE;
   /** Route prefix of the site's post routes. */
-  site = '/wp-json/wp/v2/';
+  site: string = SITE_PREFIXES.site;
   /** Route prefix of the site's custom-field options route. */
-  url_acf = '/wp-json/acf/V2/';
+  url_acf: string = SITE_PREFIXES.url_acf;
   /** True while a proximity pop-up may open. */
   popup = true;
 

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { GlobalVariablesProvider } from '../global-variables/global-variables';
-import { ContentResult, SiteHttp, fetchContent } from '../content';
+import { ContentResult, SITE_ROUTES, SiteHttp, fetchContent } from '../content';
 
 /** App-wide: one instance serves every screen. */
 @Injectable({ providedIn: 'root' })
@@ -10,16 +10,16 @@ export class HomeApiProvider {
 
   /** One default-size page of news posts, for the Home cards. */
   getDataNews(): Promise<ContentResult> {
-    return fetchContent(this.http, this.globalVariables, 'site', 'news');
+    return fetchContent(this.http, this.globalVariables, SITE_ROUTES.homeNews);
   }
 
   /** The options record (cover and logo); the only custom-field route. */
   getDataOptions(): Promise<ContentResult> {
-    return fetchContent(this.http, this.globalVariables, 'url_acf', 'options');
+    return fetchContent(this.http, this.globalVariables, SITE_ROUTES.homeOptions);
   }
 
   /** One default-size page of partner posts, for the Home carousel. */
   getDataSponsors(): Promise<ContentResult> {
-    return fetchContent(this.http, this.globalVariables, 'site', 'partners');
+    return fetchContent(this.http, this.globalVariables, SITE_ROUTES.homePartners);
   }
 }

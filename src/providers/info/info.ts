@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { GlobalVariablesProvider } from '../global-variables/global-variables';
-import { ContentResult, SiteHttp, fetchContent, fetchFiltered } from '../content';
+import { ContentResult, SITE_ROUTES, SiteHttp, fetchContent, fetchFiltered } from '../content';
 
 /** App-wide: one instance serves every screen. */
 @Injectable({ providedIn: 'root' })
@@ -10,11 +10,11 @@ export class InfoProvider {
 
   /** The info category posts, up to 100. */
   getDataInfo(): Promise<ContentResult> {
-    return fetchContent(this.http, this.globalVariables, 'site', 'categorieinfo?per_page=100');
+    return fetchContent(this.http, this.globalVariables, SITE_ROUTES.infoCategories);
   }
 
   /** The info item posts whose parent is the category `idCategoriaPadre`. */
   getDataInfoByCategoriaPadre(idCategoriaPadre: number): Promise<ContentResult> {
-    return fetchFiltered(this.http, this.globalVariables, 'info?per_page=100', idCategoriaPadre);
+    return fetchFiltered(this.http, this.globalVariables, SITE_ROUTES.infoItems, idCategoriaPadre);
   }
 }

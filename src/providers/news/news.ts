@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { GlobalVariablesProvider } from '../global-variables/global-variables';
-import { ContentResult, SiteHttp, fetchContent } from '../content';
+import { ContentResult, SITE_ROUTES, SiteHttp, fetchContent } from '../content';
 
 /** Provided by `NewsPage` itself, which owns its own instance. */
 @Injectable()
@@ -10,6 +10,6 @@ export class NewsProvider {
 
   /** The news posts, up to 100. */
   getDataNews(): Promise<ContentResult> {
-    return fetchContent(this.http, this.globalVariables, 'site', 'news?per_page=100');
+    return fetchContent(this.http, this.globalVariables, SITE_ROUTES.news);
   }
 }

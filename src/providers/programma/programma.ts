@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { GlobalVariablesProvider } from '../global-variables/global-variables';
-import { ContentResult, SiteHttp, fetchContent } from '../content';
+import { ContentResult, SITE_ROUTES, SiteHttp, fetchContent } from '../content';
 
 /** App-wide: one instance serves every screen. */
 @Injectable({ providedIn: 'root' })
@@ -10,6 +10,6 @@ export class ProgrammaProvider {
 
   /** The programme posts. */
   getDataProgramma(): Promise<ContentResult> {
-    return fetchContent(this.http, this.globalVariables, 'site', 'programma');
+    return fetchContent(this.http, this.globalVariables, SITE_ROUTES.programma);
   }
 }

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { GlobalVariablesProvider } from '../global-variables/global-variables';
-import { ContentResult, SiteHttp, fetchContent } from '../content';
+import { ContentResult, SITE_ROUTES, SiteHttp, fetchContent } from '../content';
 
 /** App-wide: one instance serves every screen. */
 @Injectable({ providedIn: 'root' })
@@ -10,6 +10,6 @@ export class SponsorProvider {
 
   /** The partner posts, up to 100, for the sponsor pop-up rotation. */
   getDataSponsors(): Promise<ContentResult> {
-    return fetchContent(this.http, this.globalVariables, 'site', 'partners?per_page=100');
+    return fetchContent(this.http, this.globalVariables, SITE_ROUTES.popUpPartners);
   }
 }

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { GlobalVariablesProvider } from '../global-variables/global-variables';
-import { ContentResult, SiteHttp, fetchContent, fetchFiltered } from '../content';
+import { ContentResult, SITE_ROUTES, SiteHttp, fetchContent, fetchFiltered } from '../content';
 
 /** App-wide: one instance serves every screen. */
 @Injectable({ providedIn: 'root' })
@@ -10,11 +10,11 @@ export class VisitaProvider {
 
   /** The visit category posts, up to 100. */
   getDataVisitaCategoria(): Promise<ContentResult> {
-    return fetchContent(this.http, this.globalVariables, 'site', 'categorievisita?per_page=100');
+    return fetchContent(this.http, this.globalVariables, SITE_ROUTES.visitaCategories);
   }
 
   /** The visit item posts whose parent is the category `id_categoria`. */
   getDataVisitaByCategoria(id_categoria: number): Promise<ContentResult> {
-    return fetchFiltered(this.http, this.globalVariables, 'visita?per_page=100', id_categoria);
+    return fetchFiltered(this.http, this.globalVariables, SITE_ROUTES.visitaItems, id_categoria);
   }
 }
