@@ -9,6 +9,32 @@ import { defineConfig, globalIgnores } from 'eslint/config';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+/**
+ * The layers of the app, from the bottom: the settings and the content core (`src/providers/content/`,
+ * `src/providers/global-variables/`, `src/models/`), then the providers and the platform services,
+ * then the screens (`src/pages/`), then the shell on top (`src/app/`, `src/pages/tabs/`). A file may
+ * import from its own layer and the layers below it, never from above: each zone lists what its files
+ * may not import (matched on the import's path), with the reason the lint gives. docs/architecture.md
+ * draws the same map.
+ */
+const forbidden = (regex, message) => ({ regex, message });
+const SCREENS = forbidden(String.raw`(^|/)pages/`, 'The screens are above this layer: what both need belongs below, in the content core.');
+const SHELL = forbidden(String.raw`(^|/)app/`, 'The shell (src/app) is on top: its route table and start reach the screens, not the other way round.');
+const PLATFORM = forbidden(
+  String.raw`(^|/)platform/`,
+  'The platform services are above the content core: the core reads content and knows no phone or screen framework.',
+);
+const PROVIDERS = forbidden(
+  String.raw`(^|/)providers/(?!(content|global-variables)(/|$))|^\.\./(news|opere|programma|home-api|sponsor|info|visita|beacon-api)/`,
+  "The site's services are above the content core, and the platform knows no site route: pass what it needs in.",
+);
+// A test may build what it tests with the real or fake neighbours it needs: the zones hold the code.
+const layer = (files, patterns, ignores = []) => ({
+  files,
+  ignores: [...ignores, '**/*.test.ts'],
+  rules: { 'no-restricted-imports': ['error', { patterns }] },
+});
+
 export default defineConfig([
   // What the tree builds, installs or generates (see .gitignore), and the phone projects, which
   // Capacitor writes and whose web folders hold copies of the build.
@@ -42,6 +68,23 @@ export default defineConfig([
   // classes are named `…Page`, the root component `MyApp`, the framework's wrappers `…Element` and the
   // shared blocks by what they are (`DetailGallery`, `CategoryScreen`), names the app keeps. Nor is a
   // naming-convention rule: members such as `getData_News`, `data_news` or `OrdinaBeacons` are fixed names.
+
+  // The layers, enforced (see `forbidden` above).
+  layer(['src/providers/content/**/*.ts', 'src/providers/global-variables/**/*.ts', 'src/models/**/*.ts'], [SCREENS, SHELL, PLATFORM, PROVIDERS]),
+  // The beacon service's source is the phone's ranging port, not the site: it may read the platform.
+  layer(['src/providers/**/*.ts'], [SCREENS, SHELL], ['src/providers/content/**', 'src/providers/global-variables/**', 'src/providers/beacon-api/**']),
+  layer(['src/providers/beacon-api/**/*.ts'], [SCREENS, SHELL]),
+  layer(['src/platform/**/*.ts'], [SCREENS, SHELL, PROVIDERS]),
+  // The tab frame is the shell's own (the route table, the screen history and the back rule).
+  layer(['src/pages/**/*.ts'], [SHELL], ['src/pages/tabs/**']),
+  // The page's first script runs before the app's code: no framework in it (it is built on its own
+  // into the page), only the content core's rules and the framework-free parts of the shell and Home.
+  layer(
+    ['src/app/early-*.ts'],
+    [forbidden(String.raw`^(@angular|@ionic|@capacitor|swiper|dompurify)(/|$)`, "The page's first script comes before the framework: it may not load it.")],
+  ),
+  // The site check reads the site as the app does: through the content core only.
+  layer(['tools/**/*.ts'], [forbidden(String.raw`(^|/)src/(?!providers/content/)`, 'The site check reads the site through the content core only.')]),
 
   {
     files: ['**/*.html'],
