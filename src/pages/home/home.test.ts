@@ -202,7 +202,7 @@ describe('HomePage', () => {
     it('"Opere" selects the third tab and leaves the Home stack alone', () => {
       const { home, tabFrame, nav } = setUp();
       home.goToTabOpere();
-      expect(tabFrame.select).toHaveBeenCalledWith(2);
+      expect(tabFrame.select).toHaveBeenCalledWith('opere');
       expect(nav.push).not.toHaveBeenCalled();
     });
   });
