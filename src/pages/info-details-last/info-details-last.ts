@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { CategoryItemPage } from '../shared/category-item-page';
+import { CATEGORY_ITEM_KINDS, CategoryItemPage } from '../shared/category-item-page';
 
 /** An item of practical information in full. */
 @Component({
@@ -10,6 +10,6 @@ import { CategoryItemPage } from '../shared/category-item-page';
 })
 export class InfoDetailsLastPage extends CategoryItemPage {
   constructor() {
-    super('info');
+    super(CATEGORY_ITEM_KINDS.info);
   }
 }

@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { CategoryItemPage } from '../shared/category-item-page';
+import { CATEGORY_ITEM_KINDS, CategoryItemPage } from '../shared/category-item-page';
 
 /** A place to visit in full (also a work offered by the proximity pop-up). */
 @Component({
@@ -10,6 +10,6 @@ import { CategoryItemPage } from '../shared/category-item-page';
 })
 export class VisitaDetailLastPage extends CategoryItemPage {
   constructor() {
-    super('visita');
+    super(CATEGORY_ITEM_KINDS.visita);
   }
 }
