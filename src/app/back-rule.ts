@@ -1,3 +1,5 @@
+import type { TabName } from '../pages/tabs/tab-list';
+
 /**
  * What one press of back does, on Android's back key and in the browser alike:
  * 1. a pop-up or the photo viewer on show closes, and nothing else happens;
@@ -13,13 +15,13 @@ export interface BackState {
   layers: number;
   /** Screens above the root on the stack of the tab on show (0: its root). */
   depth: number;
-  /** The index of the tab on show (0: Home). */
-  tab: number;
+  /** The tab on show. */
+  tab: TabName;
 }
 
 export function backStep({ layers, depth, tab }: BackState): BackStep {
   if (layers > 0) return 'close-layer';
   if (depth > 0) return 'pop';
-  if (tab !== 0) return 'home';
+  if (tab !== 'home') return 'home';
   return 'leave';
 }

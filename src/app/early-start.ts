@@ -6,7 +6,6 @@
 import { homeShown, sendEarlyRequests } from './early-requests';
 import { runEarlyFrame } from './early-frame';
 import { segmentOf, tabOfSegment } from './screen-segments';
-import { TABS } from '../pages/tabs/tab-list';
 import { BUILD_SITE } from '../providers/global-variables/build-settings';
 import { SITE_ROUTES, type SiteRoute, sitePath } from '../providers/content/site-routes';
 import { documentParsed } from '../platform/start-frame';
@@ -54,7 +53,7 @@ const code = appCode(typeof FESTIVAL_START_CODE === 'string' ? FESTIVAL_START_CO
 const segment = segmentOf(location.pathname);
 // Opened at another screen's address, the page does not show Home at start, nor its cover and news.
 const atHome = segment === '';
-const tab = TABS[tabOfSegment(segment)].name;
+const tab = tabOfSegment(segment);
 let frame: Promise<void>;
 if (BUILD_SITE !== undefined && typeof fetch === 'function' && typeof AbortController === 'function') {
   const requests = sendEarlyRequests(BUILD_SITE, fetch, code.run, atHome ? homeShown() : Promise.resolve());

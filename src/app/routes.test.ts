@@ -1,4 +1,3 @@
-import { TABS } from '../pages/tabs/tabs';
 import { ROUTES, routeByName, routeBySegment } from './routes';
 
 /** A screen's class name as its address segment: "VisitaDetailLastPage" → "visita-detail-last". */
@@ -40,7 +39,7 @@ describe('route table', () => {
   });
 
   it('opens each screen in the tab of its section: the tab whose name its segment begins with', () => {
-    for (const r of ROUTES) expect(TABS[r.tab]?.name, r.segment).toBe(r.segment.split('-')[0]);
+    for (const r of ROUTES) expect(r.tab, r.segment).toBe(r.segment.split('-')[0]);
   });
 
   it('loads, for each entry, the screen it names (the element page-<segment>) and a unit (an NgModule)', async () => {

@@ -1,5 +1,6 @@
 import type { NgModule, Type } from '@angular/core';
-import { SCREEN_SEGMENTS } from './screen-segments';
+import { SCREEN_SEGMENTS, ScreenSegment } from './screen-segments';
+import type { TabName } from '../pages/tabs/tab-list';
 
 /**
  * One screen reachable by name and by URL segment. The table keeps the entries and settings of a
@@ -20,15 +21,25 @@ export interface ScreenRoute {
   /** A screen reached through its segment alone gets no screens beneath it. */
   defaultHistory: readonly string[];
   /** The tab whose stack shows the screen when the app is opened at its segment. */
-  tab: number;
+  tab: TabName;
 }
 
-function entry(name: string, segment: string, tab: number, load: () => Promise<Record<string, unknown>>): ScreenRoute {
+/**
+ * A screen's on-demand unit: its folder's `<segment>.route.ts`, which exports the screen as `screen`
+ * and the module that declares it alone as `unit`. Both are in the app's main unit from the start
+ * (AppModule imports every page module), so the import resolves to code already loaded.
+ */
+interface ScreenUnit {
+  screen: Type<unknown>;
+  unit: Type<NgModule>;
+}
+
+function entry({ name, segment, tab }: ScreenSegment, load: () => Promise<ScreenUnit>): ScreenRoute {
   return {
     name,
     segment,
-    loadChildren: () => load().then((m) => m[`${name}Module`] as Type<NgModule>),
-    loadScreen: () => load().then((m) => m[name] as Type<unknown>),
+    loadChildren: () => load().then((m) => m.unit),
+    loadScreen: () => load().then((m) => m.screen),
     priority: 'low',
     defaultHistory: [],
     tab,
@@ -36,7 +47,7 @@ function entry(name: string, segment: string, tab: number, load: () => Promise<R
 }
 
 /** Each screen's on-demand unit, by its class name. */
-const UNITS: Readonly<Record<string, () => Promise<Record<string, unknown>>>> = {
+const UNITS: Readonly<Record<string, () => Promise<ScreenUnit>>> = {
   NewsDetailPage: () => import('../pages/news-detail/news-detail.route'),
   VisitaDetailLastPage: () => import('../pages/visita-detail-last/visita-detail-last.route'),
   NewsPage: () => import('../pages/news/news.route'),
@@ -51,7 +62,7 @@ const UNITS: Readonly<Record<string, () => Promise<Record<string, unknown>>>> = 
 };
 
 /** The route table. The app's own screens never navigate through it: they push the screen class itself. */
-export const ROUTES: readonly ScreenRoute[] = SCREEN_SEGMENTS.map(({ name, segment, tab }) => entry(name, segment, tab, UNITS[name]));
+export const ROUTES: readonly ScreenRoute[] = SCREEN_SEGMENTS.map((screen) => entry(screen, UNITS[screen.name]));
 
 export function routeByName(name: string): ScreenRoute | undefined {
   return ROUTES.find((r) => r.name === name);

@@ -1,5 +1,6 @@
 import { BackStep, backStep } from './back-rule';
 import { HistoryWindow, ScreenHistory } from './screen-history';
+import type { TabName } from '../pages/tabs/tab-list';
 
 /**
  * A browser's session history as far as the app sees it: entries with a state and an address,
@@ -68,7 +69,7 @@ function setUp(path = '/') {
   const browser = new FakeBrowser();
   browser.entries[0].path = path;
   const stacks: Record<string, string[]> = { home: [''], news: ['news'], visita: ['visita'] };
-  let tab = 'home';
+  let tab: TabName = 'home';
   let layers = 0;
   const steps: BackStep[] = [];
   /** A pop-up closes in a later task, once its closing animation is over, and says so then. */
@@ -81,7 +82,7 @@ function setUp(path = '/') {
         return entries;
       },
       back: async () => {
-        const step = backStep({ layers, depth: stacks[tab].length - 1, tab: tab === 'home' ? 0 : 1 });
+        const step = backStep({ layers, depth: stacks[tab].length - 1, tab });
         steps.push(step);
         if (step === 'close-layer') {
           closing = closing.then(() => new Promise((ok) => setTimeout(ok))).then(() => app.layer(-1));
@@ -123,7 +124,7 @@ function setUp(path = '/') {
       stacks[tab].pop();
       history.changed();
     },
-    select(name: string) {
+    select(name: TabName) {
       tab = name;
       history.changed();
     },

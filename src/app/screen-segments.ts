@@ -1,8 +1,10 @@
+import type { TabName } from '../pages/tabs/tab-list';
+
 /** A screen that an address can name: its class name, its URL segment and the tab whose stack shows it. */
 export interface ScreenSegment {
   name: string;
   segment: string;
-  tab: number;
+  tab: TabName;
 }
 
 /**
@@ -11,17 +13,17 @@ export interface ScreenSegment {
  * opens, before any of the app's code has arrived.
  */
 export const SCREEN_SEGMENTS: readonly ScreenSegment[] = [
-  { name: 'NewsDetailPage', segment: 'news-detail', tab: 1 },
-  { name: 'VisitaDetailLastPage', segment: 'visita-detail-last', tab: 4 },
-  { name: 'NewsPage', segment: 'news', tab: 1 },
-  { name: 'InfoDetailsLastPage', segment: 'info-details-last', tab: 5 },
-  { name: 'InfoDetailsPage', segment: 'info-details', tab: 5 },
-  { name: 'InfoPage', segment: 'info', tab: 5 },
-  { name: 'VisitaDetailPage', segment: 'visita-detail', tab: 4 },
-  { name: 'VisitaPage', segment: 'visita', tab: 4 },
-  { name: 'OpereDetailPage', segment: 'opere-detail', tab: 2 },
-  { name: 'OperePage', segment: 'opere', tab: 2 },
-  { name: 'ProgrammaPage', segment: 'programma', tab: 3 },
+  { name: 'NewsDetailPage', segment: 'news-detail', tab: 'news' },
+  { name: 'VisitaDetailLastPage', segment: 'visita-detail-last', tab: 'visita' },
+  { name: 'NewsPage', segment: 'news', tab: 'news' },
+  { name: 'InfoDetailsLastPage', segment: 'info-details-last', tab: 'info' },
+  { name: 'InfoDetailsPage', segment: 'info-details', tab: 'info' },
+  { name: 'InfoPage', segment: 'info', tab: 'info' },
+  { name: 'VisitaDetailPage', segment: 'visita-detail', tab: 'visita' },
+  { name: 'VisitaPage', segment: 'visita', tab: 'visita' },
+  { name: 'OpereDetailPage', segment: 'opere-detail', tab: 'opere' },
+  { name: 'OperePage', segment: 'opere', tab: 'opere' },
+  { name: 'ProgrammaPage', segment: 'programma', tab: 'programma' },
 ];
 
 /** The segment of a page address: its path without the slashes around it ('' for Home). */
@@ -30,6 +32,6 @@ export function segmentOf(path: string): string {
 }
 
 /** The tab an address's segment opens: its screen's tab, else Home's (an unknown segment, or none). */
-export function tabOfSegment(segment: string): number {
-  return SCREEN_SEGMENTS.find((s) => s.segment === segment.toLowerCase())?.tab ?? 0;
+export function tabOfSegment(segment: string): TabName {
+  return SCREEN_SEGMENTS.find((s) => s.segment === segment.toLowerCase())?.tab ?? 'home';
 }

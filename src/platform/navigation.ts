@@ -2,6 +2,7 @@ import { Type, inject } from '@angular/core';
 import { IonNav, NavParams } from '@ionic/angular';
 import { guardedPush } from './push-guard';
 import { focusArrivedScreen, focusedControl, returnFocusWhenBack } from './screen-focus';
+import type { TabName } from '../pages/tabs/tab-list';
 
 /** The parameter keys under which a screen hands a record to the screen it opens. */
 export type ParamKey = 'allData' | 'dato' | 'categoriapadre';
@@ -43,8 +44,8 @@ export function readParam(key: ParamKey): unknown {
 
 /** The tab frame, as the screens inside it see it. */
 export abstract class TabFrame {
-  /** Selects the tab at `index` (0 Home … 5 Info). */
-  abstract select(index: number): void;
+  /** Selects the tab of that name. */
+  abstract select(tab: TabName): void;
   /** The navigation stack of the tab on show. */
   abstract activeNav(): IonNav | undefined;
 }

@@ -24,6 +24,19 @@ function pairMatches(pair: unknown, reading: BeaconModel): boolean {
 }
 
 /**
+ * The pop-up's message, built as elements: a line break, the work's name as a paragraph, then its
+ * description. Both texts are site HTML already cleaned; the alert takes the message as markup.
+ */
+function proximityMessage(name: string, description: string): string {
+  const message = document.createElement('div');
+  const title = document.createElement('p');
+  title.innerHTML = name;
+  message.append(document.createElement('br'), title);
+  message.insertAdjacentHTML('beforeend', description);
+  return message.innerHTML;
+}
+
+/**
  * The proximity pop-ups of the Home screen: the beacon list, the ranging-report handler, the
  * nearest-beacon match and the pop-up that offers the paired work. `HomePage` extends this class,
  * provides its own `BeaconApiProvider`, and calls `startProximity()` when the build switches the
@@ -134,7 +147,7 @@ export abstract class HomeProximity {
     await loadSiteSanitizer().catch(() => undefined);
     const site = this.globalVariables.host;
     const name = sanitizeSiteHtml(read(item, 'nome_del_contenuto'), site);
-    const message = '<br>' + '<p>' + name + '</p>' + sanitizeSiteHtml(read(item, 'descrizione'), site);
+    const message = proximityMessage(name, sanitizeSiteHtml(read(item, 'descrizione'), site));
     let released = false;
     // Once per pop-up: a late dismissal must not reopen the gate while a newer pop-up is up.
     const release = () => {

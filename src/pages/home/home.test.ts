@@ -199,10 +199,10 @@ describe('HomePage', () => {
       expect(nav.push).toHaveBeenCalledWith(NewsDetailPage, { allData: post }, { animated: false, direction: 'forward' });
     });
 
-    it('"Opere" selects the third tab and leaves the Home stack alone', () => {
+    it('"Opere" selects the Opere tab by its name and leaves the Home stack alone', () => {
       const { home, tabFrame, nav } = setUp();
       home.goToTabOpere();
-      expect(tabFrame.select).toHaveBeenCalledWith(2);
+      expect(tabFrame.select).toHaveBeenCalledWith('opere');
       expect(nav.push).not.toHaveBeenCalled();
     });
   });

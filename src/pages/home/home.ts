@@ -20,9 +20,6 @@ import { type CoverBand, type NewsCard, coverBand, newsCards } from './home-band
 
 export { CAROUSEL_PERIOD_MS, type Carousel, advanceCarousel } from './sponsor-carousel';
 
-/** The index of the Opere tab in the tab frame. */
-const OPERE_TAB = 2;
-
 interface SponsorSlide {
   /** The slide's name: the partner's title (or its banner's text alternative), or "Sponsor" and its number. */
   label: string;
@@ -129,7 +126,7 @@ export class HomePage extends HomeProximity {
   }
 
   goToTabOpere(): void {
-    this.tabFrame.select(OPERE_TAB);
+    this.tabFrame.select('opere');
   }
 
   apriLinkSponsor(address: unknown): void {

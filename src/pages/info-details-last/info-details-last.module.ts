@@ -1,11 +1,9 @@
 import { NgModule } from '@angular/core';
-import { HeaderElement, BackButtonElement, ToolbarElement, TitleElement, ButtonsElement } from '../../platform/ionic/elements';
-import { IonContent } from '@ionic/angular/ion-content';
-import { DetailLayout } from '../shared/detail-layout';
+import { CATEGORY_ITEM_PAGE_PARTS } from '../shared/category-item-page';
 import { InfoDetailsLastPage } from './info-details-last';
 
 @NgModule({
   declarations: [InfoDetailsLastPage],
-  imports: [HeaderElement, ToolbarElement, ButtonsElement, BackButtonElement, TitleElement, IonContent, DetailLayout],
+  imports: [CATEGORY_ITEM_PAGE_PARTS],
 })
 export class InfoDetailsLastPageModule {}

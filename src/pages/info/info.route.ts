@@ -1,5 +1,2 @@
-// The route table's import of this screen: the screen and the module that declares it alone. Both are
-// in the app's main unit from the start (AppModule imports every page module), so the import
-// resolves to code already loaded.
-export { InfoPage } from './info';
-export { InfoPageModule } from './info.module';
+export { InfoPage as screen } from './info';
+export { InfoPageModule as unit } from './info.module';

@@ -1,5 +1,2 @@
-// The route table's import of this screen: the screen and the module that declares it alone. Both are
-// in the app's main unit from the start (AppModule imports every page module), so the import
-// resolves to code already loaded.
-export { NewsDetailPage } from './news-detail';
-export { NewsDetailPageModule } from './news-detail.module';
+export { NewsDetailPage as screen } from './news-detail';
+export { NewsDetailPageModule as unit } from './news-detail.module';

@@ -1,5 +1,2 @@
-// The route table's import of this screen: the screen and the module that declares it alone. Both are
-// in the app's main unit from the start (AppModule imports every page module), so the import
-// resolves to code already loaded.
-export { NewsPage } from './news';
-export { NewsPageModule } from './news.module';
+export { NewsPage as screen } from './news';
+export { NewsPageModule as unit } from './news.module';

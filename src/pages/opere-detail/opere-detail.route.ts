@@ -1,5 +1,2 @@
-// The route table's import of this screen: the screen and the module that declares it alone. Both are
-// in the app's main unit from the start (AppModule imports every page module), so the import
-// resolves to code already loaded.
-export { OpereDetailPage } from './opere-detail';
-export { OpereDetailPageModule } from './opere-detail.module';
+export { OpereDetailPage as screen } from './opere-detail';
+export { OpereDetailPageModule as unit } from './opere-detail.module';

@@ -1,5 +1,2 @@
-// The route table's import of this screen: the screen and the module that declares it alone. Both are
-// in the app's main unit from the start (AppModule imports every page module), so the import
-// resolves to code already loaded.
-export { ProgrammaPage } from './programma';
-export { ProgrammaPageModule } from './programma.module';
+export { ProgrammaPage as screen } from './programma';
+export { ProgrammaPageModule as unit } from './programma.module';

@@ -1,7 +1,10 @@
+/** The tabs' names: a tab is looked up by its name, never by its place in the list. */
+export type TabName = 'home' | 'news' | 'opere' | 'programma' | 'visita' | 'info';
+
 /** One tab of the tab frame. */
 export interface Tab {
   /** The tab's name, used by the tab bar. */
-  name: string;
+  name: TabName;
   title: string;
   /** The icon's class: the icon picture painted as a mask in the title's colour. */
   icon: string;

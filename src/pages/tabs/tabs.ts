@@ -21,7 +21,7 @@ import { ProgrammaPage } from '../programma/programma';
 import { VisitaPage } from '../visita/visita';
 import { InfoPage } from '../info/info';
 import { bannerAlt, partnerName } from '../shared/partner-name';
-import { TABS } from './tab-list';
+import { TABS, TabName } from './tab-list';
 
 export { TABS } from './tab-list';
 
@@ -84,7 +84,7 @@ export class TabsPage extends TabFrame implements AfterViewInit {
 
   @ViewChild('tabFrame', { read: ElementRef }) private tabsElement?: ElementRef<HTMLIonTabsElement>;
   /** The tab on show (the container tells it by event; its own query is asynchronous). */
-  private selectedTab = TABS[0].name;
+  private selectedTab: TabName = 'home';
   @ViewChildren(IonNav) private navs?: QueryList<IonNav>;
   @ViewChildren(IonNav, { read: ElementRef }) private navElements?: QueryList<ElementRef<HTMLIonNavElement>>;
 
@@ -151,25 +151,24 @@ export class TabsPage extends TabFrame implements AfterViewInit {
     this.time_sponsor();
   }
 
-  override select(index: number): void {
-    void this.selectTab(index);
+  override select(tab: TabName): void {
+    void this.selectTab(tab);
   }
 
-  private async selectTab(index: number): Promise<void> {
-    const tab = TABS[index];
-    if (tab) await this.tabsElement?.nativeElement.select(tab.name);
+  private async selectTab(tab: TabName): Promise<void> {
+    await this.tabsElement?.nativeElement.select(tab);
   }
 
   /** One press of back (Android's back key, a step back in history): the step the rule takes, done. */
   async back(): Promise<BackStep> {
-    const tab = TABS.findIndex((t) => t.name === this.selectedTab);
+    const index = TABS.findIndex((t) => t.name === this.selectedTab);
     // The element's own count: the framework's Angular wrapper does not pass it on.
-    const nav = this.navElements?.get(tab)?.nativeElement;
+    const nav = this.navElements?.get(index)?.nativeElement;
     const depth = nav ? (await nav.getLength()) - 1 : 0;
-    const step = backStep({ layers: this.layers.count(), depth: Math.max(0, depth), tab });
+    const step = backStep({ layers: this.layers.count(), depth: Math.max(0, depth), tab: this.selectedTab });
     if (step === 'close-layer') this.layers.closeTop();
     else if (step === 'pop') await nav?.pop({ animated: false });
-    else if (step === 'home') await this.selectTab(0);
+    else if (step === 'home') await this.selectTab('home');
     else this.phone.exit();
     return step;
   }
@@ -181,7 +180,8 @@ export class TabsPage extends TabFrame implements AfterViewInit {
 
   /** Creates a tab's root screen the first time the tab is selected. */
   onTabWillChange(name: string): void {
-    this.selectedTab = name;
+    // The frame's tabs are those of the tab list: the name is one of theirs.
+    this.selectedTab = name as TabName;
     const index = TABS.findIndex((t) => t.name === name);
     if (index >= 0 && !this.opened()[index]) {
       this.opened.update((opened) => opened.map((o, i) => o || i === index));
@@ -218,7 +218,7 @@ export class TabsPage extends TabFrame implements AfterViewInit {
   private async historyEntries(): Promise<readonly string[]> {
     const screens = await this.activeSegments();
     if (screens.length === 0) return [];
-    const entries = this.selectedTab === TABS[0].name ? [...screens] : ['', ...screens];
+    const entries = this.selectedTab === 'home' ? [...screens] : ['', ...screens];
     for (let layer = 0; layer < this.layers.count(); layer++) entries.push(entries[entries.length - 1]);
     return entries;
   }
@@ -232,7 +232,7 @@ export class TabsPage extends TabFrame implements AfterViewInit {
     const views = await Promise.all(Array.from({ length }, (_, i) => nav.getByIndex(i)));
     return views.map((view, i) => {
       const segment = view?.element?.localName.replace(/^page-/, '') ?? (i === 0 ? TABS[index].name : '');
-      return segment === TABS[0].name ? '' : segment;
+      return segment === 'home' ? '' : segment;
     });
   }
 

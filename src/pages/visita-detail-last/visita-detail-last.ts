@@ -1,17 +1,15 @@
-import { Component, computed, signal } from '@angular/core';
-import { read } from '../../providers/content';
-import { readParam } from '../../platform/navigation';
-import { DETAIL_KINDS, detailView } from '../shared/detail-layout';
+import { Component } from '@angular/core';
+import { CATEGORY_ITEM_KINDS, CategoryItemPage } from '../shared/category-item-page';
 
 /** A place to visit in full (also a work offered by the proximity pop-up). */
 @Component({
   selector: 'page-visita-detail-last',
   standalone: false,
-  templateUrl: './visita-detail-last.html',
-  styleUrl: './visita-detail-last.scss',
+  templateUrl: '../shared/category-item-page.html',
+  styleUrl: '../shared/detail-bar.scss',
 })
-export class VisitaDetailLastPage {
-  /** The post handed over by the opener (none when the screen is reached by its segment alone). */
-  readonly oggetto = signal<unknown>(readParam('allData')).asReadonly();
-  readonly view = computed(() => detailView(DETAIL_KINDS.visita, this.oggetto(), read(this.oggetto(), 'title', 'rendered')));
+export class VisitaDetailLastPage extends CategoryItemPage {
+  constructor() {
+    super(CATEGORY_ITEM_KINDS.visita);
+  }
 }

@@ -1,12 +1,9 @@
 import { NgModule } from '@angular/core';
-import { EmptyState } from '../shared/empty-state';
-import { HeaderElement, BackButtonElement, ToolbarElement, TitleElement, ButtonsElement } from '../../platform/ionic/elements';
-import { IonContent } from '@ionic/angular/ion-content';
-import { CategoryScreen } from '../shared/category-screen';
+import { CATEGORY_PAGE_PARTS } from '../shared/category-page';
 import { VisitaDetailPage } from './visita-detail';
 
 @NgModule({
   declarations: [VisitaDetailPage],
-  imports: [HeaderElement, ToolbarElement, ButtonsElement, BackButtonElement, TitleElement, IonContent, EmptyState, CategoryScreen],
+  imports: [CATEGORY_PAGE_PARTS],
 })
 export class VisitaDetailPageModule {}

@@ -1,5 +1,2 @@
-// The route table's import of this screen: the screen and the module that declares it alone. Both are
-// in the app's main unit from the start (AppModule imports every page module), so the import
-// resolves to code already loaded.
-export { VisitaDetailPage } from './visita-detail';
-export { VisitaDetailPageModule } from './visita-detail.module';
+export { VisitaDetailPage as screen } from './visita-detail';
+export { VisitaDetailPageModule as unit } from './visita-detail.module';
