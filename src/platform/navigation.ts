@@ -2,7 +2,12 @@ import { Type, inject } from '@angular/core';
 import { IonNav, NavParams } from '@ionic/angular';
 import { guardedPush } from './push-guard';
 import { focusArrivedScreen, focusedControl, returnFocusWhenBack } from './screen-focus';
-import type { TabName } from '../pages/tabs/tab-list';
+
+/**
+ * The tabs' names, as screens and the shell name a tab: a tab is looked up by its name, never by its
+ * place in the tab bar (the tab frame's list, src/pages/tabs/tab-list.ts, gives each its title and icon).
+ */
+export type TabName = 'home' | 'news' | 'opere' | 'programma' | 'visita' | 'info';
 
 /** The parameter keys under which a screen hands a record to the screen it opens. */
 export type ParamKey = 'allData' | 'dato' | 'categoriapadre';

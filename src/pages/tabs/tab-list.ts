@@ -1,5 +1,6 @@
-/** The tabs' names: a tab is looked up by its name, never by its place in the list. */
-export type TabName = 'home' | 'news' | 'opere' | 'programma' | 'visita' | 'info';
+import type { TabName } from '../../platform/navigation';
+
+export type { TabName };
 
 /** One tab of the tab frame. */
 export interface Tab {
