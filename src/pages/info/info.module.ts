@@ -1,12 +1,9 @@
 import { NgModule } from '@angular/core';
-import { EmptyState } from '../shared/empty-state';
-import { IonContent } from '@ionic/angular/ion-content';
-import { CategoryCard } from '../shared/category-card';
+import { CATEGORY_LIST_PAGE_PARTS } from '../shared/category-list-page';
 import { InfoPage } from './info';
-import { HeaderElement, ToolbarElement, TitleElement } from '../../platform/ionic/elements';
 
 @NgModule({
   declarations: [InfoPage],
-  imports: [HeaderElement, ToolbarElement, TitleElement, IonContent, EmptyState, CategoryCard],
+  imports: [CATEGORY_LIST_PAGE_PARTS],
 })
 export class InfoPageModule {}

@@ -1,30 +1,19 @@
-import { Component, computed, inject } from '@angular/core';
-import { IonNav } from '@ionic/angular';
-import { InfoProvider } from '../../providers/info/info';
-import { openScreen } from '../../platform/navigation';
-import { categoryCards } from '../shared/category-card';
-import { LoadingScreen, contentLoad } from '../shared/content-load';
-import { InfoDetailsPage } from '../info-details/info-details';
+import { Component } from '@angular/core';
+import { CATEGORY_LIST_KINDS, CategoryListPage } from '../shared/category-list-page';
 
 /** The Info tab's root: one card per info category. */
 @Component({
   selector: 'page-info',
   standalone: false,
-  templateUrl: './info.html',
-  styleUrl: './info.scss',
+  templateUrl: '../shared/category-list-page.html',
+  styleUrl: '../shared/category-list-page.scss',
 })
-export class InfoPage extends LoadingScreen {
-  private readonly infoProvider = inject(InfoProvider);
-  private readonly nav = inject(IonNav);
-
-  readonly load = contentLoad(() => this.infoProvider.getDataInfo());
+export class InfoPage extends CategoryListPage {
   /** The category list, or the false marker; absent until the fetch completes. */
   readonly infos = this.load.value;
-  readonly cards = computed(() => categoryCards(this.infos()));
 
   constructor() {
-    super();
-    this.presentLoadingDefault();
+    super(CATEGORY_LIST_KINDS.info);
     this.getDataInfo();
   }
 
@@ -33,6 +22,10 @@ export class InfoPage extends LoadingScreen {
   }
 
   goToDetailInfo(category: unknown): void {
-    void openScreen(this.nav, InfoDetailsPage, 'dato', category);
+    this.openCategory(category);
+  }
+
+  open(category: unknown): void {
+    this.goToDetailInfo(category);
   }
 }

@@ -1,30 +1,19 @@
-import { Component, computed, inject } from '@angular/core';
-import { IonNav } from '@ionic/angular';
-import { VisitaProvider } from '../../providers/visita/visita';
-import { openScreen } from '../../platform/navigation';
-import { categoryCards } from '../shared/category-card';
-import { LoadingScreen, contentLoad } from '../shared/content-load';
-import { VisitaDetailPage } from '../visita-detail/visita-detail';
+import { Component } from '@angular/core';
+import { CATEGORY_LIST_KINDS, CategoryListPage } from '../shared/category-list-page';
 
 /** The Visita tab's root: one card per visit category. */
 @Component({
   selector: 'page-visita',
   standalone: false,
-  templateUrl: './visita.html',
-  styleUrl: './visita.scss',
+  templateUrl: '../shared/category-list-page.html',
+  styleUrl: '../shared/category-list-page.scss',
 })
-export class VisitaPage extends LoadingScreen {
-  private readonly visitaProvider = inject(VisitaProvider);
-  private readonly nav = inject(IonNav);
-
-  readonly load = contentLoad(() => this.visitaProvider.getDataVisitaCategoria());
+export class VisitaPage extends CategoryListPage {
   /** The category list, or the false marker; absent until the fetch completes. */
   readonly categorievisita = this.load.value;
-  readonly cards = computed(() => categoryCards(this.categorievisita()));
 
   constructor() {
-    super();
-    this.presentLoadingDefault();
+    super(CATEGORY_LIST_KINDS.visita);
     this.getDataVisitaCategoria();
   }
 
@@ -33,6 +22,10 @@ export class VisitaPage extends LoadingScreen {
   }
 
   goToVisitaDetail(category: unknown): void {
-    void openScreen(this.nav, VisitaDetailPage, 'categoriapadre', category);
+    this.openCategory(category);
+  }
+
+  open(category: unknown): void {
+    this.goToVisitaDetail(category);
   }
 }
