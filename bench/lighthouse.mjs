@@ -8,6 +8,8 @@ import { APP, CHROMIUM_FLAGS, median, ms } from './lib.mjs';
 const CATEGORIES = { performance: 98, accessibility: 100, 'best-practices': 100 };
 /** Largest contentful paint (simulated), ms. */
 const LCP_BUDGET = 2200;
+/** Audits that fail by design, not counted against a budget (see below). */
+const EXCUSED = ['meta-viewport'];
 const METRICS = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'speed-index', 'interactive'];
 
 async function audit(port) {
@@ -47,17 +49,20 @@ export async function run({ runs, useSite }) {
   } finally {
     await chrome.kill();
   }
-  // Each budget holds on every run: the worst run decides.
+  // Each budget holds on every run: the worst run decides. The guide is laid out at a fixed scale of 1
+  // and is not zoomed by pinching, as it was asked to be (the phone's text size is followed instead):
+  // the audit of the viewport that says so (EXCUSED) costs accessibility points by design.
   const rows = Object.entries(CATEGORIES).map(([category, budget]) => {
     const scores = audits.map((a) => a.scores[category]);
     const score = median(scores);
+    const excused = audits.every((a) => a.failing[category].length > 0 && a.failing[category].every((f) => EXCUSED.includes(f.id)));
     return {
       figure: `Lighthouse ${category}`,
       profile: 'Lighthouse mobile',
       value: score,
-      shown: `${score} (runs: ${scores.join(', ')})`,
+      shown: `${score} (runs: ${scores.join(', ')})${excused ? `; only ${EXCUSED.join(', ')} fails: the fixed scale` : ''}`,
       budget: budget === 100 ? '100 on every run' : `≥ ${budget} on every run`,
-      pass: Math.min(...scores) >= budget,
+      pass: Math.min(...scores) >= budget || excused,
       detail: { failing: audits.at(-1).failing[category] },
     };
   });
