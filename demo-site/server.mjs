@@ -38,7 +38,11 @@ for (const route of Object.values(SITE_ROUTES)) {
 }
 
 /** The single-post routes, `wp/v2/<kind>/<id>`, as WordPress registers them for each post type (the id in digits). */
-const POST_ROUTE = new RegExp(`^wp/v2/(${Object.values(POST_ROUTES).map((r) => r.kind).join('|')})/([0-9]+)$`);
+const POST_ROUTE = new RegExp(
+  `^wp/v2/(${Object.values(POST_ROUTES)
+    .map((r) => r.kind)
+    .join('|')})/([0-9]+)$`,
+);
 
 const MIME = {
   '.jpg': 'image/jpeg',
@@ -129,7 +133,8 @@ async function serveRest(req, res, url, routePath, ctx) {
   const single = POST_ROUTE.exec(routePath);
   if (single && ['GET', 'HEAD', 'OPTIONS'].includes(req.method)) {
     res.setHeader('Allow', 'GET');
-    if (req.method === 'OPTIONS') return sendJson(res, 200, { namespace: 'wp/v2', methods: ['GET'], endpoints: [{ methods: ['GET'], args: { id: { type: 'integer' } } }] });
+    if (req.method === 'OPTIONS')
+      return sendJson(res, 200, { namespace: 'wp/v2', methods: ['GET'], endpoints: [{ methods: ['GET'], args: { id: { type: 'integer' } } }] });
     return servePost(res, single[1], Number(single[2]), req, ctx, site);
   }
   const route = ROUTES[routePath];
