@@ -180,11 +180,13 @@ async function servePost(res, kind, id, req, ctx, site) {
   const listed = ctx.control.overrideFor(req, kind)?.body;
   const list = Array.isArray(listed) ? listed : ctx.content[kind];
   const post = list.find((p) => p?.id === id);
-  if (post) return sendJson(res, 200, post, site);
-  if ((ctx.content.drafts[kind] ?? []).some((p) => p.id === id)) {
-    return sendJson(res, 401, { code: 'rest_forbidden', message: 'Non hai i permessi per farlo.', data: { status: 401 } });
-  }
-  return sendJson(res, 404, { code: 'rest_post_invalid_id', message: 'ID articolo non valido.', data: { status: 404 } });
+  const draft = (ctx.content.drafts[kind] ?? []).some((p) => p.id === id);
+  const [status, body] = post
+    ? [200, post]
+    : draft
+      ? [401, { code: 'rest_forbidden', message: 'Non hai i permessi per farlo.', data: { status: 401 } }]
+      : [404, { code: 'rest_post_invalid_id', message: 'ID articolo non valido.', data: { status: 404 } }];
+  return sendJson(res, override?.status ?? status, body, site);
 }
 
 /**
@@ -437,6 +439,9 @@ function addBulk(content, n) {
 //                           "cors": false }
 //   DELETE /__demo/scenario?origin=http://localhost:4300
 //
+// A single-post route is named by its kind and id ("opere/207"); without an override of its own it
+// answers from the origin's overridden list of that kind, when there is one.
+//
 // Overrides apply only to requests whose Origin header equals the origin given; a PUT replaces
 // the origin's earlier overrides. "raw" sends that text as the body; "body" replaces the content
 // (still paged on paged routes); "status" sets the status of whatever is answered; "delay" (ms)
@@ -484,7 +489,7 @@ function checkScenario(s) {
   if ('cors' in s && typeof s.cors !== 'boolean') return 'cors must be true or false';
   const names = new Set(Object.values(ROUTES));
   for (const [name, o] of Object.entries(s.routes)) {
-    if (!names.has(name)) return `unknown route ${name}`;
+    if (!names.has(name) && !POST_ROUTE.test(`wp/v2/${name}`)) return `unknown route ${name}`;
     if (!o || typeof o !== 'object' || Array.isArray(o)) return `${name}: the override must be an object`;
     if ('status' in o && !(Number.isInteger(o.status) && o.status >= 100 && o.status <= 599)) return `${name}: status must be an HTTP status`;
     if ('raw' in o && typeof o.raw !== 'string') return `${name}: raw must be a text`;

@@ -234,6 +234,25 @@ describe('a cache in front of WordPress', () => {
 });
 
 // ---------------------------------------------------------------------------------------------
+describe("a post's own address", () => {
+  it('the first post of each kind is given back by its single route; a site that refuses one is warned of', async () => {
+    const clean = await checkSite({ site: site.url, origin: 'http://posts-ok.test' });
+    const opens = clean.lines.filter((l) => l.text.startsWith('its own address opens it'));
+    expect(opens.map((l) => l.section).sort()).toEqual(['categorieinfo', 'categorievisita', 'info', 'news', 'opere', 'visita']);
+
+    await scenario('http://posts-gone.test', { 'opere/208': { status: 404 }, 'news/112': { body: { id: 111 } } });
+    const report = await checkSite({ site: site.url, origin: 'http://posts-gone.test' });
+    expect(
+      warnings(report)
+        .filter((l) => l.text.startsWith('its single route'))
+        .map((l) => `${l.section} ${l.text.split(' gives ')[1]}`),
+    ).toEqual([
+      'news another record: a shared or printed link to one post opens only its tab',
+      'opere status 404: a shared or printed link to one post opens only its tab',
+    ]);
+  });
+});
+
 // The command itself
 
 describe('npm run check-site', () => {

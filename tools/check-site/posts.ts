@@ -1,0 +1,41 @@
+// A post's own address: the guide opens a shared or scanned link to one post through the post's
+// single route (`wp/v2/<kind>/<id>`). The check asks for the first post of each kind's list by its
+// id and says whether the site gives that post back.
+import { POST_ROUTES, postPath, type PostKind } from '../../src/providers/content/site-routes';
+import { read } from '../../src/providers/content/reading';
+import { type SendOptions, send } from './http';
+import { type Lists, postName } from './fields';
+import { APP_HEADERS, POST_PREFIX } from './routes';
+import type { Line } from './report';
+
+export async function postLines(site: string, lists: Lists, origin: string, options: Omit<SendOptions, 'headers'>): Promise<Line[]> {
+  const kinds = Object.keys(POST_ROUTES) as PostKind[];
+  const lines = await Promise.all(
+    kinds.map(async (kind): Promise<Line | undefined> => {
+      const list = (lists as Record<string, unknown>)[kind];
+      const first = Array.isArray(list) ? list.find((p) => postPath(kind, read(p, 'id')) !== undefined) : undefined;
+      if (first === undefined) return undefined;
+      const id = read(first, 'id') as number;
+      const address = `${site}${POST_PREFIX}${postPath(kind, id)}`;
+      const answer = await send(address, { ...options, headers: { ...APP_HEADERS, Origin: origin } });
+      let value: unknown;
+      try {
+        value = answer.body ? JSON.parse(answer.body.toString('utf8')) : undefined;
+      } catch {
+        value = undefined;
+      }
+      const subject = postName(kind, first, 0);
+      if (answer.status === 200 && read(value, 'id') === id) {
+        return { status: 'ok', section: kind, subject, text: `its own address opens it (${address})` };
+      }
+      const why = answer.status === undefined ? 'no answer' : answer.status === 200 ? 'another record' : `status ${answer.status}`;
+      return {
+        status: 'warning',
+        section: kind,
+        subject,
+        text: `its single route ${address} gives ${why}: a shared or printed link to one post opens only its tab`,
+      };
+    }),
+  );
+  return lines.filter((l): l is Line => l !== undefined);
+}
