@@ -25,7 +25,7 @@ const PLATFORM = forbidden(
   'The platform services are above the content core: the core reads content and knows no phone or screen framework.',
 );
 const PROVIDERS = forbidden(
-  String.raw`(^|/)providers/(?!(content|global-variables)(/|$))|^\.\./(news|opere|programma|home-api|sponsor|info|visita|beacon-api)/`,
+  String.raw`(^|/)providers/(?!(content|global-variables)(/|$))|^\.\./(news|opere|programma|home-api|sponsor|info|visita|beacon-api|post)/`,
   "The site's services are above the content core, and the platform knows no site route: pass what it needs in.",
 );
 // A test may build what it tests with the real or fake neighbours it needs: the zones hold the code.

@@ -212,7 +212,13 @@ describe("site cache: every route of the app's table", () => {
       assert.equal(again.headers['x-cache-status'], 'HIT', url);
       assert.equal(reached(url).length, 1, url);
     }
-    for (const url of ['/wp-json/wp/v2/opere/207%0A', '/wp-json/wp/v2/opere/0207', '/wp-json/wp/v2/opere/207/revisions', '/wp-json/wp/v2/opere/1%2F..', '/wp-json/wp/v2/users/1']) {
+    for (const url of [
+      '/wp-json/wp/v2/opere/207%0A',
+      '/wp-json/wp/v2/opere/0207',
+      '/wp-json/wp/v2/opere/207/revisions',
+      '/wp-json/wp/v2/opere/1%2F..',
+      '/wp-json/wp/v2/users/1',
+    ]) {
       const answer = await send('GET', url, { ...SITE_REQUEST_HEADERS, Origin: APP });
       assert.notEqual(answer.headers['x-cache-status'], 'HIT', url);
       assert.notEqual(answer.headers['x-cache-status'], 'MISS', url);

@@ -47,16 +47,23 @@ for (const { path, screen, title, depth } of [
   { path: '/opere-detail/112', screen: 'PAGE-OPERE', title: undefined, depth: 1 },
   { path: '/news-detail/1%2F..%2Fusers', screen: 'PAGE-NEWS', title: undefined, depth: 1 },
 ]) {
-  test(`${path} opened cold and reloaded: ${title ? `"${title}" on its tab's stack` : "the tab's root and the message"}`, async ({ page, app }) => {
-    for (const open of [() => page.goto(app + path), () => page.reload()]) {
-      await open();
+  test(`${path} opened cold, then reloaded: ${title ? `"${title}" on its tab's stack` : "the tab's root with the message, then the root alone"}`, async ({
+    page,
+    app,
+  }) => {
+    await page.goto(app + path);
+    for (const reloaded of [false, true]) {
+      if (reloaded) await page.reload();
+      await expect(visibleScreen(page)).toHaveJSProperty('tagName', screen);
       if (title) {
-        await expect(visibleScreen(page)).toHaveJSProperty('tagName', screen);
         await expect(visibleScreen(page).locator('.detail-title, .category-screen-heading').first()).toContainText(title);
         await expect(page).toHaveURL(app + path);
-      } else {
+      } else if (!reloaded) {
         await expect(page.locator('ion-alert')).toContainText('Contenuto non disponibile');
-        await expect(visibleScreen(page)).toHaveJSProperty('tagName', screen);
+      } else {
+        // The address named the tab's root once the post was found missing: a reload opens the root.
+        await expect(page).toHaveURL(`${app}/${screen.slice('PAGE-'.length).toLowerCase()}`);
+        await expect(page.locator('ion-alert')).toHaveCount(0);
       }
       await expectNoOverlay(page);
       expect(await stackLength(page)).toBe(depth);

@@ -16,8 +16,8 @@ export async function postLines(site: string, lists: Lists, origin: string, opti
       const first = Array.isArray(list) ? list.find((p) => postPath(kind, read(p, 'id')) !== undefined) : undefined;
       if (first === undefined) return undefined;
       const id = read(first, 'id') as number;
-      const address = `${site}${POST_PREFIX}${postPath(kind, id)}`;
-      const answer = await send(address, { ...options, headers: { ...APP_HEADERS, Origin: origin } });
+      const route = `${POST_PREFIX}${postPath(kind, id)}`;
+      const answer = await send(site + route, { ...options, headers: { ...APP_HEADERS, Origin: origin } });
       let value: unknown;
       try {
         value = answer.body ? JSON.parse(answer.body.toString('utf8')) : undefined;
@@ -26,14 +26,14 @@ export async function postLines(site: string, lists: Lists, origin: string, opti
       }
       const subject = postName(kind, first, 0);
       if (answer.status === 200 && read(value, 'id') === id) {
-        return { status: 'ok', section: kind, subject, text: `its own address opens it (${address})` };
+        return { status: 'ok', section: kind, subject, text: `its own address opens it (${route})` };
       }
       const why = answer.status === undefined ? 'no answer' : answer.status === 200 ? 'another record' : `status ${answer.status}`;
       return {
         status: 'warning',
         section: kind,
         subject,
-        text: `its single route ${address} gives ${why}: a shared or printed link to one post opens only its tab`,
+        text: `its single route ${route} gives ${why}: a shared or printed link to one post opens only its tab`,
       };
     }),
   );

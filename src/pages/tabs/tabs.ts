@@ -12,7 +12,7 @@ import { PhoneApp } from '../../platform/phone-app';
 import { TabFrame } from '../../platform/navigation';
 import { BackStep, backStep } from '../../app/back-rule';
 import { routeBySegment } from '../../app/routes';
-import { POST_SCREENS, PostScreen, addressId, addressParts, entrySegment, itemCategoryId } from '../../app/post-address';
+import { POST_SCREENS, PostScreen, addressId, addressParts, entrySegment, itemCategoryId } from '../../platform/post-address';
 import { PostProvider } from '../../providers/post/post';
 import { pushOptions } from '../../platform/navigation';
 import { ScreenHistory } from '../../app/screen-history';

@@ -1,5 +1,5 @@
 import { postIdOf, read, type PostKind } from '../providers/content';
-import type { ParamKey } from '../platform/navigation';
+import type { ParamKey } from './navigation';
 
 /**
  * A post's own address: a detail or category screen's segment followed by the post's id
@@ -57,4 +57,15 @@ export function itemCategoryId(item: unknown): number | undefined {
   while (Array.isArray(value) && value.length === 1) value = value[0];
   if (typeof value === 'number') return postIdOf(String(value)) === value ? value : undefined;
   return typeof value === 'string' ? postIdOf(value.trim()) : undefined;
+}
+
+/**
+ * A post's address on the festival's hosted web app (`https://guida.festival.example/opere-detail/207`),
+ * as it is shared and printed; undefined when the build names no web app or the post has no usable id.
+ */
+export function sharedAddress(webApp: string | undefined, segment: string, post: unknown): string | undefined {
+  const screen = POST_SCREENS[segment];
+  if (!webApp || !screen) return undefined;
+  const named = entrySegment(segment, { [screen.key]: post });
+  return named === segment ? undefined : `${webApp}/${named}`;
 }
