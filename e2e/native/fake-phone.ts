@@ -25,6 +25,7 @@ const PLUGINS: Record<string, string[]> = {
   SplashScreen: ['show', 'hide'],
   Browser: ['open', 'close'],
   PhotoViewer: ['echo', 'show', 'saveImageFromHttpToInternal', 'getInternalImagePaths'],
+  Share: ['canShare', 'share'],
 };
 
 /** Every plugin's header also lists the listener methods of Capacitor's Plugin class (no return type: callbacks). */
