@@ -14,6 +14,7 @@ import { BackStep, backStep } from '../../app/back-rule';
 import { routeBySegment } from '../../app/routes';
 import { POST_SCREENS, PostScreen, addressId, addressParts, entrySegment, itemCategoryId } from '../../platform/post-address';
 import { PostProvider } from '../../providers/post/post';
+import { WEB_APP } from '../../providers/global-variables/build-settings';
 import { pushOptions } from '../../platform/navigation';
 import { ScreenHistory } from '../../app/screen-history';
 import { HomePage } from '../home/home';
@@ -111,6 +112,7 @@ export class TabsPage extends TabFrame implements AfterViewInit {
     };
     document.addEventListener('keydown', onKey);
     this.phone.listen('backButton', () => void this.back());
+    this.phone.onOpenUrl((url) => void this.openAppLink(url));
     inject(DestroyRef).onDestroy(() => {
       this.timer.stop();
       stopLife();
@@ -258,6 +260,23 @@ export class TabsPage extends TabFrame implements AfterViewInit {
     this.select(route.tab);
     const screen = POST_SCREENS[route.segment];
     if (screen && rest !== '') void this.openPost(route.tab, route.segment, screen, rest);
+  }
+
+  /**
+   * The installed app opened at an address of the festival's web app (an app link): the screen it
+   * names on its tab's root, as when the web app is opened there. An address of any other host is
+   * none of the app's, and changes nothing.
+   */
+  private async openAppLink(url: string): Promise<void> {
+    if (!WEB_APP || !URL.canParse(url) || new URL(url).origin !== new URL(WEB_APP).origin) return;
+    const { segment, rest } = addressParts(new URL(url).pathname);
+    const route = segment ? routeBySegment(segment) : undefined;
+    const tab = route?.tab ?? 'home';
+    await this.selectTab(tab);
+    const nav = await this.rootedNav(tab);
+    if (((await nav?.getLength()) ?? 0) > 1) await nav?.popToRoot({ animated: false });
+    const screen = route ? POST_SCREENS[route.segment] : undefined;
+    if (route && screen && rest !== '') await this.openPost(tab, route.segment, screen, rest);
   }
 
   private async openPost(tab: TabName, segment: string, screen: PostScreen, rest: string): Promise<void> {
