@@ -190,7 +190,26 @@ export function zip(files, date = new Date(2026, 0, 1)) {
 
 // ---------------------------------------------------------------------------------------------
 
-function build() {
+/**
+ * The admin pages' scripts that use a library: each bundled with it into the plugin's assets (the
+ * QR codes page's, with the qrcode library). Written before the plugin's files are listed.
+ */
+export async function bundleAssets() {
+  const { build: bundle } = await import('esbuild');
+  await bundle({
+    entryPoints: [path.join(HERE, 'qr-sheet', 'qr-sheet.mjs')],
+    outfile: path.join(PLUGIN_DIR, 'assets', 'qr-sheet.js'),
+    bundle: true,
+    minify: true,
+    format: 'iife',
+    target: 'es2019',
+    legalComments: 'inline',
+    logLevel: 'warning',
+  });
+}
+
+async function build() {
+  await bundleAssets();
   for (const { po, mo } of catalogues()) writeFileSync(mo, compileMo(parsePo(readFileSync(po, 'utf8'))));
   const files = pluginFiles().map((f) => [`${TEXT_DOMAIN}/${f}`, readFileSync(path.join(PLUGIN_DIR, f))]);
   mkdirSync(path.dirname(ZIP), { recursive: true });
@@ -208,5 +227,5 @@ function check() {
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   if (process.argv[2] === '--check') check();
-  else build();
+  else await build();
 }

@@ -27,6 +27,7 @@ require_once __DIR__ . '/includes/rest.php';
 if ( is_admin() ) {
 	require_once __DIR__ . '/includes/admin-fields.php';
 	require_once __DIR__ . '/includes/admin-pages.php';
+	require_once __DIR__ . '/includes/qr-codes.php';
 }
 
 add_action(
