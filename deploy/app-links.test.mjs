@@ -7,10 +7,29 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { appLinkSettings, applyAppLinks, writeWellKnown } from '../scripts/app-links.mjs';
 import { startWebApp } from './nginx.mjs';
+import { defineArgs } from '../scripts/site-setting.mjs';
 
 const PORT = 19340 + Number(process.env.E2E_PORT_OFFSET ?? 0);
 const FINGERPRINT = Array.from({ length: 32 }, (_, i) => (i * 7).toString(16).toUpperCase().padStart(2, '0')).join(':');
 const WEB_APP = 'https://guida.festival.example';
+
+describe('FESTIVAL_WEB_APP, checked as FESTIVAL_SITE is', () => {
+  const cases = [
+    ['unset: nothing shared', undefined, null, ''],
+    ['a scheme and a host', WEB_APP, null, WEB_APP],
+    ['with a port', 'https://guida.example:8443', null, 'https://guida.example:8443'],
+    ['a slash at the end', `${WEB_APP}/`, /^FESTIVAL_WEB_APP must not end with a slash/, undefined],
+    ['a path', `${WEB_APP}/guida`, /^FESTIVAL_WEB_APP must be only a scheme and a host/, undefined],
+    ['another scheme', 'capacitor://localhost', /^FESTIVAL_WEB_APP must start with http/, undefined],
+  ];
+  for (const [name, value, error, defined] of cases) {
+    test(name, () => {
+      const result = defineArgs(value === undefined ? {} : { FESTIVAL_WEB_APP: value });
+      if (error) assert.match(result.error, error);
+      else assert.ok(result.args.includes(`FESTIVAL_WEB_APP=${JSON.stringify(defined)}`));
+    });
+  }
+});
 
 describe('app-link settings', () => {
   const cases = [
