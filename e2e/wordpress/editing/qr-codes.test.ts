@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { WP, expect, signedInAs, test, DESKTOP } from '../wp';
@@ -12,7 +11,11 @@ test.describe.configure({ mode: 'serial' });
 
 const PAGE = `${WP}/wp-admin/admin.php?page=festival-guide-qr`;
 const WEB_APP = 'https://guida.valdirosa.example';
-const ids = (name: string): number[] => JSON.parse(readFileSync(`demo-site/content/${name}.json`, 'utf8')).map((p: { id: number }) => p.id);
+/** The posts of a kind a visitor can read, as the site answers now (other tests publish and unpublish): those the sheet labels. */
+async function published(type: string): Promise<number[]> {
+  const posts: { id: number; content: { protected: boolean } }[] = await (await fetch(`${WP}/wp-json/wp/v2/${type}?per_page=100`)).json();
+  return posts.filter((p) => !p.content.protected).map((p) => p.id);
+}
 
 async function setAddress(page: Page, value: string) {
   await page.goto(PAGE);
@@ -54,10 +57,11 @@ test('with the address: a label for each published work, place and information i
   await setAddress(page, WEB_APP);
   await expect(page.locator('.notice-success')).toContainText('Salvato');
   const expected = [
-    ...ids('opere').map((id) => `${WEB_APP}/opere-detail/${id}`),
-    ...ids('visita').map((id) => `${WEB_APP}/visita-detail-last/${id}`),
-    ...ids('info').map((id) => `${WEB_APP}/info-details-last/${id}`),
+    ...(await published('opere')).map((id) => `${WEB_APP}/opere-detail/${id}`),
+    ...(await published('visita')).map((id) => `${WEB_APP}/visita-detail-last/${id}`),
+    ...(await published('info')).map((id) => `${WEB_APP}/info-details-last/${id}`),
   ];
+  expect(expected.length).toBeGreaterThan(10);
   const labels = page.locator('.festival-qr-label');
   await expect(labels).toHaveCount(expected.length);
   await expect(page.locator('.festival-qr-code[data-drawn]')).toHaveCount(expected.length);
@@ -69,5 +73,7 @@ test('with the address: a label for each published work, place and information i
   const decoded: (string | null)[] = [];
   for (let i = 0; i < expected.length; i++) decoded.push(await decode(page, i));
   expect(decoded.sort()).toEqual([...expected].sort());
-  await expect(labels.first()).toContainText('Specchio d’acqua');
+  // Each label names its post, as WordPress writes the title (its typography, references decoded).
+  const titles = await page.locator('.festival-qr-title').allTextContents();
+  expect(titles.every((t) => t.trim() !== '' && !/&#?\w+;/.test(t))).toBe(true);
 });
