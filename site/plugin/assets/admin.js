@@ -57,8 +57,14 @@
         } else {
           const missing = document.createElement('span');
           missing.className = 'festival-picture-missing';
-          missing.textContent = item.problem === 'picture-not-image' ? words.notImage : words.deleted;
+          missing.textContent = { 'picture-not-image': words.notImage, 'picture-not-public': words.notPublic }[item.problem] || words.deleted;
           li.append(missing);
+        }
+        if (item.thumb && item.problem === 'picture-not-public') {
+          const note = document.createElement('span');
+          note.className = 'festival-picture-note';
+          note.textContent = words.notPublic;
+          li.append(note);
         }
         const caption = document.createElement('span');
         caption.className = 'festival-picture-caption';
