@@ -8,7 +8,7 @@ import { E2E } from '../ports.mjs';
 
 test.use({ ...DESKTOP });
 
-test('the zip installs and activates through Plugins › Add New › Upload; its routes answer; its settings turn off the preflight caching and the content', async ({
+test('the zip installs and activates through Plugins › Add New › Upload; its routes answer; its settings turn off the preflight caching and the content; the guide-wide kinds\' capabilities come and go with it', async ({
   page,
 }) => {
   expect(spawnSync('node', ['site/plugin-build.mjs'], { stdio: 'inherit' }).status).toBe(0);
@@ -27,6 +27,27 @@ test('the zip installs and activates through Plugins › Add New › Upload; its
     await activate.click();
     await expect(page.locator('tr[data-slug="festival-guide"]')).toHaveClass(/\bactive\b/);
     await expect(page.locator('#adminmenu')).toContainText('Guida del festival');
+
+    // The guide-wide kinds' capabilities: granted to Editors and Administrators on activation.
+    const restHere = (path: string, method = 'GET', body?: object) =>
+      page.evaluate(
+        async ([site, path, method, body]) => {
+          const nonce = await (await fetch(`${site}/wp-admin/admin-ajax.php?action=rest-nonce`)).text();
+          const headers = { 'Content-Type': 'application/json', 'X-WP-Nonce': nonce };
+          return (await fetch(`${site}/wp-json/${path}`, { method, headers, body: body && JSON.stringify(body) })).json();
+        },
+        [fresh.url, path, method, body] as const,
+      );
+    const editor = await restHere('wp/v2/users', 'POST', { username: 'redattrice', password: 'Redattrice-1-pw', email: 'r@example.com', roles: ['editor'] });
+    const guideWide = async () => {
+      const holders = [];
+      for (const id of [editor.id, (await restHere('wp/v2/users/me')).id]) {
+        const caps: Record<string, boolean> = (await restHere(`wp/v2/users/${id}?context=edit`)).capabilities;
+        holders.push(['edit_festival_programmes', 'publish_festival_partners', 'delete_others_festival_beacons', 'edit_festival_visit_categories', 'read_private_festival_info_categories'].filter((cap) => caps[cap]).length);
+      }
+      return holders;
+    };
+    expect(await guideWide()).toEqual([5, 5]);
 
     expect(await (await route('wp/v2/news?per_page=100')).json()).toEqual([]);
     expect(await (await route('acf/V2/options')).json()).toEqual({ acf: false });
@@ -63,6 +84,12 @@ test('the zip installs and activates through Plugins › Add New › Upload; its
       await expect(page.locator('#setting-error-settings_updated')).toBeVisible();
       await check();
     }
+
+    // Deactivated, the plugin takes them back.
+    await page.goto(`${fresh.url}/wp-admin/plugins.php`);
+    await page.locator('tr[data-slug="festival-guide"] .deactivate a').click();
+    await expect(page.locator('tr[data-slug="festival-guide"]')).toHaveClass(/\binactive\b/);
+    expect(await guideWide()).toEqual([0, 0]);
   } finally {
     await fresh.stop();
   }
