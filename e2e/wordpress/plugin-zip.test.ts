@@ -8,7 +8,7 @@ import { E2E } from '../ports.mjs';
 
 test.use({ ...DESKTOP });
 
-test('the zip installs and activates through Plugins › Add New › Upload; its routes answer; its settings turn off the preflight caching and the content; the guide-wide kinds\' capabilities come and go with it', async ({
+test("the zip installs and activates through Plugins › Add New › Upload; its routes answer; its settings turn off the preflight caching and the content; the guide-wide kinds' capabilities come and go with it", async ({
   page,
 }) => {
   expect(spawnSync('node', ['site/plugin-build.mjs'], { stdio: 'inherit' }).status).toBe(0);
@@ -43,7 +43,15 @@ test('the zip installs and activates through Plugins › Add New › Upload; its
       const holders = [];
       for (const id of [editor.id, (await restHere('wp/v2/users/me')).id]) {
         const caps: Record<string, boolean> = (await restHere(`wp/v2/users/${id}?context=edit`)).capabilities;
-        holders.push(['edit_festival_programmes', 'publish_festival_partners', 'delete_others_festival_beacons', 'edit_festival_visit_categories', 'read_private_festival_info_categories'].filter((cap) => caps[cap]).length);
+        holders.push(
+          [
+            'edit_festival_programmes',
+            'publish_festival_partners',
+            'delete_others_festival_beacons',
+            'edit_festival_visit_categories',
+            'read_private_festival_info_categories',
+          ].filter((cap) => caps[cap]).length,
+        );
       }
       return holders;
     };

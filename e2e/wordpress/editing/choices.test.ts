@@ -16,7 +16,7 @@ test('each role is offered the categories it may read, and no other can be saved
   const category = async (status: string) => {
     const post = await newPost(admin, 'categorievisita', { status, title: unique(`Categoria ${status}`) });
     made.push(post.id);
-    return { id: post.id as number, title: post.title.raw as string };
+    return { id: post.id as number, title: String(post.title?.raw) };
   };
   const [published, draft, secret] = [await category('publish'), await category('draft'), await category('private')];
   const everyone = [published, draft, secret];

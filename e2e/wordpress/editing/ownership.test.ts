@@ -26,7 +26,7 @@ test('each role may do with each kind of content what its owner table says, thro
   const made = new Map<string, number[]>();
   const keep = (type: string, id: number | undefined) => id && made.set(type, [...(made.get(type) ?? []), id]);
   const adminPost = async (type: string, fields = {}) => {
-    const id = (await newPost(admin, type, fields)).id as number;
+    const id = (await newPost(admin, type, fields)).id;
     keep(type, id);
     return id;
   };

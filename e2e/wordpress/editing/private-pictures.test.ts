@@ -36,7 +36,7 @@ interface Case {
 async function pictures(): Promise<{ cases: Case[]; draft: number }> {
   const { admin } = accounts();
   const post = async (status: string) => {
-    const id = (await newPost(admin, 'news', { status })).id as number;
+    const id = (await newPost(admin, 'news', { status })).id;
     made.push(['news', id]);
     return id;
   };
@@ -78,11 +78,11 @@ test.describe('as an Editor', () => {
     for (const c of cases) expect((await rest(`wp/v2/media/${c.id}`)).status === 200, c.what).toBe(c.shown);
 
     // A draft of the Editor's with a photo uploaded to it: that one is not named (it goes out with the post).
-    const news = (await newPost(editor, 'news', { status: 'draft' })).id as number;
+    const news = (await newPost(editor, 'news', { status: 'draft' })).id;
     made.push(['news', news]);
     const own = await uploadPicture(editor, news);
     picturesMade.push(own);
-    const banner = (await newPost(editor, 'partners', { status: 'draft' })).id as number;
+    const banner = (await newPost(editor, 'partners', { status: 'draft' })).id;
     made.push(['partners', banner]);
 
     await edit(page, news);
@@ -122,7 +122,9 @@ test.describe('as an Editor', () => {
 
     await must(accounts().admin, 'POST', `wp/v2/news/${draft}`, { status: 'publish' });
     const after = await photos();
-    expect((after[cases.findIndex((c) => c.what === 'attached to a draft')] as { id: number }).id).toBe(cases.find((c) => c.what === 'attached to a draft')!.id);
+    expect((after[cases.findIndex((c) => c.what === 'attached to a draft')] as { id: number }).id).toBe(
+      cases.find((c) => c.what === 'attached to a draft')!.id,
+    );
   });
 });
 
@@ -131,9 +133,11 @@ test.describe('as an Author', () => {
 
   test("pictures the Author may not see (another's draft, private) cannot be chosen; the others are saved", async ({ page }) => {
     const { author } = accounts();
-    const news = (await newPost(author, 'news')).id as number;
+    const news = (await newPost(author, 'news')).id;
     made.push(['news', news]);
-    const chosen = fixture.cases.filter((c) => ['attached to no post', 'attached to a published post', 'attached to a private post', 'private itself'].includes(c.what));
+    const chosen = fixture.cases.filter((c) =>
+      ['attached to no post', 'attached to a published post', 'attached to a private post', 'private itself'].includes(c.what),
+    );
     await edit(page, news);
     await forgePictures(
       page,

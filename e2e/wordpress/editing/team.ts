@@ -7,8 +7,17 @@ import { WP, accounts, signedIn, unique, type Account } from '../wp';
 
 export type Member = Pick<Account, 'user' | 'password' | 'appPassword'>;
 
+/** A REST answer's body, with the fields the tests read. */
+export interface Body {
+  id: number;
+  status?: string;
+  password?: string;
+  title?: { raw?: string; rendered?: string };
+  [key: string]: unknown;
+}
+
 /** A signed-in REST request; resolves to the status and the JSON body (null when there is none). */
-export async function restAs(member: Member, method: string, route: string, body?: unknown): Promise<{ status: number; body: any }> {
+export async function restAs(member: Member, method: string, route: string, body?: unknown): Promise<{ status: number; body: Body }> {
   const res = await fetch(`${WP}/wp-json/${route}`, {
     method,
     headers: { 'Content-Type': 'application/json', ...signedIn(member as Account) },
@@ -19,7 +28,7 @@ export async function restAs(member: Member, method: string, route: string, body
 }
 
 /** The same request, which must succeed: resolves to its body. */
-export async function must(member: Member, method: string, route: string, body?: unknown): Promise<any> {
+export async function must(member: Member, method: string, route: string, body?: unknown): Promise<Body> {
   const { status, body: answer } = await restAs(member, method, route, body);
   if (status >= 300) throw new Error(`${method} ${route} as ${member.user}: ${status} ${JSON.stringify(answer)}`);
   return answer;
@@ -32,7 +41,7 @@ export async function newMember(role: string): Promise<Member & { id: number }> 
   const password = `${user}-Pw-${Math.random().toString(36).slice(2)}`;
   const made = await must(admin, 'POST', 'wp/v2/users', { username: user, password, email: `${user}@example.com`, roles: [role] });
   const app = await must(admin, 'POST', `wp/v2/users/${made.id}/application-passwords`, { name: 'e2e' });
-  return { id: made.id, user, password, appPassword: app.password };
+  return { id: made.id, user, password, appPassword: String(app.password) };
 }
 
 /**
