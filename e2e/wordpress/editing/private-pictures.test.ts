@@ -103,8 +103,14 @@ test.describe('as an Editor', () => {
     }
     await expect(tiles.last().locator('.festival-picture-note')).toHaveCount(0);
 
+    // Chosen in the media library, the picture is marked at once, before saving.
     await edit(page, banner);
-    await forgePictures(page, 'banner', [cases.find((c) => c.what === 'attached to a draft')!.id]);
+    const box = field(page, 'banner');
+    await box.locator('.festival-picture-add').click();
+    const library = page.locator('.media-modal').filter({ visible: true });
+    await library.locator(`li.attachment[data-id="${cases.find((c) => c.what === 'attached to a draft')!.id}"]`).click();
+    await library.locator('.media-button-select').click();
+    await expect(box.locator('.festival-picture-note')).toHaveText('Non pubblica: la guida non la mostra');
     await publish(page);
     await expect(page.locator('.festival-problems li')).toHaveCount(1);
 

@@ -116,6 +116,9 @@
         button: { text: words.use },
       });
       frame.off('select').on('select', () => {
+        // A picture uploaded to the post edited here goes out with it: only others are named.
+        const post = Number(document.getElementById('post_ID')?.value || 0);
+        const hidden = (a) => a.festivalPublic === false && !(post && a.status === 'inherit' && a.uploadedTo === post);
         const chosen = frame
           .state()
           .get('selection')
@@ -125,7 +128,7 @@
             thumb: (multiple ? a.sizes?.thumbnail?.url : a.sizes?.medium?.url) || a.url,
             title: a.title || a.filename || '',
             alt: a.alt || '',
-            problem: null,
+            problem: hidden(a) ? 'picture-not-public' : null,
           }));
         items = multiple ? items.concat(chosen.filter((c) => !items.some((i) => i.id === c.id))) : chosen.slice(0, 1);
         changed('', null);

@@ -63,3 +63,18 @@ function picture_privacy_words( int $id ): string {
 	/* translators: %d: attachment id */
 	return sprintf( __( 'the picture number %d is private, so the guide shows none in its place. Choose or upload another picture.', 'festival-guide' ), $id );
 }
+
+// The media library tells the picture fields at once which picture the guide would not show.
+if ( is_admin() ) {
+	add_filter(
+		'wp_prepare_attachment_for_js',
+		static function ( $response, $attachment ) {
+			if ( is_array( $response ) && $attachment instanceof \WP_Post ) {
+				$response['festivalPublic'] = picture_is_public( $attachment->ID );
+			}
+			return $response;
+		},
+		10,
+		2
+	);
+}
