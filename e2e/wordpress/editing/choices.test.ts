@@ -27,10 +27,13 @@ test('each role is offered the categories it may read, and no other can be saved
     ['author', author, [published]],
     ['contributor', contributor, [published]],
   ] as const) {
-    const context = await browser.newContext({ ...DESKTOP });
+    // The team's own accounts from their signed-in states (two sign-ins of one user at once lose a
+    // session); the new Contributor through the form.
+    const signedIn = 'signedIn' in member ? member.signedIn : undefined;
+    const context = await browser.newContext({ ...DESKTOP, storageState: signedIn });
     const page: Page = await context.newPage();
     try {
-      await logIn(page, member as Pick<Account, 'user' | 'password'>);
+      if (!signedIn) await logIn(page, member as Pick<Account, 'user' | 'password'>);
       await page.goto(`${WP}/wp-admin/post-new.php?post_type=visita`);
       const choice = page.locator('#festival_category option');
       const titles = await choice.allTextContents();
