@@ -1,4 +1,8 @@
 import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { pluginFiles, zip } from '../../site/plugin-build.mjs';
 import { startFreshWordPress } from '../../site/wordpress.mjs';
 import { DESKTOP, expect, logIn, test } from './wp';
 import { E2E } from '../ports.mjs';
@@ -8,7 +12,27 @@ import { E2E } from '../ports.mjs';
 
 test.use({ ...DESKTOP });
 
-test("the zip installs and activates through Plugins › Add New › Upload; its routes answer; its settings turn off the preflight caching and the content; the guide-wide kinds' capabilities come and go with it", async ({
+/**
+ * The zip of the plugin as it was before the guide-wide kinds had owners of their own: every kind
+ * with WordPress's post capabilities, nothing granted.
+ */
+function zipBeforeOwners(): string {
+  const before = `<?php
+namespace FestivalGuide;
+function capability_args( string $type ): array { return array( 'capability_type' => 'post' ); }
+function grant_capabilities(): void {}
+function revoke_capabilities(): void {}
+`;
+  const files = pluginFiles().map((f: string) => [
+    `festival-guide/${f}`,
+    f === 'includes/capabilities.php' ? Buffer.from(before) : readFileSync(`site/plugin/${f}`),
+  ]);
+  const out = path.join(mkdtempSync(path.join(tmpdir(), 'festival-plugin-')), 'festival-guide.zip');
+  writeFileSync(out, zip(files));
+  return out;
+}
+
+test("the zip installs through Plugins › Add New › Upload, over an active earlier version too; its routes answer; its settings turn off the preflight caching and the content; the guide-wide kinds' capabilities come and go with it", async ({
   page,
 }) => {
   expect(spawnSync('node', ['site/plugin-build.mjs'], { stdio: 'inherit' }).status).toBe(0);
@@ -19,16 +43,21 @@ test("the zip installs and activates through Plugins › Add New › Upload; its
   try {
     expect((await route('wp/v2/news')).status).toBe(404);
     await logIn(page, { user: fresh.adminUser, password: fresh.adminPassword }, fresh.url);
-    await page.goto(`${fresh.url}/wp-admin/plugin-install.php?tab=upload`);
-    await page.setInputFiles('#pluginzip', 'dist/festival-guide.zip');
-    await page.click('#install-plugin-submit');
+    const upload = async (file: string) => {
+      await page.goto(`${fresh.url}/wp-admin/plugin-install.php?tab=upload`);
+      await page.setInputFiles('#pluginzip', file);
+      await page.click('#install-plugin-submit');
+    };
+    const plugin = page.locator('tr[data-slug="festival-guide"]');
+    // An earlier version, installed and activated.
+    await upload(zipBeforeOwners());
     const activate = page.locator('a.button-primary[href*="action=activate"]');
     await expect(activate).toBeVisible();
     await activate.click();
-    await expect(page.locator('tr[data-slug="festival-guide"]')).toHaveClass(/\bactive\b/);
+    await expect(plugin).toHaveClass(/\bactive\b/);
     await expect(page.locator('#adminmenu')).toContainText('Guida del festival');
 
-    // The guide-wide kinds' capabilities: granted to Editors and Administrators on activation.
+    // The guide-wide kinds' capabilities, of an Editor and of the administrator.
     const restHere = (path: string, method = 'GET', body?: object) =>
       page.evaluate(
         async ([site, path, method, body]) => {
@@ -55,6 +84,15 @@ test("the zip installs and activates through Plugins › Add New › Upload; its
       }
       return holders;
     };
+    expect(await guideWide()).toEqual([0, 0]);
+
+    // This version over it, as WordPress replaces an active plugin's files: not activated again, and
+    // its capabilities granted at the next request.
+    await upload('dist/festival-guide.zip');
+    await page.locator('.update-from-upload-overwrite').click();
+    await expect(page.locator('.wrap')).toContainText('Plugin aggiornato');
+    await page.goto(`${fresh.url}/wp-admin/plugins.php`);
+    await expect(plugin).toHaveClass(/\bactive\b/);
     expect(await guideWide()).toEqual([5, 5]);
 
     expect(await (await route('wp/v2/news?per_page=100')).json()).toEqual([]);
@@ -93,11 +131,16 @@ test("the zip installs and activates through Plugins › Add New › Upload; its
       await check();
     }
 
-    // Deactivated, the plugin takes them back.
-    await page.goto(`${fresh.url}/wp-admin/plugins.php`);
-    await page.locator('tr[data-slug="festival-guide"] .deactivate a').click();
-    await expect(page.locator('tr[data-slug="festival-guide"]')).toHaveClass(/\binactive\b/);
-    expect(await guideWide()).toEqual([0, 0]);
+    // Deactivated, the plugin takes them back; activated, it grants them again.
+    for (const [link, state, holders] of [
+      ['deactivate', /\binactive\b/, [0, 0]],
+      ['activate', /\bactive\b/, [5, 5]],
+    ] as const) {
+      await page.goto(`${fresh.url}/wp-admin/plugins.php`);
+      await plugin.locator(`.${link} a`).click();
+      await expect(plugin).toHaveClass(state);
+      expect(await guideWide(), link).toEqual(holders);
+    }
   } finally {
     await fresh.stop();
   }
