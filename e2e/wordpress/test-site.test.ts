@@ -1,4 +1,7 @@
 import { spawnSync } from 'node:child_process';
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { FRESH_RUN_AS, RUN_AS, systemUser, uidOf, wordpressPaths, wordpressProcesses } from '../../site/wordpress.mjs';
 import { DESKTOP, WP, expect, signedInAs, test } from './wp';
 
@@ -20,6 +23,24 @@ function mayAs(user: { uid: number; gid: number }, file: string, folder: string)
   const run = spawnSync('php', ['-r', code, file, folder], { encoding: 'utf8', uid: user.uid, gid: user.gid });
   return JSON.parse(run.stdout);
 }
+
+test('each clone runs its WordPress, and its fresh site, as users of its own', () => {
+  const other = mkdtempSync(join(tmpdir(), 'festival-clone-'));
+  try {
+    mkdirSync(join(other, 'site'));
+    for (const file of ['wordpress.mjs', 'plugin-build.mjs']) copyFileSync(join('site', file), join(other, 'site', file));
+    const names = (folder: string) =>
+      spawnSync('node', ['--input-type=module', '-e', "const w = await import('./site/wordpress.mjs'); console.log(w.RUN_AS, w.FRESH_RUN_AS);"], {
+        cwd: folder,
+        encoding: 'utf8',
+      }).stdout.trim();
+    const [ours, theirs] = [names('.'), names(other)];
+    expect(ours).toBe(`${RUN_AS} ${FRESH_RUN_AS}`);
+    expect(new Set([...ours.split(' '), ...theirs.split(' ')]).size).toBe(4);
+  } finally {
+    rmSync(other, { recursive: true, force: true });
+  }
+});
 
 test("another clone's user, and the fresh site's, can neither read this WordPress's wp-config.php nor write its uploads", () => {
   const paths = wordpressPaths()!;
