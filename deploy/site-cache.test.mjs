@@ -567,6 +567,21 @@ describe("site cache: the gate's visitor", () => {
     assert.ok(refused > 0);
     assert.ok(site.upstream.seen.length - first <= BURST + 1 + RATE * seconds, `${site.upstream.seen.length - first} reached WordPress in ${seconds} s`);
     assert.equal((await site.send('GET', '/?p=other', { 'X-Test-Visitor': other })).status, 200);
+
+    // Past its allowance, the /64's fetch of a route not yet stored is refused, and that 429 is
+    // not kept for anyone else. (Its allowance refills as time passes: a route it did fetch after
+    // all is stored, and the next one is tried.)
+    const cold = ['news', 'opere', 'programma', 'partners', 'info', 'visita'].flatMap((r) => [`/wp-json/wp/v2/${r}`, `/wp-json/wp/v2/${r}?per_page=100`]);
+    let tried;
+    for (const url of cold) {
+      await Promise.all(Array.from({ length: 20 }, (_, i) => site.send('GET', `/?p=drain-${url}-${i}`, { 'X-Test-Visitor': b })));
+      if ((await site.send('GET', url, { 'X-Test-Visitor': a })).status !== 429) continue;
+      tried = url;
+      const answer = await site.send('GET', url, { 'X-Test-Visitor': other });
+      assert.deepEqual([answer.status, answer.headers['x-cache-status']], [200, 'MISS'], url);
+      break;
+    }
+    assert.ok(tried, 'a fetch past the allowance was refused');
   });
 });
 
