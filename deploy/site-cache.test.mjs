@@ -461,6 +461,25 @@ describe('site cache: a control character in the address', () => {
     }
   });
 
+  test("the pictures' cache, given the same, refuses it or asks WordPress for the path encoded again, counted", async () => {
+    const picture = '/wp-content/uploads/2026/07/cover.jpg';
+    for (const control of CONTROLS) {
+      for (const url of [`${picture}${control}`, `${picture}${control}?v=1`, `/wp-content/uploads/2026/07/${control}cover.jpg`]) {
+        const before = site.upstream.seen.length;
+        const answer = await site.send('GET', url);
+        const reached = site.upstream.seen.slice(before);
+        if (answer.status === 400) {
+          assert.deepEqual(reached, [], url);
+          continue;
+        }
+        // A picture of that very name (stored, or asked for once); the query is never passed on.
+        assert.equal(answer.status, 200, url);
+        assert.ok(reached.length <= 1, url);
+        for (const r of reached) assert.deepEqual([r.url.toUpperCase(), r.headers.host], [url.split('?')[0].toUpperCase(), `127.0.0.1:${PORT + 8}`], url);
+      }
+    }
+  });
+
   test('a line break, a carriage return, a NUL or a tab in the path is a 400 on every path, the query aside', async () => {
     for (const path of ['/wp-json/wp/v2/news%0A', '/wp-admin/%0D', '/wp-content/uploads/a%00.jpg', '/%09', '/wp-json/%0a/wp/v2/news']) {
       assert.equal((await site.send('GET', path)).status, 400, path);
