@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync, readdirSync } from 'node:fs';
 import { createServer, request } from 'node:http';
+import { createServer as createNetServer } from 'node:net';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { startSiteCache } from './nginx.mjs';
@@ -530,8 +531,15 @@ describe('site cache: a failing WordPress is not asked by every visitor', () => 
   });
 });
 
+// Whether this machine has an IPv6 loopback (a container may have none).
+const IPV6 = await new Promise((ok) => {
+  const probe = createNetServer()
+    .once('error', () => ok(false))
+    .listen(0, '::1', () => probe.close(() => ok(true)));
+});
+
 describe("site cache: the gate's visitor", () => {
-  const site = cacheOn(PORT + 10, { ipv6: true, visitorHeader: 'X-Test-Visitor' });
+  const site = cacheOn(PORT + 10, { ipv6: IPV6, visitorHeader: 'X-Test-Visitor' });
   const conf = (file) => readFileSync(new URL(file, import.meta.url), 'utf8');
   const RATE = Number(/zone=festival_site_visitors:\S+ rate=(\d+)r\/s/.exec(conf('./site-cache.http.conf'))[1]);
   const BURST = Number(/limit_req zone=festival_site_visitors burst=(\d+)/.exec(conf('./site-cache.gate.conf'))[1]);
@@ -563,13 +571,8 @@ describe("site cache: the gate's visitor", () => {
     for (const [address, key] of cases) assert.equal(await keyOf(address), key, address);
   });
 
-  test('reached over IPv6 itself, ::1 is counted by its /64', async (t) => {
-    let answer;
-    try {
-      answer = await site.send('GET', '/__visitor', { Host: 'localhost' }, { host: '::1' });
-    } catch (e) {
-      return t.skip(`no IPv6 loopback here (${e.code})`);
-    }
+  test('reached over IPv6 itself, ::1 is counted by its /64', { skip: IPV6 ? false : 'no IPv6 loopback on this machine' }, async () => {
+    const answer = await site.send('GET', '/__visitor', { Host: 'localhost' }, { host: '::1' });
     assert.equal(answer.text, '0:0:0:0::/64');
   });
 
