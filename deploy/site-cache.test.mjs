@@ -518,6 +518,22 @@ describe('site cache: a failing WordPress is not asked by every visitor', () => 
     }
   });
 
+  test('an error the cache cannot keep (it sets a cookie) is counted at the gate: past the allowance, 429', async () => {
+    const gate = readFileSync(new URL('./site-cache.gate.conf', import.meta.url), 'utf8');
+    const http = readFileSync(new URL('./site-cache.http.conf', import.meta.url), 'utf8');
+    const BURST = Number(/limit_req zone=festival_site_visitors burst=(\d+)/.exec(gate)[1]);
+    const RATE = Number(/zone=festival_site_visitors:\S+ rate=(\d+)r\/s/.exec(http)[1]);
+    const url = '/wp-json/wp/v2/categorievisita';
+    site.upstream.answerAs(url, { status: 500, headers: { 'Set-Cookie': 'plugin_session=1; path=/' } });
+    const start = process.hrtime.bigint();
+    const answers = [];
+    // One after the other, as visitors arriving one by one do (at once, they wait on the cache lock).
+    while (answers.length < 3 * BURST && !answers.some((a) => a.status === 429)) answers.push(await site.send('GET', url));
+    const seconds = Number(process.hrtime.bigint() - start) / 1e9;
+    assert.ok(answers.some((a) => a.status === 429));
+    assert.ok(site.reached(url).length <= BURST + 1 + RATE * seconds, `${site.reached(url).length} of ${answers.length} reached WordPress in ${seconds} s`);
+  });
+
   test('a stored answer is served while WordPress fails, and the error is not stored over it', async () => {
     const url = '/wp-json/wp/v2/opere?per_page=100';
     site.upstream.expireFirst(url);
