@@ -108,6 +108,8 @@ function startUpstream() {
   );
 }
 
+// PORT to PORT + 7 and PORT + 40 on: the ports between are the other deploy tests' and the load test's,
+// which run beside these.
 const PORT = 19300 + Number(process.env.E2E_PORT_OFFSET ?? 0);
 const APP = 'https://app.festival.example';
 const PHONE = 'capacitor://localhost';
@@ -431,7 +433,7 @@ describe('site cache: a visitor cannot go past the cache at will', () => {
 });
 
 describe('site cache: a control character in the address', () => {
-  const site = cacheOn(PORT + 8);
+  const site = cacheOn(PORT + 40);
   const ROUTES = ['news', 'opere', 'programma', 'partners', 'categorieinfo', 'info', 'categorievisita', 'visita', 'getalldata']
     .map((r) => `/wp-json/wp/v2/${r}`)
     .concat('/wp-json/acf/V2/options');
@@ -454,7 +456,7 @@ describe('site cache: a control character in the address', () => {
           assert.equal(answer.headers['x-cache-status'], undefined, url);
           assert.deepEqual(
             reached.map((r) => [r.url, r.headers.host, r.headers['x-forwarded-for']]),
-            [[url, `127.0.0.1:${PORT + 8}`, '127.0.0.1']],
+            [[url, `127.0.0.1:${PORT + 40}`, '127.0.0.1']],
             url,
           );
         }
@@ -476,7 +478,7 @@ describe('site cache: a control character in the address', () => {
         // A picture of that very name (stored, or asked for once); the query is never passed on.
         assert.equal(answer.status, 200, url);
         assert.ok(reached.length <= 1, url);
-        for (const r of reached) assert.deepEqual([r.url.toUpperCase(), r.headers.host], [url.split('?')[0].toUpperCase(), `127.0.0.1:${PORT + 8}`], url);
+        for (const r of reached) assert.deepEqual([r.url.toUpperCase(), r.headers.host], [url.split('?')[0].toUpperCase(), `127.0.0.1:${PORT + 40}`], url);
       }
     }
   });
@@ -492,7 +494,7 @@ describe('site cache: a control character in the address', () => {
 });
 
 describe('site cache: a failing WordPress is not asked by every visitor', () => {
-  const site = cacheOn(PORT + 9);
+  const site = cacheOn(PORT + 41);
   const conf = readFileSync(new URL('./site-cache.conf', import.meta.url), 'utf8');
   const KEPT = Number(/proxy_cache_valid any (\d+)s;/.exec(conf)[1]);
 
@@ -518,6 +520,22 @@ describe('site cache: a failing WordPress is not asked by every visitor', () => 
     }
   });
 
+  test('a stored answer is served while WordPress fails, and the error is not stored over it', async () => {
+    const url = '/wp-json/wp/v2/opere?per_page=100';
+    site.upstream.expireFirst(url);
+    assert.equal((await site.send('GET', url)).status, 200);
+    site.upstream.answerAs(url, { status: 502 });
+    const answers = await Promise.all(Array.from({ length: 50 }, () => site.send('GET', url)));
+    assert.deepEqual([...new Set(answers.map((a) => a.status))], [200]);
+    // WordPress was asked again (and failed); the next visitor still gets the stored answer.
+    await site.upstream.answeredFor(url, 2);
+    assert.equal((await site.send('GET', url)).status, 200);
+  });
+});
+
+describe('site cache: an error the cache cannot keep', () => {
+  const site = cacheOn(PORT + 43);
+
   test('an error the cache cannot keep (it sets a cookie) is counted at the gate: past the allowance, 429', async () => {
     const gate = readFileSync(new URL('./site-cache.gate.conf', import.meta.url), 'utf8');
     const http = readFileSync(new URL('./site-cache.http.conf', import.meta.url), 'utf8');
@@ -533,18 +551,6 @@ describe('site cache: a failing WordPress is not asked by every visitor', () => 
     assert.ok(answers.some((a) => a.status === 429));
     assert.ok(site.reached(url).length <= BURST + 1 + RATE * seconds, `${site.reached(url).length} of ${answers.length} reached WordPress in ${seconds} s`);
   });
-
-  test('a stored answer is served while WordPress fails, and the error is not stored over it', async () => {
-    const url = '/wp-json/wp/v2/opere?per_page=100';
-    site.upstream.expireFirst(url);
-    assert.equal((await site.send('GET', url)).status, 200);
-    site.upstream.answerAs(url, { status: 502 });
-    const answers = await Promise.all(Array.from({ length: 50 }, () => site.send('GET', url)));
-    assert.deepEqual([...new Set(answers.map((a) => a.status))], [200]);
-    // WordPress was asked again (and failed); the next visitor still gets the stored answer.
-    await site.upstream.answeredFor(url, 2);
-    assert.equal((await site.send('GET', url)).status, 200);
-  });
 });
 
 // Whether this machine has an IPv6 loopback (a container may have none).
@@ -555,7 +561,7 @@ const IPV6 = await new Promise((ok) => {
 });
 
 describe("site cache: the gate's visitor", () => {
-  const site = cacheOn(PORT + 10, { ipv6: IPV6, visitorHeader: 'X-Test-Visitor' });
+  const site = cacheOn(PORT + 42, { ipv6: IPV6, visitorHeader: 'X-Test-Visitor' });
   const conf = (file) => readFileSync(new URL(file, import.meta.url), 'utf8');
   const RATE = Number(/zone=festival_site_visitors:\S+ rate=(\d+)r\/s/.exec(conf('./site-cache.http.conf'))[1]);
   const BURST = Number(/limit_req zone=festival_site_visitors burst=(\d+)/.exec(conf('./site-cache.gate.conf'))[1]);
