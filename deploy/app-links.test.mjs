@@ -9,7 +9,7 @@ import { appLinkSettings, applyAppLinks, writeWellKnown } from '../scripts/app-l
 import { startWebApp } from './nginx.mjs';
 import { defineArgs } from '../scripts/site-setting.mjs';
 
-const PORT = 19340 + Number(process.env.E2E_PORT_OFFSET ?? 0);
+const PORT = 19315 + Number(process.env.E2E_PORT_OFFSET ?? 0);
 const FINGERPRINT = Array.from({ length: 32 }, (_, i) => (i * 7).toString(16).toUpperCase().padStart(2, '0')).join(':');
 const WEB_APP = 'https://guida.festival.example';
 
