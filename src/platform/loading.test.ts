@@ -34,6 +34,21 @@ function setUp(overlays: ReturnType<typeof fakeOverlay>[]) {
 }
 
 describe('LoadingOverlays', () => {
+  it('settles once no overlay is on show or on its way: at once with none, after the dismissal of a pending one', async () => {
+    const a = fakeOverlay();
+    const { service } = setUp([a]);
+    await service.settled();
+    const presenting = service.present();
+    let settled = false;
+    void service.settled().then(() => (settled = true));
+    a.releasePresent();
+    await presenting;
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    await service.dismissAll();
+    await vi.waitFor(() => expect(settled).toBe(true));
+  });
+
   it('presents an overlay saying "Carico..."', async () => {
     const a = fakeOverlay();
     const { service, create } = setUp([a]);

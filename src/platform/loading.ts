@@ -18,6 +18,14 @@ export class LoadingOverlays {
   private readonly shown = new Set<HTMLIonLoadingElement>();
   /** Presents not yet up (or dismissed). */
   private pending = 0;
+  /** Waiting for the moment no overlay is on show or on its way. */
+  private readonly waiting = new Set<() => void>();
+
+  /** Resolves once no loading overlay is on show or on its way (at once when none is). */
+  settled(): Promise<void> {
+    if (this.pending === 0 && this.shown.size === 0) return Promise.resolve();
+    return new Promise((resolve) => this.waiting.add(resolve));
+  }
 
   /** Presents an overlay with "Carico..." and resolves with its handle once it is up (or already gone). */
   async present(): Promise<HTMLIonLoadingElement> {
@@ -27,7 +35,10 @@ export class LoadingOverlays {
     try {
       const overlay = await this.controller.create({ message: 'Carico...' });
       this.shown.add(overlay);
-      void overlay.onDidDismiss().then(() => this.shown.delete(overlay));
+      void overlay.onDidDismiss().then(() => {
+        this.shown.delete(overlay);
+        this.wake();
+      });
       if (startedAt === this.dismissals) await overlay.present();
       if (startedAt !== this.dismissals) await this.dismissOne(overlay);
       return overlay;
@@ -56,5 +67,13 @@ export class LoadingOverlays {
 
   private tell(): void {
     announceAppFrame(this.pending > 0 ? 'pending' : this.shown.size > 0 ? 'overlay' : 'content');
+    this.wake();
+  }
+
+  private wake(): void {
+    if (this.pending === 0 && this.shown.size === 0) {
+      for (const resolve of this.waiting) resolve();
+      this.waiting.clear();
+    }
   }
 }

@@ -277,6 +277,25 @@ describe("a post's own address", () => {
   });
 });
 
+describe("a place's point", () => {
+  it('a point off the world or half a point is warned of, with what "Indicazioni" then does', async () => {
+    const visita = content('visita').map((post) =>
+      post['id'] === 501 ? { ...post, acf: { ...(post['acf'] as object), latitudine: 7.6869, longitudine: 245.0712 } } : post,
+    );
+    const info = listWith('info', 602, (acf) => Object.assign(acf, { latitudine: '45.1' }));
+    await scenario('http://points.test', { visita: { body: visita }, info: { body: info } });
+    const report = await checkSite({ site: site.url, origin: 'http://points.test' });
+    expect(
+      warnings(report)
+        .filter((l) => /point/.test(l.text))
+        .map((l) => `${l.subject}: ${l.text}`),
+    ).toEqual([
+      'visita 501 "Torre civica": its point 7.6869, 245.0712 is off the world (latitude from -90 to 90, longitude from -180 to 180; swapped?): "Indicazioni" hands the maps its address alone',
+      'info 602 "Arrivare in treno": a point needs both numbers (acf › latitudine, longitudine); only one is set: its screen shows no "Indicazioni"',
+    ]);
+  });
+});
+
 // The command itself
 
 describe('npm run check-site', () => {

@@ -3,6 +3,7 @@
 // id and says whether the site gives that post back.
 import { POST_ROUTES, postPath, type PostKind } from '../../src/providers/content/site-routes';
 import { read } from '../../src/providers/content/reading';
+import { givenPoint, onTheWorld, placeLocation } from '../../src/providers/content/place';
 import { type SendOptions, send } from './http';
 import { type Lists, postName } from './fields';
 import { APP_HEADERS, POST_PREFIX } from './routes';
@@ -38,4 +39,30 @@ export async function postLines(site: string, lists: Lists, origin: string, opti
     }),
   );
   return lines.filter((l): l is Line => l !== undefined);
+}
+
+/** A place's or info item's point that the maps cannot take: off the world's range, or half of one. */
+export function locationLines(lists: Lists): Line[] {
+  const lines: Line[] = [];
+  for (const kind of ['visita', 'info'] as const) {
+    const list = (lists as Record<string, unknown>)[kind];
+    if (!Array.isArray(list)) continue;
+    list.forEach((post, index) => {
+      const { lat, lng } = givenPoint(post);
+      if (lat === undefined && lng === undefined) return;
+      const subject = postName(kind, post, index);
+      const left = placeLocation(post)?.address ? '"Indicazioni" hands the maps its address alone' : 'its screen shows no "Indicazioni"';
+      if (lat === undefined || lng === undefined) {
+        lines.push({ status: 'warning', section: kind, subject, text: `a point needs both numbers (acf › latitudine, longitudine); only one is set: ${left}` });
+      } else if (!onTheWorld(lat, lng)) {
+        lines.push({
+          status: 'warning',
+          section: kind,
+          subject,
+          text: `its point ${lat}, ${lng} is off the world (latitude from -90 to 90, longitude from -180 to 180; swapped?): ${left}`,
+        });
+      }
+    });
+  }
+  return lines;
 }

@@ -4,6 +4,7 @@ import { firstPhotoGroup } from '../../providers/content/pictures';
 import { DetailGallery, GallerySlide } from './detail-gallery';
 import { cardName } from './card-name';
 import { PostActions } from './post-actions';
+import { type PlaceLocation, placeLocation } from '../../providers/content/place';
 import { sharedAddress } from '../../platform/post-address';
 import { WEB_APP } from '../../providers/global-variables/build-settings';
 
@@ -23,13 +24,15 @@ export interface DetailKind {
   zoom: boolean;
   /** The screen's segment, which its post's address starts with. */
   segment: string;
+  /** A place the visitor may go to: its post may carry a location ("Indicazioni"). */
+  location: boolean;
 }
 
 export const DETAIL_KINDS = {
-  news: { segment: 'news-detail', htmlTitle: true, description: 'never', slideCards: false, zoom: true },
-  opere: { segment: 'opere-detail', htmlTitle: false, description: 'withItem', slideCards: false, zoom: true },
-  visita: { segment: 'visita-detail-last', htmlTitle: false, description: 'always', slideCards: true, zoom: false },
-  info: { segment: 'info-details-last', htmlTitle: false, description: 'always', slideCards: true, zoom: false },
+  news: { segment: 'news-detail', location: false, htmlTitle: true, description: 'never', slideCards: false, zoom: true },
+  opere: { segment: 'opere-detail', location: false, htmlTitle: false, description: 'withItem', slideCards: false, zoom: true },
+  visita: { segment: 'visita-detail-last', location: true, htmlTitle: false, description: 'always', slideCards: true, zoom: false },
+  info: { segment: 'info-details-last', location: true, htmlTitle: false, description: 'always', slideCards: true, zoom: false },
 } as const satisfies Record<string, DetailKind>;
 
 /** What a detail screen shows, read once from its post. */
@@ -49,6 +52,8 @@ export interface DetailView {
   address: string | undefined;
   /** The title shared with the address: the text a reader reads. */
   shareTitle: string;
+  /** Where the place is, on a screen of a place that has a location. */
+  place: PlaceLocation | undefined;
 }
 
 /** Reads a detail screen's view from its post; `barTitle` is the title copy the screen took. */
@@ -78,6 +83,7 @@ export function detailView(kind: DetailKind, post: unknown, barTitle: unknown): 
       : undefined,
     address: sharedAddress(WEB_APP, kind.segment, post),
     shareTitle: readerText(read(post, 'title', 'rendered') ?? read(item, 'Nome_del_contenuto')),
+    place: kind.location ? placeLocation(post) : undefined,
   };
 }
 

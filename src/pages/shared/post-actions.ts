@@ -1,21 +1,32 @@
 import { Component, input, inject, signal } from '@angular/core';
 import { Sharing } from '../../platform/sharing';
+import { Directions } from '../../platform/directions';
+import type { PlaceLocation } from '../../providers/content/place';
 
 /** What the share control says once it has copied the address (a browser without a share sheet), or failed to. */
 export const SHARE_STATUS = { copied: 'Indirizzo copiato', failed: 'Impossibile condividere' } as const;
 
 /**
- * The actions a detail screen offers on its post, under its title: "Condividi", when the post has an
- * address on the festival's hosted web app. A short confirmation follows a copy, read out too.
+ * What a detail screen offers on its post, under its title: a place's address and "Indicazioni",
+ * which hands the place to the maps, when it has a location; "Condividi", when the post has an
+ * address on the festival's hosted web app (a short confirmation follows a copy, read out too).
  */
 @Component({
   selector: 'app-post-actions',
   standalone: true,
   template: `
-    @if (address(); as url) {
+    @if (place()?.address; as where) {
+      <p class="post-place">{{ where }}</p>
+    }
+    @if (address() || place()) {
       <div class="post-actions">
-        <button type="button" class="post-action post-share" (click)="share(url)">Condividi</button>
-        <span class="post-action-status" role="status">{{ status() }}</span>
+        @if (place(); as to) {
+          <button type="button" class="post-action post-directions" (click)="directions(to)">Indicazioni</button>
+        }
+        @if (address(); as url) {
+          <button type="button" class="post-action post-share" (click)="share(url)">Condividi</button>
+          <span class="post-action-status" role="status">{{ status() }}</span>
+        }
       </div>
     }
   `,
@@ -37,6 +48,10 @@ export const SHARE_STATUS = { copied: 'Indirizzo copiato', failed: 'Impossibile 
       font: inherit;
       font-weight: 600;
     }
+    .post-place {
+      margin: 0 0 8px;
+      white-space: pre-line;
+    }
     .post-action-status {
       color: #4d4d4d;
     }
@@ -47,11 +62,18 @@ export const SHARE_STATUS = { copied: 'Indirizzo copiato', failed: 'Impossibile 
 })
 export class PostActions {
   private readonly sharing = inject(Sharing);
+  private readonly maps = inject(Directions);
   /** The post's title as shared (plain text). */
   readonly title = input('');
   /** The post's address on the hosted web app; none, no share control. */
   readonly address = input<string | undefined>(undefined);
   readonly status = signal('');
+  /** Where the place is, for "Indicazioni" and the address under the title; none on other screens. */
+  readonly place = input<PlaceLocation | undefined>(undefined);
+
+  directions(place: PlaceLocation): void {
+    this.maps.open(place, this.title());
+  }
 
   async share(url: string): Promise<void> {
     this.status.set('');

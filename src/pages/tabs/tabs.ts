@@ -16,6 +16,7 @@ import { POST_SCREENS, PostScreen, addressId, addressParts, entrySegment, itemCa
 import { PostProvider } from '../../providers/post/post';
 import { WEB_APP } from '../../providers/global-variables/build-settings';
 import { pushOptions } from '../../platform/navigation';
+import { LoadingOverlays } from '../../platform/loading';
 import { ScreenHistory } from '../../app/screen-history';
 import { HomePage } from '../home/home';
 import { NewsPage } from '../news/news';
@@ -69,6 +70,7 @@ export class TabsPage extends TabFrame implements AfterViewInit {
   private readonly layers = inject(Layers);
   private readonly phone = inject(PhoneApp);
   private readonly posts = inject(PostProvider);
+  private readonly overlays = inject(LoadingOverlays);
   /** The browser's history kept in step with what is on show; the web build only. */
   private history: ScreenHistory | undefined;
 
@@ -302,7 +304,11 @@ export class TabsPage extends TabFrame implements AfterViewInit {
     // Only onto the root: a visitor who has moved on meanwhile keeps what they opened.
     const stack = this.navs?.get(TABS.findIndex((t) => t.name === tab));
     if (!stack || (await nav.getLength()) !== 1) return;
-    for (const [component, params] of pages) await stack.push(component, params, pushOptions());
+    for (const [index, [component, params]] of pages.entries()) {
+      // A category screen fetches its items under its overlay: the item goes on it once they are in.
+      if (index > 0) await this.overlays.settled();
+      await stack.push(component, params, pushOptions());
+    }
   }
 
   /** The element of a tab's stack once its root screen is on it. */
