@@ -5,6 +5,8 @@
  * Version:           1.0.0
  * Requires at least: 6.1
  * Requires PHP:      8.1
+ * License:           GPL-2.0-or-later
+ * License URI:       https://www.gnu.org/licenses/gpl-2.0.html
  * Text Domain:       festival-guide
  * Domain Path:       /languages
  *
@@ -23,10 +25,13 @@ require_once __DIR__ . '/includes/model.php';
 require_once __DIR__ . '/includes/fields.php';
 require_once __DIR__ . '/includes/problems.php';
 require_once __DIR__ . '/includes/rest.php';
+require_once __DIR__ . '/includes/rest-schema.php';
+require_once __DIR__ . '/includes/editing.php';
 
 if ( is_admin() ) {
 	require_once __DIR__ . '/includes/admin-fields.php';
 	require_once __DIR__ . '/includes/admin-pages.php';
+	require_once __DIR__ . '/includes/admin-help.php';
 }
 
 add_action(

@@ -118,7 +118,8 @@ add_action(
 			store_options( $after );
 		}
 		remember_errors( $errors, 'options' );
-		wp_safe_redirect( admin_url( 'admin.php?page=festival-guide-options&saved=1' ) );
+		remember_notes( 'options' );
+		wp_safe_redirect( admin_url( 'admin.php?page=festival-guide-options' . ( $errors ? '' : '&saved=1' ) ) );
 		exit;
 	}
 );
