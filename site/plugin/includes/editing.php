@@ -18,6 +18,9 @@ defined( 'ABSPATH' ) || exit;
 
 add_filter( 'festival_guide_served_block', __NAMESPACE__ . '\\served_block', 10, 2 );
 
+/** The kinds whose "Content name" titles a card (Home's news cards) or a pop-up (a work's). */
+const TITLED_BY_NAME = array( 'news', 'opere' );
+
 /**
  * A post's block as it goes out: an empty or missing "Content name" is the post's title (as plain
  * text, as Home shows it), and a text written without paragraph tags (typed in the HTML tab before
@@ -33,13 +36,14 @@ function served_block( $block, WP_Post $post ) {
 			if ( is_string( $text ) && lacks_paragraphs( $text ) ) {
 				$block = set_path( $block, $field['path'], paragraphs( $text ) );
 			}
-		} elseif ( 'text-once' === $field['kind'] && is_array( get_path( $block, array_slice( $field['paths'][0], 0, -1 ) ) ) ) {
+		} elseif ( 'text-once' === $field['kind'] && in_array( $post->post_type, TITLED_BY_NAME, true ) && is_array( get_path( $block, array_slice( $field['paths'][0], 0, -1 ) ) ) ) {
+			// The key of Home's card and the pop-up only: the other, read by the detail screens when the
+			// title is empty, could only repeat an empty title.
+			$path  = $field['paths'][0];
+			$name  = get_path( $block, $path );
 			$title = plain_post_title( $post );
-			foreach ( $field['paths'] as $path ) {
-				$name = get_path( $block, $path );
-				if ( ( null === $name || '' === $name || false === $name ) && '' !== $title ) {
-					$block = set_path( $block, $path, $title );
-				}
+			if ( ( null === $name || '' === $name || false === $name ) && '' !== $title ) {
+				$block = set_path( $block, $path, $title );
 			}
 		}
 	}
@@ -60,6 +64,20 @@ function lacks_paragraphs( string $text ): bool {
 function paragraphs( string $text ): string {
 	return trim( wpautop( str_replace( "\r\n", "\n", $text ) ) ) . "\n";
 }
+
+/** The message of a save of which some fields were refused (after WordPress's own 0 to 10). */
+const PARTLY_SAVED = 11;
+
+add_filter(
+	'post_updated_messages',
+	static function ( $messages ) {
+		foreach ( TYPES as $type ) {
+			$messages[ $type ][ PARTLY_SAVED ] = __( 'Saved, except the fields marked in red: they keep what was saved before.', 'festival-guide' );
+		}
+		return $messages;
+	},
+	11
+);
 
 // -------------------------------------------------------------------------------------------------
 // Saving a text: paragraphs kept, what the guide cannot show named
@@ -119,8 +137,8 @@ function remember_notes( string $screen ): void {
 	if ( $notes->removed || $notes->refused ) {
 		set_transient( $key, array( 'removed' => $notes->removed, 'refused' => $notes->refused ), 300 );
 		if ( $notes->refused ) {
-			// No "Saved." over a field that was not: the notice of the refused fields says what was.
-			add_filter( 'redirect_post_location', static fn ( $location ) => remove_query_arg( 'message', $location ) );
+			// No plain "Saved." over a field that was not saved.
+			add_filter( 'redirect_post_location', static fn ( $location ) => add_query_arg( 'message', PARTLY_SAVED, $location ) );
 		}
 	}
 }
@@ -278,6 +296,13 @@ add_filter(
 
 /** After the fields of a post are stored: a revision of the new state, and the notes. */
 function after_fields_saved( int $post_id, bool $changed ): void {
+	// A new news item or work saved with no field filled in still gets its name from the title (an
+	// older post without fields stays as it was). The save's nonce was checked by the caller.
+	$new = isset( $_POST['original_post_status'] ) && 'auto-draft' === sanitize_key( wp_unslash( $_POST['original_post_status'] ) ); // phpcs:ignore WordPress.Security.NonceVerification
+	if ( $new && null === stored( $post_id ) && in_array( get_post_type( $post_id ), TITLED_BY_NAME, true ) ) {
+		store( $post_id, array( 'contenuto_item' => array( array( 'nome_del_contenuto' => '' ) ) ) );
+		$changed = true;
+	}
 	if ( $changed ) {
 		wp_save_post_revision( $post_id );
 	}
