@@ -27,11 +27,14 @@ require_once __DIR__ . '/includes/problems.php';
 require_once __DIR__ . '/includes/rest.php';
 require_once __DIR__ . '/includes/rest-schema.php';
 require_once __DIR__ . '/includes/editing.php';
+require_once __DIR__ . '/includes/order.php';
+require_once __DIR__ . '/includes/pictures-used.php';
 
 if ( is_admin() ) {
 	require_once __DIR__ . '/includes/admin-fields.php';
 	require_once __DIR__ . '/includes/admin-pages.php';
 	require_once __DIR__ . '/includes/admin-help.php';
+	require_once __DIR__ . '/includes/admin-lists.php';
 }
 
 add_action(

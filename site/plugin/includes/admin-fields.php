@@ -335,7 +335,7 @@ function save_post_fields( int $post_id, WP_Post $post ): void {
 		store( $post_id, $after );
 	}
 	remember_errors( $errors, (string) $post_id );
-	after_fields_saved( $post_id, $after !== $before && null !== $after );
+	after_fields_saved( $post_id, $after !== $before && null !== $after, $before );
 }
 
 /**

@@ -295,7 +295,10 @@ add_filter(
 );
 
 /** After the fields of a post are stored: a revision of the new state, and the notes. */
-function after_fields_saved( int $post_id, bool $changed ): void {
+function after_fields_saved( int $post_id, bool $changed, ?array $before = null ): void {
+	if ( $changed ) {
+		attach_new_pictures( $post_id, $before, stored( $post_id ) );
+	}
 	// A new news item or work saved with no field filled in still gets its name from the title (an
 	// older post without fields stays as it was). The save's nonce was checked by the caller.
 	$new = isset( $_POST['original_post_status'] ) && 'auto-draft' === sanitize_key( wp_unslash( $_POST['original_post_status'] ) ); // phpcs:ignore WordPress.Security.NonceVerification

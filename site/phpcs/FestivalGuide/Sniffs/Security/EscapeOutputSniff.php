@@ -22,6 +22,7 @@ final class EscapeOutputSniff implements Sniff {
 		'esc_html', 'esc_attr', 'esc_url', 'esc_textarea', 'esc_js', 'esc_xml', 'esc_html__', 'esc_attr__',
 		'esc_html_x', 'esc_attr_x', 'wp_kses', 'wp_kses_post', 'wp_kses_data', 'absint', 'intval', 'floatval',
 		'number_format_i18n', 'checked', 'selected', 'disabled', 'wp_nonce_field', 'count', 'get_submit_button',
+		'wp_get_attachment_image', 'get_the_post_thumbnail',
 	);
 
 	public function register(): array {
