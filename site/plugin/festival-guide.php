@@ -29,6 +29,7 @@ require_once __DIR__ . '/includes/rest-schema.php';
 require_once __DIR__ . '/includes/editing.php';
 require_once __DIR__ . '/includes/order.php';
 require_once __DIR__ . '/includes/pictures-used.php';
+require_once __DIR__ . '/includes/preview.php';
 
 if ( is_admin() ) {
 	require_once __DIR__ . '/includes/admin-fields.php';

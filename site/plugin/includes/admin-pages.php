@@ -186,6 +186,7 @@ function render_plugin_settings(): void {
 			esc_html( $help )
 		);
 	}
+	do_action( 'festival_guide_plugin_settings_rows' );
 	echo '</tbody></table>';
 	submit_button();
 	echo '</form></div>';
