@@ -145,7 +145,8 @@ add_action(
 function category_meta_query( int $id ): array {
 	return array(
 		'key'     => META,
-		'value'   => '"item_padre":\\[? *"? *' . $id . ' *"? *\\]?[,}]',
+		// The id alone, as a text, or as the one element of a list; never one of several.
+		'value'   => '"item_padre":( *"? *' . $id . ' *"? *| *\\[ *"? *' . $id . ' *"? *\\] *)[,}]',
 		'compare' => 'REGEXP',
 	);
 }
