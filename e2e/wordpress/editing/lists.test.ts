@@ -25,7 +25,7 @@ test('the places list shows the card picture, the category and the first problem
   await expect(row(page, 501).locator('.column-festival_category')).toHaveText('Monumenti e chiese');
   await expect(row(page, 501).locator('.column-festival_problems')).toHaveText('OK');
   await expect(row(page, 505).locator('.column-festival_problems')).toContainText('Nessuna categoria');
-  await expect(row(page, 506).locator('.column-festival_problems')).toContainText('il contenuto scelto (numero 99) è stato cancellato');
+  await expect(row(page, 506).locator('.column-festival_problems')).toContainText('Il contenuto scelto (numero 99) è stato eliminato');
 
   await page.locator('#festival-category-filter').selectOption({ label: 'Monumenti e chiese' });
   await page.click('#post-query-submit');
@@ -40,7 +40,7 @@ test('places moved to another category in bulk', async ({ page }) => {
   for (const id of ids) await page.check(`#cb-select-${id}`);
   await page.locator('#bulk-action-selector-top').selectOption({ label: 'Sposta in: Passeggiate nel borgo' });
   await page.click('#doaction');
-  await expect(page.locator('.festival-list-notice')).toHaveText('2 voci spostate in «Passeggiate nel borgo».');
+  await expect(page.locator('.festival-list-notice p')).toHaveText('2 voci spostate in «Passeggiate nel borgo».');
   for (const id of ids) expect(await acfOf('visita', id)).toEqual({ item_padre: 14 });
   await expect(row(page, ids[0]).locator('.column-festival_category')).toHaveText('Passeggiate nel borgo');
 });
