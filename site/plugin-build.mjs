@@ -1,7 +1,8 @@
 // The festival's WordPress plugin as WordPress installs it (npm run site:plugin): the template of its
 // texts (languages/festival-guide.pot) extracted from the code by GNU gettext's xgettext, its
 // translations compiled from .po to .mo by msgfmt, and the installable zip, dist/festival-guide.zip,
-// made by Info-ZIP's zip, which Plugins › Add New › Upload takes (one folder, festival-guide/).
+// made by Info-ZIP's zip, which Plugins › Add New › Upload takes (one folder, festival-guide/); and
+// docs/site-fields.md, the reference of the edit screens' fields, from the plugin's field table.
 //
 //   node site/plugin-build.mjs           writes the .pot, the .mo files and the zip
 //   node site/plugin-build.mjs --check   fails when the .pot is not what the code holds, a .po lacks a
@@ -18,6 +19,12 @@ export const PLUGIN_DIR = path.join(HERE, 'plugin');
 export const TEXT_DOMAIN = 'festival-guide';
 export const ZIP = path.join(HERE, '..', 'dist', `${TEXT_DOMAIN}.zip`);
 export const POT = path.join(PLUGIN_DIR, 'languages', `${TEXT_DOMAIN}.pot`);
+/** The reference of the edit screens' fields, from the plugin's field table (site/field-reference.php). */
+export const FIELD_REFERENCE = path.join(HERE, '..', 'docs', 'site-fields.md');
+
+function fieldReference() {
+  return tool('php', [path.join(HERE, 'field-reference.php')]).stdout;
+}
 
 /** WordPress's translation functions, as xgettext keywords (argument numbers; c: the context). */
 const KEYWORDS = [
@@ -115,6 +122,7 @@ function makeZip() {
 function build() {
   writeFileSync(POT, extractPot());
   for (const { po, mo } of catalogues()) writeFileSync(mo, compileMo(po));
+  writeFileSync(FIELD_REFERENCE, fieldReference());
   makeZip();
   console.log(`${path.relative(process.cwd(), ZIP)}: ${pluginFiles().length} files; install it with Plugins › Add New › Upload Plugin`);
 }
@@ -128,6 +136,7 @@ function check() {
     if (extra) faults.push(`${path.relative(process.cwd(), po)} holds texts the code no longer has:\n${extra}`);
     if (!compileMo(po).equals(readFileSync(mo))) faults.push(`${path.relative(process.cwd(), mo)} is not what its .po compiles to`);
   }
+  if (readFileSync(FIELD_REFERENCE, 'utf8') !== fieldReference()) faults.push(`${path.relative(process.cwd(), FIELD_REFERENCE)} is not what the field table holds`);
   if (faults.length) {
     console.error(`${faults.join('\n')}\nrun npm run site:plugin (and translate what is new in the .po)`);
     process.exit(1);
