@@ -8,7 +8,7 @@ import { E2E } from '../ports.mjs';
 
 test.use({ ...DESKTOP });
 
-test('the zip installs and activates through Plugins › Add New › Upload; its routes answer; its settings turn off the preflight caching and the content', async ({
+test('the zip installs and activates through Plugins › Add New › Upload; its routes answer; its settings turn off the preflight caching and the content; deleted, it takes its settings and leaves the content', async ({
   page,
 }) => {
   expect(spawnSync('node', ['site/plugin-build.mjs'], { stdio: 'inherit' }).status).toBe(0);
@@ -27,8 +27,18 @@ test('the zip installs and activates through Plugins › Add New › Upload; its
     await activate.click();
     await expect(page.locator('tr[data-slug="festival-guide"]')).toHaveClass(/\bactive\b/);
     await expect(page.locator('#adminmenu')).toContainText('Guida del festival');
+    await page.goto(`${fresh.url}/wp-admin/plugins.php`);
+    await expect(page.locator('tr[data-slug="festival-guide"] a[href$="options-general.php?page=festival-guide-plugin"]')).toHaveText('Impostazioni');
+    await expect(page.locator('tr[data-slug="festival-guide"]')).toContainText('Festival Guide');
 
     expect(await (await route('wp/v2/news?per_page=100')).json()).toEqual([]);
+    // A news item, to be kept when the plugin is deleted.
+    await page.goto(`${fresh.url}/wp-admin/post-new.php?post_type=news`);
+    await page.fill('#title', 'Resta dopo la disinstallazione');
+    await page.locator('#title').blur();
+    await expect(page.locator('#sample-permalink')).toBeVisible();
+    await page.click('#publish');
+    await expect(page.locator('#message.updated')).toBeVisible();
     expect(await (await route('acf/V2/options')).json()).toEqual({ acf: false });
     expect(await (await route('wp/v2/getalldata')).json()).toEqual([]);
     const before = await preflight();
@@ -63,6 +73,24 @@ test('the zip installs and activates through Plugins › Add New › Upload; its
       await expect(page.locator('#setting-error-settings_updated')).toBeVisible();
       await check();
     }
+
+    // Deleted: its settings go, the content stays and comes back with the plugin.
+    const options = async () => (await page.goto(`${fresh.url}/wp-admin/options.php`), await page.locator('form').innerText());
+    expect(await options()).toContain('festival_guide_settings');
+    await page.goto(`${fresh.url}/wp-admin/plugins.php`);
+    await page.locator('tr[data-slug="festival-guide"] .deactivate a').click();
+    await expect(page.locator('tr[data-slug="festival-guide"]')).toHaveClass(/\binactive\b/);
+    page.once('dialog', (dialog) => dialog.accept());
+    await page.locator('tr[data-slug="festival-guide"] .delete a').click();
+    await expect(page.locator('tr[data-slug="festival-guide"]')).toHaveCount(0);
+    expect(await options()).not.toContain('festival_guide_settings');
+    await page.goto(`${fresh.url}/wp-admin/plugin-install.php?tab=upload`);
+    await page.setInputFiles('#pluginzip', 'dist/festival-guide.zip');
+    await page.click('#install-plugin-submit');
+    await page.locator('a.button-primary[href*="action=activate"]').click();
+    await expect(page.locator('tr[data-slug="festival-guide"]')).toHaveClass(/\bactive\b/);
+    const kept = (await (await route('wp/v2/news')).json()) as { title: { rendered: string } }[];
+    expect(kept.map((p) => p.title.rendered)).toEqual(['Resta dopo la disinstallazione']);
   } finally {
     await fresh.stop();
   }
