@@ -82,7 +82,7 @@ test('the zip installs and activates through Plugins › Add New › Upload; its
     await expect(page.locator('tr[data-slug="festival-guide"]')).toHaveClass(/\binactive\b/);
     page.once('dialog', (dialog) => dialog.accept());
     await page.locator('tr[data-slug="festival-guide"] .delete a').click();
-    await expect(page.locator('tr[data-slug="festival-guide"]')).toHaveCount(0);
+    await expect(page.locator('tr.plugin-deleted-tr')).toHaveCount(1);
     expect(await options()).not.toContain('festival_guide_settings');
     await page.goto(`${fresh.url}/wp-admin/plugin-install.php?tab=upload`);
     await page.setInputFiles('#pluginzip', 'dist/festival-guide.zip');
