@@ -95,7 +95,7 @@ function list_cell( string $column, int $post_id ): void {
 				$first = '';
 			}
 			if ( '' !== $first ) {
-				printf( '<span class="festival-list-problem"><span aria-hidden="true">⚠ </span>%s</span>', esc_html( ucfirst( $first ) ) );
+				printf( '<span class="festival-list-problem"><span class="dashicons dashicons-warning" aria-hidden="true"></span> %s</span>', esc_html( ucfirst( $first ) ) );
 				if ( count( $problems ) > 1 ) {
 					/* translators: %d: number of further problems */
 					printf( ' <span class="festival-list-more">%s</span>', esc_html( sprintf( _n( '(and %d more)', '(and %d more)', count( $problems ) - 1, 'festival-guide' ), count( $problems ) - 1 ) ) );
@@ -326,5 +326,15 @@ add_action(
 			$notice( 'info', sprintf( __( 'A draft copy of "%s", with its fields and pictures: change it and publish it when it is ready.', 'festival-guide' ), plain_title( absint( $_GET['festival_duplicated'] ) ) ) );
 		}
 		// phpcs:enable
+	}
+);
+
+add_action(
+	'admin_enqueue_scripts',
+	static function ( $hook ) {
+		$screen = get_current_screen();
+		if ( ( 'edit.php' === $hook && $screen && in_array( $screen->post_type, TYPES, true ) ) || 'upload.php' === $hook ) {
+			wp_enqueue_style( 'festival-guide-admin', plugins_url( 'assets/admin.css', FILE ), array(), VERSION );
+		}
 	}
 );
