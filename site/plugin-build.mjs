@@ -106,6 +106,22 @@ export function catalogueGaps(po) {
   return { missing: missing.status === 0 ? '' : missing.stderr.trim(), extra: extra.stdout.trim() };
 }
 
+/** A zip archive of [name, bytes] pairs (names with their folders), made by Info-ZIP's zip. */
+export function zip(files) {
+  const stage = mkdtempSync(path.join(tmpdir(), 'festival-guide-files-'));
+  try {
+    for (const [name, bytes] of files) {
+      mkdirSync(path.dirname(path.join(stage, name)), { recursive: true });
+      writeFileSync(path.join(stage, name), bytes);
+    }
+    const out = path.join(stage, 'out.zip');
+    tool('zip', ['-q', '-r', '-X', '-9', out, ...new Set(files.map(([name]) => name.split('/')[0]))], { cwd: stage });
+    return readFileSync(out);
+  } finally {
+    rmSync(stage, { recursive: true, force: true });
+  }
+}
+
 function makeZip() {
   rmSync(ZIP, { force: true });
   mkdirSync(path.dirname(ZIP), { recursive: true });
@@ -136,7 +152,8 @@ function check() {
     if (extra) faults.push(`${path.relative(process.cwd(), po)} holds texts the code no longer has:\n${extra}`);
     if (!compileMo(po).equals(readFileSync(mo))) faults.push(`${path.relative(process.cwd(), mo)} is not what its .po compiles to`);
   }
-  if (readFileSync(FIELD_REFERENCE, 'utf8') !== fieldReference()) faults.push(`${path.relative(process.cwd(), FIELD_REFERENCE)} is not what the field table holds`);
+  if (readFileSync(FIELD_REFERENCE, 'utf8') !== fieldReference())
+    faults.push(`${path.relative(process.cwd(), FIELD_REFERENCE)} is not what the field table holds`);
   if (faults.length) {
     console.error(`${faults.join('\n')}\nrun npm run site:plugin (and translate what is new in the .po)`);
     process.exit(1);

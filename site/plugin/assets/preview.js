@@ -1,4 +1,4 @@
-/* global document, window, tinymce, festivalGuidePreview, FormData, fetch */
+/* global document, window, tinymce, festivalGuidePreview */
 // "Preview in the guide": the edit screen's fields as they are now go to the site, which answers
 // with a short-lived token; the preview opens in a new window on it.
 (function () {
