@@ -14,6 +14,7 @@ defined( 'WP_UNINSTALL_PLUGIN' ) || exit;
 delete_option( 'festival_guide_settings' );
 delete_option( 'festival_guide_flush' );
 delete_option( 'festival_guide_app_url' );
+delete_option( 'festival_guide_public_pages' );
 
 // The notes kept for a few minutes after a save (errors, removed content, previews): every
 // transient named festival_guide_…, with its time-out.

@@ -227,3 +227,75 @@ function render_preview_page(): void {
 	}
 	echo '</div></section></div></div>';
 }
+
+// -------------------------------------------------------------------------------------------------
+// The theme's pages of the guide's posts (/news/<slug>/), which show little more than a title: kept
+// (as before), sent to the guide's web app, or turned off, as the administrators choose.
+
+const PUBLIC_PAGES_OPTION = 'festival_guide_public_pages';
+
+function public_pages(): string {
+	$value = get_option( PUBLIC_PAGES_OPTION, 'theme' );
+	return in_array( $value, array( 'theme', 'guide', 'off' ), true ) ? $value : 'theme';
+}
+
+add_action(
+	'template_redirect',
+	static function () {
+		if ( 'theme' === public_pages() || ! is_singular( TYPES ) || is_preview() ) {
+			return;
+		}
+		$post = get_queried_object();
+		$app  = app_url();
+		if ( 'guide' === public_pages() && '' !== $app && $post instanceof WP_Post ) {
+			// The guide's address of a post: the web app's, with the post named (filterable until the
+			// app's own addresses of posts are settled).
+			$address = apply_filters( 'festival_guide_post_address', add_query_arg( 'festival_post', $post->post_type . '/' . $post->ID, $app ), $post );
+			wp_redirect( $address, 302, 'Festival Guide' ); // phpcs:ignore WordPress.Security.SafeRedirect -- the guide's own address, set by an administrator.
+			exit;
+		}
+		global $wp_query;
+		$wp_query->set_404();
+		status_header( 404 );
+		nocache_headers();
+	}
+);
+
+if ( is_admin() ) {
+	add_action(
+		'festival_guide_plugin_settings_rows',
+		static function () {
+			$choices = array(
+				'theme' => __( 'Shown by the theme, as any post', 'festival-guide' ),
+				'guide' => __( 'Sent to the post in the guide\'s web app (its address above)', 'festival-guide' ),
+				'off'   => __( 'Turned off: "page not found"', 'festival-guide' ),
+			);
+			echo '<tr><th scope="row">' . esc_html__( 'The site\'s pages of the guide\'s posts', 'festival-guide' ) . '</th><td><fieldset>';
+			foreach ( $choices as $value => $label ) {
+				printf(
+					'<label><input type="radio" name="%1$s" value="%2$s"%3$s> %4$s</label><br>',
+					esc_attr( PUBLIC_PAGES_OPTION ),
+					esc_attr( $value ),
+					checked( public_pages(), $value, false ),
+					esc_html( $label )
+				);
+			}
+			echo '<p class="description">' . esc_html__( 'The theme shows a guide post (/news/<name>/) with its title only: the guide\'s fields are for the app. The REST routes answer the same whatever is chosen here.', 'festival-guide' ) . '</p></fieldset></td></tr>';
+		},
+		20
+	);
+
+	add_action(
+		'admin_init',
+		static function () {
+			register_setting(
+				'festival_guide_plugin',
+				PUBLIC_PAGES_OPTION,
+				array(
+					'type'              => 'string',
+					'sanitize_callback' => static fn ( $value ) => in_array( $value, array( 'theme', 'guide', 'off' ), true ) ? $value : 'theme',
+				)
+			);
+		}
+	);
+}
