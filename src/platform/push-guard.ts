@@ -86,5 +86,17 @@ export function guardedPush(stack: object, element: HTMLElement | undefined, pus
   );
 }
 
+/**
+ * A tab change (`region`: the tab frame, its bar included) is held as a push is: for the double-tap
+ * interval after the tap that changed the tab, a tap near the same place is that tap's second half,
+ * not a tap on what the new tab shows there (a work under Home's "Opere", the tab's own button, which
+ * would take its stack back to the root). A change that came from no tap holds nothing.
+ */
+export function holdTabChange(region: HTMLElement | undefined): void {
+  const tap = lastTap && performance.now() - lastTap.at < DOUBLE_TAP_MS ? lastTap : undefined;
+  if (!region || !tap) return;
+  pushes.set(region, { element: region, tap, done: true });
+}
+
 // Listening from the start: the tap that opens the first screen must be heard before its handler runs.
 if (typeof document !== 'undefined') document.addEventListener('click', onClick, true);

@@ -1,4 +1,4 @@
-import { DestroyRef, Signal, inject, signal } from '@angular/core';
+import { DestroyRef, ElementRef, Signal, inject, signal } from '@angular/core';
 import { ContentResult, isSet } from '../../providers/content';
 import { LoadingOverlays } from '../../platform/loading';
 
@@ -26,7 +26,7 @@ export interface ContentLoad<T> {
   readonly failed: Signal<boolean>;
   /** The overlay presented last, once it is up. */
   readonly loading: Promise<HTMLIonLoadingElement> | undefined;
-  /** Presents a loading overlay with "Carico...". */
+  /** Presents a loading overlay with "Carico...", modal while the screen is on show. */
   present(): void;
   /**
    * Starts the fetch. Its outcome is kept (unless the screen is gone by then: a late outcome is
@@ -44,6 +44,9 @@ export interface ContentLoad<T> {
 export function contentLoad<T = ContentResult>(run: () => Promise<ContentResult>, rule: ContentLoadRule<T> = {}): ContentLoad<T> {
   const overlays = inject(LoadingOverlays);
   const screen = inject(DestroyRef);
+  // The screen's own element: its overlay is modal while it is on show and goes when it is left.
+  const owner = inject<ElementRef<Element>>(ElementRef, { optional: true })?.nativeElement;
+  if (owner) screen.onDestroy(() => overlays.screenGone(owner));
   const keep = rule.keep ?? ((outcome: ContentResult) => outcome as T);
   const failedBy = rule.failed ?? ((outcome: ContentResult) => !isSet(outcome));
   const value = signal<T | undefined>(undefined);
@@ -53,7 +56,7 @@ export function contentLoad<T = ContentResult>(run: () => Promise<ContentResult>
     failed: failed.asReadonly(),
     loading: undefined as Promise<HTMLIonLoadingElement> | undefined,
     present(): void {
-      load.loading = overlays.present();
+      load.loading = overlays.present(owner);
     },
     fetch(): void {
       failed.set(false);
