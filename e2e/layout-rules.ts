@@ -13,8 +13,8 @@ export interface Phone {
 }
 
 /** Portrait and landscape of the narrow phones the app must serve. */
-export const PHONES: readonly Phone[] = [320, 360, 390].flatMap((width) => {
-  const height = { 320: 568, 360: 640, 390: 844 }[width]!;
+export const PHONES: readonly Phone[] = [320, 360, 390, 412].flatMap((width) => {
+  const height = { 320: 568, 360: 640, 390: 844, 412: 915 }[width]!;
   return [
     { width, height },
     { width: height, height: width },
@@ -126,6 +126,27 @@ export function layoutFaults(page: Page, type?: 'record' | number): Promise<stri
       return b;
     };
 
+    // A title bar may show the first lines of a title that the screen's level-1 heading gives in full.
+    const fullTitles = new Set([...(screen?.querySelectorAll('h1') ?? [])].map((h) => h.textContent?.trim() ?? ''));
+    const header = screen?.querySelector(':scope > ion-header');
+    if (!viewerOpen && overlays.length === 0 && header) {
+      const bar = header.getBoundingClientRect().height;
+      if (bar > height / 4 + 1) faults.push(`title bar taller than a quarter of the screen: ${Math.round(bar)} px of ${height}`);
+    }
+    // A word is never broken inside in a title bar: it goes whole onto the next line.
+    for (const title of screen?.querySelectorAll('ion-title > .bar-title') ?? []) {
+      const walker = document.createTreeWalker(title, NodeFilter.SHOW_TEXT);
+      const range = document.createRange();
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        for (const word of (n.textContent ?? '').matchAll(/\S+/g)) {
+          range.setStart(n, word.index);
+          range.setEnd(n, word.index + word[0].length);
+          const tops = new Set([...range.getClientRects()].filter((r) => r.width >= 1).map((r) => Math.round(r.top)));
+          if (tops.size > 1) faults.push(`word broken in the title bar: "${word[0]}"`);
+        }
+      }
+    }
+
     const elements = roots.flatMap((root) => [root, ...everything(root.shadowRoot ?? root), ...(root.shadowRoot ? everything(root) : [])]);
     for (const el of elements) {
       if (!shown(el) || inCarouselRow(el)) continue;
@@ -153,8 +174,10 @@ export function layoutFaults(page: Page, type?: 'record' | number): Promise<stri
         const parent = up(node);
         if (!parent || !shown(parent) || inCarouselRow(parent) || forReadersOnly(parent)) continue;
         const size = parseFloat(getComputedStyle(parent).fontSize);
+        // A title bar's type is held within the bar's share of the screen; the title follows the text size in full below it.
+        const inTitleBar = parent.closest('ion-title') !== null;
         if (type === 'record') noted.set(parent, size);
-        else if (typeof type === 'number' && noted.has(parent)) {
+        else if (typeof type === 'number' && noted.has(parent) && !inTitleBar) {
           const ratio = size / noted.get(parent)!;
           if (Math.abs(ratio - type) > 0.05 * type)
             faults.push(`type that does not follow the text size: ${say(parent)} is ${size}px, ${ratio.toFixed(2)} times its size at 100 %`);
@@ -186,7 +209,13 @@ export function layoutFaults(page: Page, type?: 'record' | number): Promise<stri
             if (clipsX(s) && a.scrollWidth > a.clientWidth + 1) {
               faults.push(`text cut short: ${what} by ${say(a)} (${a.scrollWidth} px of content in ${a.clientWidth} px)`);
               cut = true;
-            } else if (clipsY(s) && a.scrollHeight > a.clientHeight + 1 && s.webkitLineClamp !== 'none' && s.webkitLineClamp !== '') {
+            } else if (
+              clipsY(s) &&
+              a.scrollHeight > a.clientHeight + 1 &&
+              s.webkitLineClamp !== 'none' &&
+              s.webkitLineClamp !== '' &&
+              !(a.matches('ion-title > .bar-title') && fullTitles.has(a.textContent?.trim() ?? ''))
+            ) {
               faults.push(`text cut short: ${what} by ${say(a)} (clamped to ${s.webkitLineClamp} lines)`);
               cut = true;
             } else if (clipsX(s) && (rect.left < e.left - 1 || rect.right > e.right + 1)) {
