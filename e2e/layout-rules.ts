@@ -159,8 +159,24 @@ export function layoutFaults(page: Page, type?: 'record' | number): Promise<stri
     // Every line of text: inside every box that clips it, inside the screen, on top where it lies.
     const controls = elements
       .filter((el) => el.matches('button, a[href], [role=button], [role=tab], ion-back-button, ion-tab-button, ion-button') && shown(el))
-      .map((el) => ({ el, box: inView(el.getBoundingClientRect(), up(el)) }))
+      .map((el) => ({
+        el,
+        box: inView(el.getBoundingClientRect(), up(el)),
+        // A link that runs over two lines is its pieces, one a line, not the box around both.
+        pieces: [...el.getClientRects()].map((r) => inView(r, up(el))).filter((b) => !empty(b)),
+      }))
       .filter((c) => !empty(c.box));
+    // Every target a finger can hit is 44 px at least either way; a link inside the site's text is
+    // text, and the gallery's dots are one group, 44 px high, that the arrow keys move.
+    for (const { el } of controls) {
+      if (el.closest('.site-html') || el.matches('.swiper-pagination-bullet')) continue;
+      const r = el.getBoundingClientRect();
+      if (Math.min(r.width, r.height) < 43.5) faults.push(`target under 44 px: ${say(el)} is ${Math.round(r.width)} × ${Math.round(r.height)}`);
+    }
+    for (const group of roots.flatMap((root) => [...root.querySelectorAll('.gallery-dots')])) {
+      const r = group.getBoundingClientRect();
+      if (shown(group) && r.height > 0 && r.height < 43.5) faults.push(`gallery dots under 44 px high: ${Math.round(r.height)}`);
+    }
     const lines: { node: Text; rect: Box }[] = [];
     for (const root of roots) {
       const texts: Text[] = [];
@@ -190,6 +206,9 @@ export function layoutFaults(page: Page, type?: 'record' | number): Promise<stri
           // Walk out through the boxes around the line: one that clips without scrolling must hold it
           // whole; one that scrolls shows the part inside it (the rest is scrolled away, not lost).
           let rect: Box = { left: line.left, right: line.right, top: line.top, bottom: line.bottom };
+          // A title bar that shows the first two lines of a title given in full below, its last line ending in "…".
+          const bar = parent.closest('ion-title > .bar-title');
+          const clampedBar = bar !== null && fullTitles.has(bar.textContent?.trim() ?? '') && bar.scrollHeight > bar.clientHeight + 1;
           let scrolled = false;
           let cut = false;
           for (let a: Element | null = parent; a && !empty(rect) && !cut; a = up(a)) {
@@ -206,16 +225,13 @@ export function layoutFaults(page: Page, type?: 'record' | number): Promise<stri
               continue;
             }
             // A box that clips and whose content is larger than it (an ellipsis, a line clamp): its lines report only what shows.
-            if (clipsX(s) && a.scrollWidth > a.clientWidth + 1) {
+            if (clipsX(s) && a.scrollWidth > a.clientWidth + 1 && !clampedBar) {
               faults.push(`text cut short: ${what} by ${say(a)} (${a.scrollWidth} px of content in ${a.clientWidth} px)`);
               cut = true;
-            } else if (
-              clipsY(s) &&
-              a.scrollHeight > a.clientHeight + 1 &&
-              s.webkitLineClamp !== 'none' &&
-              s.webkitLineClamp !== '' &&
-              !(a.matches('ion-title > .bar-title') && fullTitles.has(a.textContent?.trim() ?? ''))
-            ) {
+            } else if (clipsY(s) && a.matches('ion-title > .bar-title') && fullTitles.has(a.textContent?.trim() ?? '')) {
+              // The bar's first lines of a title given in full below: the lines beyond are hidden on purpose.
+              if (rect.top < e.top - 1 || rect.bottom > e.bottom + 1) cut = true;
+            } else if (clipsY(s) && a.scrollHeight > a.clientHeight + 1 && s.webkitLineClamp !== 'none' && s.webkitLineClamp !== '') {
               faults.push(`text cut short: ${what} by ${say(a)} (clamped to ${s.webkitLineClamp} lines)`);
               cut = true;
             } else if (clipsX(s) && (rect.left < e.left - 1 || rect.right > e.right + 1)) {
@@ -244,10 +260,12 @@ export function layoutFaults(page: Page, type?: 'record' | number): Promise<stri
             if (top && !within(node, top) && !within(top, parent))
               faults.push(`text covered: ${what} lies under ${say(top)} at ${Math.round(x)},${Math.round(y)}`);
           }
-          for (const { el, box } of controls) {
+          for (const { el, pieces } of controls) {
             if (within(node, el)) continue;
-            const overlap =
-              Math.min(rect.right, box.right) - Math.max(rect.left, box.left) > 1 && Math.min(rect.bottom, box.bottom) - Math.max(rect.top, box.top) > 1;
+            const overlap = pieces.some(
+              (box) =>
+                Math.min(rect.right, box.right) - Math.max(rect.left, box.left) > 1 && Math.min(rect.bottom, box.bottom) - Math.max(rect.top, box.top) > 1,
+            );
             if (overlap) faults.push(`text touches a control: ${what} and ${say(el)}`);
           }
         }
