@@ -29,7 +29,11 @@ function focused(page: Page) {
         (over.content !== 'none' && over.borderTopStyle === 'solid' && parseFloat(over.borderTopWidth) >= 2)
       );
     };
-    const name = (deepest?.getAttribute('aria-label') || control?.getAttribute('aria-label') || control?.textContent || '').trim().replace(/\s+/g, ' ');
+    // A member of a group the arrow keys move within (the gallery's dots) answers for the group.
+    const group = control?.closest('[role=group]');
+    const name = (group?.getAttribute('aria-label') || deepest?.getAttribute('aria-label') || control?.getAttribute('aria-label') || control?.textContent || '')
+      .trim()
+      .replace(/\s+/g, ' ');
     return { id: control?.getAttribute('data-order') ?? null, name, ring: ringed(deepest) || ringed(host) };
   });
 }
@@ -45,11 +49,20 @@ function markControls(page: Page) {
     const selector = 'button:not([disabled]), a[href], [tabindex="0"], ion-back-button, ion-button, ion-tab-button';
     const controls = roots
       .flatMap((root) => [...root.querySelectorAll(selector)])
-      .filter((el) => el.checkVisibility() && !el.parentElement?.closest('ion-button, ion-back-button, ion-tab-button'));
-    controls.forEach((el, i) => el.setAttribute('data-order', String(i)));
-    // A framework control takes its name onto its own button inside.
+      .filter((el) => el.checkVisibility() && !el.parentElement?.closest('ion-button, ion-back-button, ion-tab-button'))
+      // A group that the arrow keys move within (the gallery's dots) is one stop, whichever member is current.
+      .filter((el, i, all) => !el.closest('[role=group]') || all.findIndex((o) => o.closest('[role=group]') === el.closest('[role=group]')) === i);
+    controls.forEach((el, i) => {
+      const group = el.closest('[role=group]');
+      for (const member of group ? group.querySelectorAll(selector) : [el]) member.setAttribute('data-order', String(i));
+    });
+    // A framework control takes its name onto its own button inside; a group's member, the group's.
     const named = (el: Element) =>
-      el.shadowRoot?.querySelector('button, a')?.getAttribute('aria-label') || el.getAttribute('aria-label') || el.textContent || '';
+      el.closest('[role=group]')?.getAttribute('aria-label') ||
+      el.shadowRoot?.querySelector('button, a')?.getAttribute('aria-label') ||
+      el.getAttribute('aria-label') ||
+      el.textContent ||
+      '';
     return controls.map((el) => named(el).trim().replace(/\s+/g, ' '));
   });
 }
@@ -301,4 +314,32 @@ test.describe('a pop-up and the photo viewer keep the focus until they close', (
     await expect(page.locator('ion-app')).not.toHaveAttribute('inert');
     await expect.poll(async () => (await focused(page)).id).toBe('opener');
   });
+});
+
+test.describe('the arrow keys move a gallery', () => {
+  const FROM = [
+    { name: 'its picture', find: (gallery: Locator) => gallery.locator('.swiper-slide-active .slide-zoom'), follows: '.swiper-slide-active .slide-zoom' },
+    {
+      name: 'its dots, one stop of the Tab key',
+      find: (gallery: Locator) => gallery.locator('.swiper-pagination-bullet-active'),
+      follows: '.swiper-pagination-bullet-active',
+    },
+  ];
+  for (const from of FROM) {
+    test(`from ${from.name}: right and left show the next and the previous picture, the focus following`, async ({ page, app }) => {
+      await SCREENS.find((s) => s.name === 'a news detail')!.open(page, app);
+      const gallery = shownScreen(page).locator('app-detail-gallery');
+      await expect(gallery.getByRole('group', { name: 'Foto della galleria' })).toBeVisible();
+      await expect(gallery.locator('.swiper-pagination-bullet[tabindex="0"]')).toHaveCount(1);
+      const active = () => gallery.locator('.swiper-slide').evaluateAll((slides) => slides.findIndex((s) => s.classList.contains('swiper-slide-active')));
+      await from.find(gallery).focus();
+      await page.keyboard.press('ArrowRight');
+      await expect.poll(active).toBe(1);
+      await expect(gallery.locator(from.follows)).toBeFocused();
+      await expect(gallery.locator('.swiper-pagination-bullet-active')).toHaveAttribute('tabindex', '0');
+      await page.keyboard.press('ArrowLeft');
+      await expect.poll(active).toBe(0);
+      await expect(gallery.locator(from.follows)).toBeFocused();
+    });
+  }
 });

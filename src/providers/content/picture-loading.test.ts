@@ -66,22 +66,25 @@ describe('when a picture is asked for', () => {
 });
 
 describe('a picture that fails', () => {
+  afterEach(() => vi.unstubAllGlobals());
   const placeholder = new URL(PLACEHOLDER_PICTURE, document.baseURI).href;
   const fail = (image: HTMLImageElement) => image.dispatchEvent(new Event('error'));
   const come = (image: HTMLImageElement) => image.dispatchEvent(new Event('load'));
   const drawn = (image: HTMLImageElement) => image.style.getPropertyValue('visibility') !== 'hidden';
 
-  const cases: { name: string; fallback: PictureFallback; events: ((i: HTMLImageElement) => void)[]; src: string; drawn: boolean; told: string }[] = [
-    { name: 'is not drawn until it has come', fallback: 'placeholder', events: [], src: up('p'), drawn: false, told: 'waiting' },
+  const cases: {
+    name: string;
+    fallback: PictureFallback;
+    inView?: boolean;
+    events: ((i: HTMLImageElement) => void)[];
+    src: string;
+    drawn: boolean;
+    told: string;
+  }[] = [
+    { name: 'is not drawn before it is given its address', fallback: 'placeholder', inView: true, events: [], src: '', drawn: false, told: 'waiting' },
+    { name: 'takes its place once asked for', fallback: 'placeholder', events: [], src: up('p'), drawn: true, told: 'waiting' },
     { name: 'is drawn once it has come', fallback: 'placeholder', events: [come], src: up('p'), drawn: true, told: 'shown' },
-    {
-      name: 'is replaced by the placeholder, not drawn until that has come',
-      fallback: 'placeholder',
-      events: [fail],
-      src: placeholder,
-      drawn: false,
-      told: 'waiting',
-    },
+    { name: 'is replaced by the placeholder', fallback: 'placeholder', events: [fail], src: placeholder, drawn: true, told: 'waiting' },
     { name: 'shows the placeholder once it has come', fallback: 'placeholder', events: [fail, come], src: placeholder, drawn: true, told: 'failed' },
     { name: 'whose placeholder fails too shows nothing', fallback: 'placeholder', events: [fail, fail], src: placeholder, drawn: false, told: 'failed' },
     { name: 'with nothing for a fallback shows nothing', fallback: 'nothing', events: [fail], src: up('p'), drawn: false, told: 'failed' },
@@ -90,9 +93,17 @@ describe('a picture that fails', () => {
     it(c.name, () => {
       const image = document.createElement('img');
       const told: string[] = [];
-      askForPicture(image, up('p'), undefined, false, c.fallback, (s) => told.push(s));
+      // In view never comes here (no IntersectionObserver reports): the picture is not asked for.
+      vi.stubGlobal(
+        'IntersectionObserver',
+        class {
+          observe() {}
+          unobserve() {}
+        },
+      );
+      askForPicture(image, up('p'), undefined, Boolean(c.inView), c.fallback, (s) => told.push(s));
       for (const event of c.events) event(image);
-      expect([image.src, drawn(image), told.at(-1)]).toEqual([c.src, c.drawn, c.told]);
+      expect([image.getAttribute('src') ?? '', drawn(image), told.at(-1)]).toEqual([c.src, c.drawn, c.told]);
       expect(image.hasAttribute('srcset')).toBe(false);
     });
   }
