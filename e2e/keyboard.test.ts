@@ -124,6 +124,12 @@ async function recordOpened(page: Page) {
 
 const viewer = (page: Page) => page.locator('#photoviewer-container jeep-photoviewer');
 
+/** A tab chosen: its screen on show, the focus on that screen's heading. */
+async function tabShown(page: Page, tag: string) {
+  await expect(shownScreen(page)).toHaveJSProperty('tagName', tag);
+  await expect(shownScreen(page).locator('h1')).toBeFocused();
+}
+
 test.describe('Enter and Space press every kind of control', () => {
   const screen = (name: string) => SCREENS.find((s) => s.name === name)!;
   const rows: { control: string; key: 'Enter' | ' '; screen: string; find(page: Page): Locator; done(page: Page): Promise<void> }[] = [
@@ -132,21 +138,21 @@ test.describe('Enter and Space press every kind of control', () => {
       key: ' ',
       screen: 'Home',
       find: (page) => page.locator('ion-tab-button[tab=visita]'),
-      done: (page) => expect(shownScreen(page)).toHaveJSProperty('tagName', 'PAGE-VISITA'),
+      done: (page) => tabShown(page, 'PAGE-VISITA'),
     },
     {
       control: 'a tab button',
       key: 'Enter',
       screen: 'Home',
       find: (page) => page.locator('ion-tab-button[tab=info]'),
-      done: (page) => expect(shownScreen(page)).toHaveJSProperty('tagName', 'PAGE-INFO'),
+      done: (page) => tabShown(page, 'PAGE-INFO'),
     },
     {
       control: 'the Opere button',
       key: ' ',
       screen: 'Home',
       find: (page) => page.locator('page-home ion-button.opere-button'),
-      done: (page) => expect(shownScreen(page)).toHaveJSProperty('tagName', 'PAGE-OPERE'),
+      done: (page) => tabShown(page, 'PAGE-OPERE'),
     },
     {
       control: 'a news card',
@@ -340,6 +346,53 @@ test.describe('the arrow keys move a gallery', () => {
       await page.keyboard.press('ArrowLeft');
       await expect.poll(active).toBe(0);
       await expect(gallery.locator(from.follows)).toBeFocused();
+    });
+  }
+});
+
+test.describe('the skip links at the top of every screen', () => {
+  const LINKS = [
+    { link: 'Vai ai contenuti', lands: (page: Page) => expect(shownScreen(page).locator('ion-content h1, ion-content .post-card').first()).toBeFocused() },
+    { link: 'Vai alle sezioni', lands: (page: Page) => expect(page.locator('ion-tab-button[tab=news]')).toBeFocused() },
+  ];
+  for (const { link, lands } of LINKS) {
+    test(`"${link}" is among the first stops of the Tab key, shows when it has the focus, and takes the focus there`, async ({ page, app }) => {
+      await SCREENS.find((s) => s.name === 'News')!.open(page, app);
+      // The Tab key from the top of the page.
+      await page.evaluate(() => {
+        document.body.tabIndex = -1;
+        document.body.focus();
+        document.body.removeAttribute('tabindex');
+      });
+      const skip = page.getByRole('link', { name: link });
+      for (let i = 0; i < 2 && !(await skip.evaluate((a) => a === document.activeElement)); i++) await page.keyboard.press('Tab');
+      await expect(skip).toBeFocused();
+      const box = (await skip.boundingBox())!;
+      expect(box.height).toBeGreaterThanOrEqual(44);
+      await page.keyboard.press('Enter');
+      await lands(page);
+    });
+  }
+});
+
+test.describe('"Riprova" by the keyboard', () => {
+  for (const { outcome, lands } of [
+    { outcome: 'the list comes', lands: (page: Page) => expect(shownScreen(page).locator('ion-content h1, ion-content .post-card').first()).toBeFocused() },
+    { outcome: 'it fails again', lands: (page: Page) => expect(shownScreen(page).getByRole('button', { name: 'Riprova' })).toBeFocused() },
+  ]) {
+    test(`the focus goes where the visitor is when ${outcome}`, async ({ page, app }) => {
+      let fail = true;
+      await page.route(`${SITE}/wp-json/wp/v2/opere?per_page=100`, (route) => (fail ? route.abort('internetdisconnected') : route.fallback()));
+      await page.goto(app);
+      await page.locator('ion-tab-button[tab=opere]').click();
+      const retry = shownScreen(page).getByRole('button', { name: 'Riprova' });
+      await expect(retry).toBeVisible();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      fail = outcome !== 'the list comes';
+      await focusOn(retry);
+      await page.keyboard.press('Enter');
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await lands(page);
     });
   }
 });

@@ -1,6 +1,7 @@
 import { DestroyRef, ElementRef, Signal, inject, signal } from '@angular/core';
 import { ContentResult, isSet } from '../../providers/content';
 import { LoadingOverlays } from '../../platform/loading';
+import { focusFirstContent } from '../../platform/screen-focus';
 
 /** How a screen takes the outcome of one of its fetches. */
 export interface ContentLoadRule<T> {
@@ -59,24 +60,38 @@ export function contentLoad<T = ContentResult>(run: () => Promise<ContentResult>
       load.loading = overlays.present(owner);
     },
     fetch(): void {
-      failed.set(false);
-      void run().then((outcome) => {
-        if (!screen.destroyed) {
-          const kept = keep(outcome);
-          if (kept !== undefined) value.set(kept);
-          failed.set(failedBy(outcome));
-        }
-        if (rule.dismisses !== false) void overlays.dismissAll();
-      });
+      fetchThen(() => undefined);
     },
     skip(): void {
       void overlays.dismissAll();
     },
     retry(): void {
+      // "Riprova" pressed in the screen: the focus goes to what came (or back to "Riprova" when nothing did).
+      const focused = owner?.contains(document.activeElement) ?? false;
       load.present();
-      load.fetch();
+      fetchThen(() => {
+        if (!focused || screen.destroyed || !owner) return;
+        requestAnimationFrame(() => {
+          const again = owner.querySelector('app-empty-state ion-button');
+          if (failed() && again) (again.shadowRoot?.querySelector<HTMLElement>('button') ?? (again as HTMLElement)).focus();
+          else focusFirstContent(owner);
+        });
+      });
     },
   };
+  /** Starts the fetch; `after` runs once the outcome is kept and the overlays it dismisses are gone. */
+  function fetchThen(after: () => void): void {
+    failed.set(false);
+    void run().then(async (outcome) => {
+      if (!screen.destroyed) {
+        const kept = keep(outcome);
+        if (kept !== undefined) value.set(kept);
+        failed.set(failedBy(outcome));
+      }
+      if (rule.dismisses !== false) await overlays.dismissAll();
+      after();
+    });
+  }
   return load;
 }
 

@@ -13,6 +13,7 @@ import { PausableTimer } from '../../platform/pausable-timer';
 import { PhoneApp } from '../../platform/phone-app';
 import { holdTabChange } from '../../platform/push-guard';
 import { TabFrame } from '../../platform/navigation';
+import { focusArrivedScreen, focusFirstContent } from '../../platform/screen-focus';
 import { BackStep, backStep } from '../../app/back-rule';
 import { routeBySegment } from '../../app/routes';
 import { segmentOf } from '../../app/screen-segments';
@@ -242,10 +243,42 @@ export class TabsPage extends TabFrame implements AfterViewInit {
     if (TABS[index]?.name === this.selectedTab) this.history?.changed();
   }
 
-  /** Another tab is on show: history follows its stack, and the overlays the screen on show. */
+  /**
+   * Another tab is on show: history follows its stack, and the overlays the screen on show. When the
+   * visitor chose it (the focus was in the app), the focus goes to that screen's heading.
+   */
   onTabDidChange(): void {
     this.overlays.screensChanged();
     this.history?.changed();
+    const frame = this.tabsElement?.nativeElement;
+    if (frame && document.activeElement !== document.body && frame.contains(document.activeElement)) this.focusShownScreen();
+  }
+
+  /** The focus to the heading of the screen on show, once the tab's root screen is there. */
+  private focusShownScreen(): void {
+    const index = TABS.findIndex((t) => t.name === this.selectedTab);
+    const nav = this.navElements?.get(index)?.nativeElement;
+    if (!nav) return;
+    void nav.getActive().then((view) => {
+      if (view) void focusArrivedScreen(nav);
+      else nav.addEventListener('ionNavDidChange', () => void focusArrivedScreen(nav), { once: true });
+    });
+  }
+
+  /** "Vai ai contenuti": past the title bar, to the screen's first content. */
+  skipToContent(event: Event): void {
+    event.preventDefault();
+    const index = TABS.findIndex((t) => t.name === this.selectedTab);
+    const nav = this.navElements?.get(index)?.nativeElement;
+    const pages = nav ? [...nav.children].filter((page) => page.classList.contains('ion-page') && !page.classList.contains('ion-page-hidden')) : [];
+    focusFirstContent(pages.at(-1));
+  }
+
+  /** "Vai alle sezioni": to the tab bar, on the tab on show. */
+  skipToSections(event: Event): void {
+    event.preventDefault();
+    const button = this.tabsElement?.nativeElement.querySelector(`ion-tab-button[tab=${this.selectedTab}]`);
+    (button?.shadowRoot?.querySelector<HTMLElement>('a, button') ?? (button as HTMLElement | null))?.focus();
   }
 
   /** The entries history mirrors (screen-history.ts): Home beneath another tab, its screens, a pop-up or viewer each. */
