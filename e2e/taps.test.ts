@@ -134,7 +134,8 @@ test.describe('one tap changes the tab once', () => {
       await expect(shownScreen(page)).toHaveJSProperty('tagName', 'PAGE-HOME');
       const box = (await row.find(page).boundingBox())!;
       const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+      // Stopped a little ahead (however long the steps before took): from here the clock moves only as the test says.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10000);
       await page.mouse.click(x, y);
       await page.clock.runFor(100);
       await expect.poll(() => shownTab(page)).toBe(row.tab);
