@@ -66,7 +66,7 @@ add_action(
 		if ( ! current_user_can( options_capability() ) || ! check_admin_referer( 'festival_guide_web_app', 'festival_guide_nonce' ) ) {
 			wp_die( esc_html__( 'You may not change this setting.', 'festival-guide' ), '', array( 'response' => 403 ) );
 		}
-		$value   = untrailingslashit( trim( (string) wp_unslash( $_POST['web_app'] ?? '' ) ) );
+		$value   = untrailingslashit( sanitize_text_field( wp_unslash( $_POST['web_app'] ?? '' ) ) );
 		$problem = '' === $value ? '' : web_app_problem( $value );
 		if ( '' === $problem ) {
 			update_option( WEB_APP_OPTION, $value, false );
