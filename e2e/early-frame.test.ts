@@ -230,11 +230,14 @@ test.describe('the first frame', () => {
       // the frames within which it goes whatever the app shows.
       await expect(page.locator('page-news .post-card').first()).toBeAttached();
       await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
-      await page.evaluate(() => new Promise<void>((ok) => {
-        let frames = 0;
-        const next = () => (++frames > 150 ? ok() : requestAnimationFrame(next));
-        requestAnimationFrame(next);
-      }));
+      await page.evaluate(
+        () =>
+          new Promise<void>((ok) => {
+            let frames = 0;
+            const next = () => (++frames > 150 ? ok() : requestAnimationFrame(next));
+            requestAnimationFrame(next);
+          }),
+      );
       await expect(frame(page)).toBeVisible();
       await expect(page.locator('app-root')).toHaveAttribute('inert', '');
       release();

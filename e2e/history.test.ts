@@ -48,7 +48,10 @@ async function push(page: Page, app: string, card: string, segment: string) {
 
 test.describe('history follows the stack on show', () => {
   for (const stack of STACKS) {
-    test(`${stack.tab}: the browser's back pops the pushed screen and the app stays; the back arrow takes the entry back; forward opens it again`, async ({ page, app }) => {
+    test(`${stack.tab}: the browser's back pops the pushed screen and the app stays; the back arrow takes the entry back; forward opens it again`, async ({
+      page,
+      app,
+    }) => {
       const requests = siteRequests(page);
       await openTab(page, app, stack);
       await push(page, app, stack.card, stack.pushed);

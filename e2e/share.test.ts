@@ -124,7 +124,9 @@ test.describe("the photo viewer's share", () => {
       const title = await screen(page).locator('.detail-title').innerText();
       expect(title).not.toBe('');
       await press(page);
-      await expect.poll(() => recorded(page)).toEqual({ shared: [{ title, url: `${SITE}/wp-content/uploads/2026/07/concerto-piazza-1024x683.jpg` }], copied: [] });
+      await expect
+        .poll(() => recorded(page))
+        .toEqual({ shared: [{ title, url: `${SITE}/wp-content/uploads/2026/07/concerto-piazza-1024x683.jpg` }], copied: [] });
       // The component's own share, with its text of its own, never ran.
       await expect(viewer(page).locator('jeep-photo-share')).toHaveCount(0);
       await expect(viewer(page).getByRole('button', { name: 'Chiudi' })).toBeVisible();

@@ -289,9 +289,30 @@ describe('ScreenHistory', () => {
   });
 
   for (const c of [
-    { name: 'a popped screen the frame opens again: history stays there', opens: true, layer: false, at: [1, '/news-detail/112'], stack: ['', 'news-detail/112'], asked: ['/news-detail/112'] },
-    { name: 'a popped screen the frame cannot open: history returns to the stack', opens: false, layer: false, at: [0, '/'], stack: [''], asked: ['/news-detail/112'] },
-    { name: "a viewer's entry, the address of the screen beneath: not asked for, history returns", opens: true, layer: true, at: [1, '/news-detail/112'], stack: ['', 'news-detail/112'], asked: [] },
+    {
+      name: 'a popped screen the frame opens again: history stays there',
+      opens: true,
+      layer: false,
+      at: [1, '/news-detail/112'],
+      stack: ['', 'news-detail/112'],
+      asked: ['/news-detail/112'],
+    },
+    {
+      name: 'a popped screen the frame cannot open: history returns to the stack',
+      opens: false,
+      layer: false,
+      at: [0, '/'],
+      stack: [''],
+      asked: ['/news-detail/112'],
+    },
+    {
+      name: "a viewer's entry, the address of the screen beneath: not asked for, history returns",
+      opens: true,
+      layer: true,
+      at: [1, '/news-detail/112'],
+      stack: ['', 'news-detail/112'],
+      asked: [],
+    },
   ] as const) {
     it(`going forward onto ${c.name}; nothing is popped`, async () => {
       const app = setUp('/', () => c.opens);

@@ -41,8 +41,7 @@ export class PhotoViewer {
     const share = native || typeof navigator.share === 'function';
     // In a browser the viewer is a component in the page, made usable by keyboard and screen reader.
     const container = document.getElementById(CONTAINER_ID);
-    const unwatch =
-      container && !native ? watchPhotoViewer(container, document.activeElement, () => void this.sharing.share(title, url)) : undefined;
+    const unwatch = container && !native ? watchPhotoViewer(container, document.activeElement, () => void this.sharing.share(title, url)) : undefined;
     void import('@capacitor-community/photoviewer')
       .then(async ({ PhotoViewer: viewer }) => {
         this.follow(viewer);
