@@ -23,6 +23,7 @@ require_once __DIR__ . '/includes/model.php';
 require_once __DIR__ . '/includes/fields.php';
 require_once __DIR__ . '/includes/problems.php';
 require_once __DIR__ . '/includes/rest.php';
+require_once __DIR__ . '/includes/validators.php';
 
 if ( is_admin() ) {
 	require_once __DIR__ . '/includes/admin-fields.php';
