@@ -182,7 +182,10 @@ describe('validators', () => {
         assert.equal(again.res.headers.get('etag'), tag);
       }
 
-      await fetch(`${site.url}/__demo/scenario`, { method: 'PUT', body: JSON.stringify({ origin: ORIGIN, routes: { [route.kind]: { body: changed(route.kind) } } }) });
+      await fetch(`${site.url}/__demo/scenario`, {
+        method: 'PUT',
+        body: JSON.stringify({ origin: ORIGIN, routes: { [route.kind]: { body: changed(route.kind) } } }),
+      });
       const after = await get(path, { headers: { ...headers, 'If-None-Match': tag } });
       assert.equal(after.res.status, 200);
       assert.match(after.text, /Titolo cambiato|"changed":true/);

@@ -495,13 +495,12 @@ describe('site cache in front of the demo site', () => {
 });
 
 describe('site cache: validators', () => {
-  const SITE_PORT = PORT + 10;
-  const CACHE_PORT = PORT + 11;
+  const CACHE_PORT = PORT + 8;
   let site;
   let demoCache;
   before(async () => {
-    site = await startDemoSite({ port: SITE_PORT, host: '127.0.0.1' });
-    demoCache = await startSiteCache({ port: CACHE_PORT, upstream: `127.0.0.1:${SITE_PORT}` });
+    site = await startDemoSite({ port: 0, host: '127.0.0.1' });
+    demoCache = await startSiteCache({ port: CACHE_PORT, upstream: `127.0.0.1:${new URL(site.url).port}` });
   });
   after(async () => {
     await demoCache?.close();
@@ -538,7 +537,7 @@ describe('site cache: validators when the stored answer expires', () => {
   const seen = [];
   let upstream;
   let cache;
-  const CACHE_PORT = PORT + 12;
+  const CACHE_PORT = PORT + 9;
   before(async () => {
     upstream = createServer((req, res) => {
       const body = JSON.stringify({ url: req.url, version: versions.get(req.url) ?? 1 });
@@ -565,7 +564,8 @@ describe('site cache: validators when the stored answer expires', () => {
       upstream.close(done);
     });
   });
-  const at = (path, headers = {}) => fetch(`http://127.0.0.1:${CACHE_PORT}${path}`, { headers: { ...SITE_REQUEST_HEADERS, 'Accept-Encoding': 'identity', ...headers } });
+  const at = (path, headers = {}) =>
+    fetch(`http://127.0.0.1:${CACHE_PORT}${path}`, { headers: { ...SITE_REQUEST_HEADERS, 'Accept-Encoding': 'identity', ...headers } });
   const answersFor = async (url, count) => {
     while (seen.filter((s) => s.url === url).length < count) await new Promise((r) => setTimeout(r, 5));
     return seen.filter((s) => s.url === url);

@@ -62,7 +62,7 @@ for (const [name, route] of Object.entries(SITE_ROUTES)) {
   });
 }
 
-test('a signed-in answer gets no validator: it is the user\'s own, and WordPress keeps it out of caches', async () => {
+test("a signed-in answer gets no validator: it is the user's own, and WordPress keeps it out of caches", async () => {
   const res = await ask('/wp-json/wp/v2/news', signedIn(accounts().editor));
   expect(res.status).toBe(200);
   expect(res.headers.get('etag')).toBeNull();
