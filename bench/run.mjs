@@ -33,6 +33,7 @@ const FIGURES = {
   idle: './idle.mjs',
   lighthouse: './lighthouse.mjs',
   'main-thread': './main-thread.mjs',
+  crowd: './crowd.mjs',
 };
 
 function options() {

@@ -1,0 +1,93 @@
+// The festival crowd's network (lib.mjs, CROWD), the installed app: a second start with nothing
+// changed on the site, in the same browser context as a first one, so that the browser's HTTP cache
+// holds the answers and their tags. The app asks for every list again, as at every start; with the
+// site's validators each answer is a 304 with no body. Against the baseline page, which asks for
+// the news alike (its own answer revalidated too), and against the first start's bytes.
+import { APP, BASELINE, SITE, alternate, kB, marksFor, median, ms, openPhone, repeat, spreadOf, watchPaint } from './lib.mjs';
+import { HOME_NEWS } from './time-to-news.mjs';
+
+const BASELINE_NEWS = { selector: '.news-title', text: true };
+const BUDGET_TIME = 1.3;
+const BUDGET_BYTES = 0.2;
+
+/**
+ * The bytes of the page's exchanges with the site (request and response, headers and bodies as
+ * sent, compressed): `take()` gives the sum since the last take. CORS preflights are not among the
+ * page's requests here; each is a few hundred bytes, at both starts alike.
+ */
+function siteBytes(page) {
+  let total = 0;
+  page.on('requestfinished', async (request) => {
+    if (!request.url().startsWith(`${SITE}/`)) return;
+    const s = await request.sizes();
+    total += s.requestHeadersSize + s.requestBodySize + s.responseHeadersSize + s.responseBodySize;
+  });
+  return {
+    take() {
+      const t = total;
+      total = 0;
+      return t;
+    },
+  };
+}
+
+/** Two starts in one browser context; the second measured: its news mark, and both starts' site bytes. */
+async function twoStarts(browser, url, condition) {
+  const { page, close } = await openPhone(browser, { profile: 'crowd' });
+  try {
+    await watchPaint(page, { news: condition });
+    const bytes = siteBytes(page);
+    await page.goto(url, { waitUntil: 'commit' });
+    await marksFor(page, ['news'], 120_000);
+    await page.waitForLoadState('networkidle');
+    const first = bytes.take();
+    await page.goto(url, { waitUntil: 'commit' });
+    const { news } = await marksFor(page, ['news'], 120_000);
+    await page.waitForLoadState('networkidle');
+    return { news, first, second: bytes.take() };
+  } finally {
+    await close();
+  }
+}
+
+export async function run({ browser, runs, useSite }) {
+  await useSite(0);
+  const pairs = await repeat(runs, (i) =>
+    alternate(
+      i,
+      () => twoStarts(browser, `${APP}/`, HOME_NEWS),
+      () => twoStarts(browser, `${BASELINE}?site=${encodeURIComponent(SITE)}`, BASELINE_NEWS),
+    ),
+  );
+  const ratios = pairs.map((p) => p.app.news / p.baseline.news);
+  const shares = pairs.map((p) => p.app.second / p.app.first);
+  const time = median(ratios);
+  const share = median(shares);
+  const app = { news: median(pairs.map((p) => p.app.news)), first: median(pairs.map((p) => p.app.first)), second: median(pairs.map((p) => p.app.second)) };
+  const baselineNews = median(pairs.map((p) => p.baseline.news));
+  const rows = [
+    {
+      figure: 'Second start, nothing changed (app ÷ baseline)',
+      profile: 'crowd',
+      value: time,
+      shown: `${time.toFixed(2)}× (${ms(app.news)} vs ${ms(baselineNews)})`,
+      budget: `≤ ${BUDGET_TIME.toFixed(2)}`,
+      pass: time <= BUDGET_TIME,
+      detail: { ratios, app, baselineNews },
+    },
+    {
+      figure: "Site bytes at a second start (÷ a first start's)",
+      profile: 'crowd',
+      value: share,
+      shown: `${(share * 100).toFixed(0)} % (${kB(app.second)} of ${kB(app.first)})`,
+      budget: `≤ ${(BUDGET_BYTES * 100).toFixed(0)} %`,
+      pass: share <= BUDGET_BYTES,
+      spread: spreadOf(shares),
+      detail: { shares, first: pairs.map((p) => p.app.first), second: pairs.map((p) => p.app.second) },
+    },
+  ];
+  const report = [
+    `Festival crowd (600 ms round trip, 400 kbit/s down, 200 up; site only, the app installed): second start's first news card at ${ms(app.news)} (baseline ${ms(baselineNews)}); the site's GET exchanges ${kB(app.first)} at the first start, ${kB(app.second)} at the second (medians).`,
+  ];
+  return { rows, report };
+}
