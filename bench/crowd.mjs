@@ -82,6 +82,7 @@ export async function run({ browser, runs, useSite }) {
       shown: `${(share * 100).toFixed(0)} % (${kB(app.second)} of ${kB(app.first)})`,
       budget: `≤ ${(BUDGET_BYTES * 100).toFixed(0)} %`,
       pass: share <= BUDGET_BYTES,
+      unit: 'share',
       spread: spreadOf(shares),
       detail: { shares, first: pairs.map((p) => p.app.first), second: pairs.map((p) => p.app.second) },
     },
