@@ -1,0 +1,128 @@
+import type { Page } from '@playwright/test';
+import { test, expect, expectNoOverlay, siteRequests, visibleScreen, SITE } from './fixtures';
+
+// Last-known content (the build with FESTIVAL_LAST_KNOWN=on): what the guide read once, it shows
+// again when the site does not answer, under a band that says from when; and the default build
+// keeps nothing at all.
+
+const TABS = ['news', 'opere', 'programma', 'visita', 'info'] as const;
+/** What each tab shows once its list is in. */
+const CONTENT: Record<(typeof TABS)[number] | 'home', string> = {
+  home: 'page-home .news-card',
+  news: '.post-card',
+  opere: '.post-card',
+  programma: 'ion-content img',
+  visita: 'button.category-card',
+  info: 'button.category-card',
+};
+const band = (page: Page) => page.locator('app-last-known-band .last-known-band');
+
+async function openTab(page: Page, tab: (typeof TABS)[number]) {
+  await page.locator(`ion-tab-button[tab=${tab}]`).click();
+  await expect(visibleScreen(page)).toHaveJSProperty('tagName', `PAGE-${tab.toUpperCase()}`);
+  await expect(visibleScreen(page).locator(CONTENT[tab]).first()).toBeVisible();
+  await expectNoOverlay(page);
+}
+
+/** The number of answers kept in the page's IndexedDB. */
+const keptCount = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<number>((done) => {
+        const open = indexedDB.open('festival-last-known', 1);
+        open.onsuccess = () => {
+          const count = open.result.transaction('answers').objectStore('answers').count();
+          count.onsuccess = () => done(count.result);
+          count.onerror = () => done(-1);
+        };
+        open.onerror = () => done(-1);
+      }),
+  );
+
+/** A first visit: Home and every tab read, and their nine answers kept. */
+async function visitOnce(page: Page, lastKnownApp: string) {
+  await page.goto(lastKnownApp);
+  await expect(page.locator(CONTENT.home).first()).toBeVisible();
+  for (const tab of TABS) await openTab(page, tab);
+  await expect.poll(() => keptCount(page)).toBe(9);
+}
+
+test.describe('last-known content', () => {
+  test('with the site unreachable after one visit, every tab shows its kept content under the band; "Riprova" brings fresh content back', async ({
+    page,
+    lastKnownApp,
+  }) => {
+    await visitOnce(page, lastKnownApp);
+    await page.route(`${SITE}/wp-json/**`, (route) => route.abort('internetdisconnected'));
+    await page.goto(lastKnownApp);
+    await expect(page.locator(CONTENT.home).first()).toBeVisible();
+    await expect(band(page)).toContainText(/Contenuti dell'ultima lettura, \p{L}+ \d{1,2} \p{L}+ alle \d{2}:\d{2}\./u);
+    for (const tab of TABS) {
+      await openTab(page, tab);
+      await expect(visibleScreen(page).locator('app-empty-state')).toHaveCount(0);
+    }
+    await expect(band(page).locator('button')).toHaveText('Riprova');
+
+    await page.unroute(`${SITE}/wp-json/**`);
+    await band(page).locator('button').click();
+    await expect(visibleScreen(page).locator(CONTENT.info).first()).toBeVisible();
+    await expect(band(page)).toHaveCount(0);
+  });
+
+  test('a site that answers only after the wait: the kept list at once, and the band offers the newer one', async ({ page, lastKnownApp, site }) => {
+    await visitOnce(page, lastKnownApp);
+    const changed = [{ id: 1, title: { rendered: 'Notizia appena arrivata' }, acf: false }];
+    // Longer than the wait, shorter than the requests' time-out.
+    await site.set({ news: { delay: 6000, body: changed } });
+    await page.goto(`${lastKnownApp}/news`);
+    await expect(band(page)).toBeVisible();
+    const first = visibleScreen(page).locator('.post-card').first();
+    await expect(first).toBeVisible();
+    const kept = await first.textContent();
+    await expect(band(page)).toContainText('Ci sono contenuti più recenti.');
+    // What the visitor reads stays as it was until they ask.
+    await expect(first).toHaveText(kept ?? '');
+
+    await site.set({ news: { body: changed } });
+    await band(page).locator('button').click();
+    await expect(visibleScreen(page).locator('.post-card').first()).toContainText('Notizia appena arrivata');
+    await expect(band(page)).toHaveCount(0);
+  });
+
+  test('a site whose answers changed: the new list shows, no band, and it is the one kept', async ({ page, lastKnownApp, site }) => {
+    await visitOnce(page, lastKnownApp);
+    await site.set({ news: { body: [{ id: 2, title: { rendered: 'Programma cambiato' }, acf: false }] } });
+    await page.goto(`${lastKnownApp}/news`);
+    await expect(visibleScreen(page).locator('.post-card').first()).toContainText('Programma cambiato');
+    await expect(band(page)).toHaveCount(0);
+
+    await page.route(`${SITE}/wp-json/**`, (route) => route.abort('internetdisconnected'));
+    await page.goto(`${lastKnownApp}/news`);
+    await expect(band(page)).toBeVisible();
+    await expect(visibleScreen(page).locator('.post-card').first()).toContainText('Programma cambiato');
+  });
+
+  test('a failure with nothing kept is the usual empty screen, with no band', async ({ page, lastKnownApp }) => {
+    await page.route(`${SITE}/wp-json/**`, (route) => route.abort('internetdisconnected'));
+    await page.goto(lastKnownApp);
+    await expect(page.locator('page-home app-empty-state')).toBeVisible();
+    await expect(band(page)).toHaveCount(0);
+  });
+});
+
+test('the default build stores nothing, and sends each list once per opening as ever', async ({ page, app }) => {
+  const requests = siteRequests(page);
+  await page.goto(app);
+  await expect(page.locator(CONTENT.home).first()).toBeVisible();
+  for (const tab of TABS) await openTab(page, tab);
+  await expect.poll(() => requests.length).toBe(9);
+  expect(new Set(requests).size).toBe(9);
+  const stored = await page.evaluate(async () => ({
+    databases: (await indexedDB.databases()).map((d) => d.name),
+    local: localStorage.length,
+    session: sessionStorage.length,
+    caches: await caches.keys(),
+    workers: (await navigator.serviceWorker?.getRegistrations())?.length ?? 0,
+  }));
+  expect(stored).toEqual({ databases: [], local: 0, session: 0, caches: [], workers: 0 });
+});
