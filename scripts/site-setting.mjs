@@ -57,7 +57,13 @@ export function defineArgs(env = process.env) {
       ...define('FESTIVAL_SITE', site),
       ...define('FESTIVAL_PROXIMITY', proximity),
       // Only with the setting on: the default build carries none of it.
-      ...(lastKnown === 'on' ? [...define('FESTIVAL_LAST_KNOWN', 'on'), ...define('FESTIVAL_LAST_KNOWN_WAIT', wait), ...define('FESTIVAL_APP_ID', env.FESTIVAL_APP_ID ?? 'it.festival.guida')] : []),
+      ...(lastKnown === 'on'
+        ? [
+            ...define('FESTIVAL_LAST_KNOWN', 'on'),
+            ...define('FESTIVAL_LAST_KNOWN_WAIT', wait),
+            ...define('FESTIVAL_APP_ID', env.FESTIVAL_APP_ID ?? 'it.festival.guida'),
+          ]
+        : []),
     ],
   };
 }
