@@ -20,15 +20,30 @@ test('the settings, and the default build defines no last-known content at all',
     [{ FESTIVAL_LAST_KNOWN: 'off' }, { FESTIVAL_SITE: 'http://localhost:8090', FESTIVAL_PROXIMITY: 'off' }],
     [
       { FESTIVAL_SITE: 'https://festa.example', FESTIVAL_LAST_KNOWN: 'on' },
-      { FESTIVAL_SITE: 'https://festa.example', FESTIVAL_PROXIMITY: 'off', FESTIVAL_LAST_KNOWN: 'on', FESTIVAL_LAST_KNOWN_WAIT: '2500', FESTIVAL_APP_ID: 'it.festival.guida' },
+      {
+        FESTIVAL_SITE: 'https://festa.example',
+        FESTIVAL_PROXIMITY: 'off',
+        FESTIVAL_LAST_KNOWN: 'on',
+        FESTIVAL_LAST_KNOWN_WAIT: '2500',
+        FESTIVAL_APP_ID: 'it.festival.guida',
+      },
     ],
     [
       { FESTIVAL_LAST_KNOWN: 'on', FESTIVAL_LAST_KNOWN_WAIT: '4000', FESTIVAL_APP_ID: 'org.sagra.app' },
-      { FESTIVAL_SITE: 'http://localhost:8090', FESTIVAL_PROXIMITY: 'off', FESTIVAL_LAST_KNOWN: 'on', FESTIVAL_LAST_KNOWN_WAIT: '4000', FESTIVAL_APP_ID: 'org.sagra.app' },
+      {
+        FESTIVAL_SITE: 'http://localhost:8090',
+        FESTIVAL_PROXIMITY: 'off',
+        FESTIVAL_LAST_KNOWN: 'on',
+        FESTIVAL_LAST_KNOWN_WAIT: '4000',
+        FESTIVAL_APP_ID: 'org.sagra.app',
+      },
     ],
     [{ FESTIVAL_LAST_KNOWN: 'yes' }, 'FESTIVAL_LAST_KNOWN must be "on" or "off", not "yes"'],
     [{ FESTIVAL_LAST_KNOWN: 'on', FESTIVAL_LAST_KNOWN_WAIT: '100' }, 'FESTIVAL_LAST_KNOWN_WAIT must be a number of milliseconds from 500 to 15000, not "100"'],
-    [{ FESTIVAL_LAST_KNOWN: 'on', FESTIVAL_LAST_KNOWN_WAIT: '2.5s' }, 'FESTIVAL_LAST_KNOWN_WAIT must be a number of milliseconds from 500 to 15000, not "2.5s"'],
+    [
+      { FESTIVAL_LAST_KNOWN: 'on', FESTIVAL_LAST_KNOWN_WAIT: '2.5s' },
+      'FESTIVAL_LAST_KNOWN_WAIT must be a number of milliseconds from 500 to 15000, not "2.5s"',
+    ],
   ]) {
     assert.deepEqual(defined(env), expected, JSON.stringify(env));
   }
