@@ -76,12 +76,14 @@ test.describe('last-known content', () => {
     await site.set({ news: { delay: 6000, body: changed } });
     await page.goto(`${lastKnownApp}/news`);
     await expect(band(page)).toBeVisible();
-    const first = visibleScreen(page).locator('.post-card').first();
-    await expect(first).toBeVisible();
-    const kept = await first.textContent();
+    const cards = visibleScreen(page).locator('.post-card');
+    await expect(cards.first()).toBeVisible();
+    const kept = await cards.count();
+    expect(kept).toBeGreaterThan(1);
     await expect(band(page)).toContainText('Ci sono contenuti più recenti.');
     // What the visitor reads stays as it was until they ask.
-    await expect(first).toHaveText(kept ?? '');
+    await expect(cards).toHaveCount(kept);
+    await expect(cards.first()).not.toContainText('Notizia appena arrivata');
 
     await site.set({ news: { body: changed } });
     await band(page).locator('button').click();
@@ -100,6 +102,43 @@ test.describe('last-known content', () => {
     await page.goto(`${lastKnownApp}/news`);
     await expect(band(page)).toBeVisible();
     await expect(visibleScreen(page).locator('.post-card').first()).toContainText('Programma cambiato');
+  });
+
+  test('once visited, the web app opens with no network: its files from the service worker, its lists kept; the pictures seen are kept', async ({
+    page,
+    context,
+    lastKnownApp,
+  }) => {
+    await page.goto(lastKnownApp);
+    await expect(page.locator(CONTENT.home).first()).toBeVisible();
+    // The worker takes over the page once it has kept the app's files; the pictures seen from then on are kept.
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    for (const tab of TABS) await openTab(page, tab);
+    await openTab(page, 'news');
+    const seen = visibleScreen(page).locator('.post-card-picture').first();
+    await expect.poll(() => seen.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    const address = await seen.evaluate((img: HTMLImageElement) => img.currentSrc);
+    await expect
+      .poll(() => page.evaluate(async (url) => (await (await caches.open('festival-pictures')).keys()).some((r) => r.url === url), address))
+      .toBe(true);
+
+    await context.setOffline(true);
+    await page.goto(`${lastKnownApp}/news`);
+    await expect(band(page)).toBeVisible();
+    await expect(visibleScreen(page).locator('.post-card').first()).toBeVisible();
+    await context.setOffline(false);
+  });
+
+  test.describe('a picture that cannot be had', () => {
+    // Without the worker, so that the browser asks the site for the picture, and the fault is injected there.
+    test.use({ serviceWorkers: 'block' });
+    test('shows the placeholder, not a broken picture', async ({ page, lastKnownApp }) => {
+      await page.route(`${SITE}/wp-content/uploads/**`, (route) => route.abort('internetdisconnected'));
+      await page.goto(`${lastKnownApp}/news`);
+      const picture = visibleScreen(page).locator('.post-card-picture').first();
+      await expect(picture).toHaveAttribute('src', 'img/1964.jpg');
+      await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    });
   });
 
   test('a failure with nothing kept is the usual empty screen, with no band', async ({ page, lastKnownApp }) => {

@@ -1,5 +1,7 @@
 import { Directive, ElementRef, afterRenderEffect, booleanAttribute, inject, input } from '@angular/core';
 import { askForPicture } from '../../providers/content/picture-loading';
+import { PLACEHOLDER_PICTURE } from '../../providers/content/pictures';
+import { LAST_KNOWN_ENABLED } from '../../providers/global-variables/build-settings';
 
 /**
  * Every picture of the app: `<img [appPicture]="address" [appRenditions]="image">`, asked for by the
@@ -16,6 +18,16 @@ export class Picture {
 
   constructor() {
     const image = inject<ElementRef<HTMLImageElement>>(ElementRef).nativeElement;
+    // With last-known content, a picture that cannot be had (offline, and not kept) shows the
+    // placeholder rather than a broken picture.
+    if (LAST_KNOWN_ENABLED) {
+      image.addEventListener('error', () => {
+        if (image.getAttribute('src') === PLACEHOLDER_PICTURE) return;
+        image.removeAttribute('srcset');
+        image.removeAttribute('sizes');
+        image.src = PLACEHOLDER_PICTURE;
+      });
+    }
     afterRenderEffect((onCleanup) => {
       const address = this.appPicture();
       if (address) onCleanup(askForPicture(image, address, this.appRenditions(), this.whenInView()));
