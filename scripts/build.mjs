@@ -205,7 +205,11 @@ if (process.env.FESTIVAL_LAST_KNOWN === 'on') {
         // A RegExp, since the worker is written out as text (a function's variables would not go with it).
         urlPattern: new RegExp(`^(?:${pictureHosts.map((h) => h.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')).join('|')})/wp-content/uploads/`),
         handler: 'CacheFirst',
-        options: { cacheName: 'festival-pictures', expiration: { maxEntries: PICTURES_KEPT, purgeOnQuotaError: true }, cacheableResponse: { statuses: [0, 200] } },
+        options: {
+          cacheName: 'festival-pictures',
+          expiration: { maxEntries: PICTURES_KEPT, purgeOnQuotaError: true },
+          cacheableResponse: { statuses: [0, 200] },
+        },
       },
     ],
   });
