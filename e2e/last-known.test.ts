@@ -39,12 +39,15 @@ const keptCount = (page: Page) =>
       }),
   );
 
-/** A first visit: Home and every tab read, and their nine answers kept. */
+/** The start's four answers and the seven lists read ahead once Home has settled. */
+const ALL_KEPT = 11;
+
+/** A first visit: Home and every tab read, and every answer kept. */
 async function visitOnce(page: Page, lastKnownApp: string) {
   await page.goto(lastKnownApp);
   await expect(page.locator(CONTENT.home).first()).toBeVisible();
   for (const tab of TABS) await openTab(page, tab);
-  await expect.poll(() => keptCount(page)).toBe(9);
+  await expect.poll(() => keptCount(page)).toBe(ALL_KEPT);
 }
 
 test.describe('last-known content', () => {
@@ -67,6 +70,25 @@ test.describe('last-known content', () => {
     await band(page).locator('button').click();
     await expect(visibleScreen(page).locator(CONTENT.info).first()).toBeVisible();
     await expect(band(page)).toHaveCount(0);
+  });
+
+  test("after Home alone, on an idle network, the other tabs' lists are read once and kept: offline, every tab has its content", async ({
+    page,
+    lastKnownApp,
+  }) => {
+    const requests = siteRequests(page);
+    await page.goto(lastKnownApp);
+    await expect(page.locator(CONTENT.home).first()).toBeVisible();
+    await expect.poll(() => keptCount(page)).toBe(ALL_KEPT);
+    // Each list once.
+    expect(requests.length).toBe(new Set(requests).size);
+
+    await page.route(`${SITE}/wp-json/**`, (route) => route.abort('internetdisconnected'));
+    await page.goto(lastKnownApp);
+    await expect(band(page)).toBeVisible();
+    for (const tab of TABS) await openTab(page, tab);
+    await visibleScreen(page).locator(CONTENT.info).first().click();
+    await expect(visibleScreen(page).locator('button.category-screen-item').first()).toBeVisible();
   });
 
   test('a site that answers only after the wait: the kept list at once, and the band offers the newer one', async ({ page, lastKnownApp, site }) => {

@@ -2,13 +2,16 @@ import { Injectable, inject, signal } from '@angular/core';
 import { GlobalVariablesProvider } from '../global-variables/global-variables';
 import { APP_ID, LAST_KNOWN_WAIT_MS } from '../global-variables/build-settings';
 import { NO_CONTENT, contentOf } from './content-result';
+import { SITE_ROUTES, sitePath } from './site-routes';
 
 // Last-known content, a build setting (FESTIVAL_LAST_KNOWN=on; off by default, and then nothing here
 // runs and nothing is stored). The one place that decides what is kept and when it is shown: every
 // answer of the site that reads as content is kept, by its address; a request that fails, or has
 // not answered within LAST_KNOWN_WAIT_MS, is answered with the kept one at once, and the band of the
 // tab frame says from when. A fresh answer that comes later is kept for the next start, and the band
-// offers it ("Riprova") rather than changing the screen under the visitor's eyes.
+// offers it ("Riprova") rather than changing the screen under the visitor's eyes. Once Home's news
+// have come fresh, and the page is idle, the other tabs' lists (and the category screens' items) are
+// read once, one after the other, and kept: a visitor who goes offline later has every tab.
 
 /** An answer as it was read: its address, its body, and when (ms since 1970). */
 export interface KeptAnswer {
@@ -144,7 +147,7 @@ export class LastKnown {
    * The body for `url`: the fresh one when it comes within the wait, else the kept one (shown under
    * the band), else the fresh one whenever it ends (null for a failure, as without this setting).
    */
-  async settle(url: string, answer: Promise<string | null>): Promise<string | null> {
+  async settle(url: string, answer: Promise<string | null>, getText?: (url: string) => Promise<string | null>): Promise<string | null> {
     const fresh = answer.catch(() => null);
     const kept = this.store.get(url).catch(() => undefined);
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -153,6 +156,7 @@ export class LastKnown {
     clearTimeout(timer);
     if (first !== 'late' && usable(first.text)) {
       void this.keep(url, first.text);
+      if (getText && url === this.settings.host + sitePath(SITE_ROUTES.homeNews)) this.readAhead(getText);
       return first.text;
     }
     const old = await kept;
@@ -173,10 +177,30 @@ export class LastKnown {
     return old.text;
   }
 
+  private readingAhead = false;
+
+  /** Reads and keeps the lists of the other tabs and the category screens, once a run, one at a time, when the page is idle. */
+  private readAhead(getText: (url: string) => Promise<string | null>): void {
+    if (this.readingAhead) return;
+    this.readingAhead = true;
+    const urls = READ_AHEAD.map((route) => this.settings.host + this.settings[route.base] + route.path);
+    const idle = () => new Promise<void>((done) => ('requestIdleCallback' in globalThis ? requestIdleCallback(() => done(), { timeout: 5000 }) : setTimeout(done, 1000)));
+    void (async () => {
+      for (const url of urls) {
+        await idle();
+        const text = await getText(url).catch(() => null);
+        if (usable(text)) await this.keep(url, text);
+      }
+    })();
+  }
+
   private keep(url: string, text: string): Promise<void> {
     return this.store.put({ url, text, at: Date.now() }).catch(() => undefined);
   }
 }
+
+/** What is read ahead: the lists of the tabs other than Home, and the items of the category screens. */
+const READ_AHEAD = [SITE_ROUTES.news, SITE_ROUTES.opere, SITE_ROUTES.programma, SITE_ROUTES.visitaCategories, SITE_ROUTES.infoCategories, SITE_ROUTES.visitaItems, SITE_ROUTES.infoItems];
 
 /** A body worth keeping: one that reads as content (not an error page, not JSON null). */
 function usable(text: string | null): text is string {

@@ -17,7 +17,7 @@ export class SiteHttp {
    * with last-known content, what LastKnown decides (the kept answer when the site fails or is slow).
    */
   settle(url: string, body: Promise<string | null>): Promise<string | null> {
-    return this.lastKnown ? this.lastKnown.settle(url, body) : body;
+    return this.lastKnown ? this.lastKnown.settle(url, body, (address) => this.getText(address)) : body;
   }
 
   /**
