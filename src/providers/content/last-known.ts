@@ -184,7 +184,8 @@ export class LastKnown {
     if (this.readingAhead) return;
     this.readingAhead = true;
     const urls = READ_AHEAD.map((route) => this.settings.host + this.settings[route.base] + route.path);
-    const idle = () => new Promise<void>((done) => ('requestIdleCallback' in globalThis ? requestIdleCallback(() => done(), { timeout: 5000 }) : setTimeout(done, 1000)));
+    const idle = () =>
+      new Promise<void>((done) => ('requestIdleCallback' in globalThis ? requestIdleCallback(() => done(), { timeout: 5000 }) : setTimeout(done, 1000)));
     void (async () => {
       for (const url of urls) {
         await idle();
@@ -200,7 +201,15 @@ export class LastKnown {
 }
 
 /** What is read ahead: the lists of the tabs other than Home, and the items of the category screens. */
-const READ_AHEAD = [SITE_ROUTES.news, SITE_ROUTES.opere, SITE_ROUTES.programma, SITE_ROUTES.visitaCategories, SITE_ROUTES.infoCategories, SITE_ROUTES.visitaItems, SITE_ROUTES.infoItems];
+const READ_AHEAD = [
+  SITE_ROUTES.news,
+  SITE_ROUTES.opere,
+  SITE_ROUTES.programma,
+  SITE_ROUTES.visitaCategories,
+  SITE_ROUTES.infoCategories,
+  SITE_ROUTES.visitaItems,
+  SITE_ROUTES.infoItems,
+];
 
 /** A body worth keeping: one that reads as content (not an error page, not JSON null). */
 function usable(text: string | null): text is string {
