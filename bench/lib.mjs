@@ -9,7 +9,7 @@ const OFFSET = Number(process.env.BENCH_PORT_OFFSET ?? 0);
 if (!Number.isInteger(OFFSET) || OFFSET < 0 || OFFSET > 40000) {
   throw new Error(`BENCH_PORT_OFFSET must be a whole number from 0 to 40000, not "${process.env.BENCH_PORT_OFFSET}"`);
 }
-export const PORTS = { site: 19090 + OFFSET, app: 19100 + OFFSET, baseline: 19101 + OFFSET, compared: 19102 + OFFSET };
+export const PORTS = { site: 19090 + OFFSET, app: 19100 + OFFSET, baseline: 19101 + OFFSET, compared: 19102 + OFFSET, lastKnown: 19103 + OFFSET };
 export const SITE = `http://127.0.0.1:${PORTS.site}`;
 export const APP = `http://127.0.0.1:${PORTS.app}`;
 export const BASELINE = `http://127.0.0.1:${PORTS.baseline}/baseline.html`;
