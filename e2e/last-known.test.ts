@@ -39,6 +39,22 @@ const keptCount = (page: Page) =>
       }),
   );
 
+/** The kept body of one address ('' when none). */
+const keptText = (page: Page, url: string) =>
+  page.evaluate(
+    (url) =>
+      new Promise<string>((done) => {
+        const open = indexedDB.open('festival-last-known', 1);
+        open.onsuccess = () => {
+          const get = open.result.transaction('answers').objectStore('answers').get(url);
+          get.onsuccess = () => done(get.result?.text ?? '');
+          get.onerror = () => done('');
+        };
+        open.onerror = () => done('');
+      }),
+    url,
+  );
+
 /** The start's four answers and the seven lists read ahead once Home has settled. */
 const ALL_KEPT = 11;
 
@@ -119,6 +135,8 @@ test.describe('last-known content', () => {
     await page.goto(`${lastKnownApp}/news`);
     await expect(visibleScreen(page).locator('.post-card').first()).toContainText('Programma cambiato');
     await expect(band(page)).toHaveCount(0);
+    // Kept once written (the store's writes end after the screen has its list).
+    await expect.poll(() => keptText(page, `${SITE}/wp-json/wp/v2/news?per_page=100`)).toContain('Programma cambiato');
 
     await page.route(`${SITE}/wp-json/**`, (route) => route.abort('internetdisconnected'));
     await page.goto(`${lastKnownApp}/news`);
