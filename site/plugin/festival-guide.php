@@ -19,7 +19,9 @@ const VERSION = '1.0.0';
 const FILE    = __FILE__;
 
 require_once __DIR__ . '/includes/settings.php';
+require_once __DIR__ . '/includes/capabilities.php';
 require_once __DIR__ . '/includes/model.php';
+require_once __DIR__ . '/includes/picture-access.php';
 require_once __DIR__ . '/includes/fields.php';
 require_once __DIR__ . '/includes/problems.php';
 require_once __DIR__ . '/includes/rest.php';
@@ -45,6 +47,7 @@ register_activation_hook(
 		if ( content_model_on() ) {
 			register_post_types();
 		}
+		grant_capabilities();
 		flush_rewrite_rules( false );
 	}
 );
@@ -52,6 +55,7 @@ register_activation_hook(
 register_deactivation_hook(
 	FILE,
 	static function () {
+		revoke_capabilities();
 		flush_rewrite_rules( false );
 	}
 );

@@ -102,9 +102,12 @@ function is_attachment( int $id ): bool {
 	return $post && 'attachment' === $post->post_type;
 }
 
-/** An attachment as an image array, with every registered size; false when it is not there. */
+/**
+ * An attachment as an image array, with every registered size; false when it is not there, or not
+ * shown to visitors (picture-access.php).
+ */
 function image( int $id ) {
-	if ( ! is_attachment( $id ) ) {
+	if ( ! picture_is_public( $id ) ) {
 		return false;
 	}
 	$post = get_post( $id );
@@ -151,9 +154,9 @@ function image( int $id ) {
 	);
 }
 
-/** An attachment's address; false when it is not there. */
+/** An attachment's address; false when it is not there, or not shown to visitors. */
 function image_address( int $id ) {
-	return is_attachment( $id ) ? wp_get_attachment_url( $id ) : false;
+	return picture_is_public( $id ) ? wp_get_attachment_url( $id ) : false;
 }
 
 // -------------------------------------------------------------------------------------------------

@@ -68,7 +68,7 @@ function register_post_types(): void {
 				// never reads. Without "editor" WordPress opens the classic edit screen.
 				'supports'     => array( 'title' ),
 				'show_in_menu' => MENU,
-			)
+			) + capability_args( $type )
 		);
 	}
 }

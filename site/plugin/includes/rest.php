@@ -87,7 +87,7 @@ add_action(
 function add_problems( $response, $post, $request ) {
 	if ( $response instanceof WP_REST_Response && 'edit' === $request['context'] && current_user_can( 'edit_post', $post->ID ) ) {
 		$data                      = $response->get_data();
-		$data['festival_problems'] = problems( stored( $post->ID ), $post->post_type );
+		$data['festival_problems'] = problems( stored( $post->ID ), $post->post_type, $post->ID );
 		$response->set_data( $data );
 	}
 	return $response;
