@@ -25,7 +25,7 @@ const wp = await startWordPress({ port, reset: true });
 let passed = false;
 try {
   passed =
-    run('node', ['--test', 'site/']) &&
+    run('node', ['--test', 'site/*.test.mjs']) &&
     run('node', ['scripts/build.mjs', '--output-path', build.dir, '--progress=false'], {
       FESTIVAL_SITE: wp.url,
       FESTIVAL_PROXIMITY: build.proximity,
