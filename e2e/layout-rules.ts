@@ -114,14 +114,43 @@ export function layoutFaults(page: Page, type?: 'record' | number): Promise<stri
     const scrolls = (o: string) => o === 'auto' || o === 'scroll';
     type Box = { left: number; right: number; top: number; bottom: number };
     const empty = (b: Box) => b.right - b.left < 1 || b.bottom - b.top < 1;
-    /** The part of a box that its clipping ancestors leave in view. */
-    const inView = (box: Box, from: Element | null): Box => {
+    const meet = (b: Box, e: Box, x: boolean, y: boolean): Box => ({
+      left: x ? Math.max(b.left, e.left) : b.left,
+      right: x ? Math.min(b.right, e.right) : b.right,
+      top: y ? Math.max(b.top, e.top) : b.top,
+      bottom: y ? Math.min(b.bottom, e.bottom) : b.bottom,
+    });
+    /** Paint containment clips everything inside the box, whatever its position. */
+    const containsPaint = (s: CSSStyleDeclaration) => /\b(paint|strict|content)\b/.test(s.contain);
+    /** A box that holds fixed descendants (and absolute ones) instead of the viewport. */
+    const holdsFixed = (s: CSSStyleDeclaration) =>
+      s.transform !== 'none' ||
+      s.translate !== 'none' ||
+      s.rotate !== 'none' ||
+      s.scale !== 'none' ||
+      s.perspective !== 'none' ||
+      s.filter !== 'none' ||
+      s.backdropFilter !== 'none' ||
+      /\b(layout|paint|strict|content)\b/.test(s.contain) ||
+      /\b(transform|perspective|filter|contain)\b/.test(s.willChange) ||
+      s.containerType === 'size' ||
+      s.containerType === 'inline-size';
+    /**
+     * The part of a box that its clipping ancestors leave in view: an ancestor's overflow clips it only
+     * when the box's chain of containing blocks runs through that ancestor (a fixed box escapes every
+     * overflow clip up to the box that holds it, an absolute one those up to its positioned ancestor);
+     * paint containment and a clip path clip everything inside them.
+     */
+    const inView = (box: Box, el: Element): Box => {
       let b = { left: box.left, right: box.right, top: box.top, bottom: box.bottom };
-      for (let a = from; a && !empty(b); a = up(a)) {
+      let escaping = getComputedStyle(el).position;
+      for (let a = up(el); a && !empty(b); a = up(a)) {
         const s = getComputedStyle(a);
         const e = a.getBoundingClientRect();
-        if (clipsX(s)) b = { ...b, left: Math.max(b.left, e.left), right: Math.min(b.right, e.right) };
-        if (clipsY(s)) b = { ...b, top: Math.max(b.top, e.top), bottom: Math.min(b.bottom, e.bottom) };
+        const holds = escaping === 'fixed' ? holdsFixed(s) : escaping === 'absolute' ? s.position !== 'static' || holdsFixed(s) : true;
+        if (containsPaint(s) || s.clipPath !== 'none') b = meet(b, e, true, true);
+        else if (holds) b = meet(b, e, clipsX(s), clipsY(s));
+        if (holds) escaping = s.position === 'fixed' || s.position === 'absolute' ? s.position : 'static';
       }
       return b;
     };
@@ -129,8 +158,11 @@ export function layoutFaults(page: Page, type?: 'record' | number): Promise<stri
     const elements = roots.flatMap((root) => [root, ...everything(root.shadowRoot ?? root), ...(root.shadowRoot ? everything(root) : [])]);
     for (const el of elements) {
       if (!shown(el) || inCarouselRow(el)) continue;
-      const box = el.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) continue;
+      const rect = el.getBoundingClientRect();
+      if (rect.width === 0 || rect.height === 0) continue;
+      // A box counts where it shows: the framework's tap ripple, say, is clipped by its button.
+      const box = inView(rect, el);
+      if (empty(box)) continue;
       if (box.left < -1 || box.right > width + 1)
         faults.push(`wider than the screen: ${say(el)} spans ${Math.round(box.left)}…${Math.round(box.right)} of ${width}`);
     }
@@ -138,7 +170,7 @@ export function layoutFaults(page: Page, type?: 'record' | number): Promise<stri
     // Every line of text: inside every box that clips it, inside the screen, on top where it lies.
     const controls = elements
       .filter((el) => el.matches('button, a[href], [role=button], [role=tab], ion-back-button, ion-tab-button, ion-button') && shown(el))
-      .map((el) => ({ el, box: inView(el.getBoundingClientRect(), up(el)) }))
+      .map((el) => ({ el, box: inView(el.getBoundingClientRect(), el) }))
       .filter((c) => !empty(c.box));
     const lines: { node: Text; rect: Box }[] = [];
     for (const root of roots) {

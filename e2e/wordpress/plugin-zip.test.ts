@@ -32,7 +32,7 @@ function revoke_capabilities(): void {}
   return out;
 }
 
-test("the zip installs through Plugins › Add New › Upload, over an active earlier version too; its routes answer; its settings turn off the preflight caching and the content; the guide-wide kinds' capabilities come and go with it", async ({
+test("the zip installs through Plugins › Add New › Upload, over an active earlier version too; its routes answer; its settings turn off the preflight caching and the content; the guide-wide kinds' capabilities come and go with it; deleted, it takes its settings and leaves the content", async ({
   page,
 }) => {
   expect(spawnSync('node', ['site/plugin-build.mjs'], { stdio: 'inherit' }).status).toBe(0);
@@ -109,8 +109,16 @@ test("the zip installs through Plugins › Add New › Upload, over an active ea
     await page.goto(`${fresh.url}/wp-admin/plugins.php`);
     await expect(plugin).toHaveClass(/\bactive\b/);
     expect(await guideWide()).toEqual([5, 5]);
+    await expect(plugin.locator('a[href$="options-general.php?page=festival-guide-plugin"]')).toHaveText('Impostazioni');
 
     expect(await (await route('wp/v2/news?per_page=100')).json()).toEqual([]);
+    // A news item, to be kept when the plugin is deleted.
+    await page.goto(`${fresh.url}/wp-admin/post-new.php?post_type=news`);
+    await page.fill('#title', 'Resta dopo la disinstallazione');
+    await page.locator('#title').blur();
+    await expect(page.locator('#sample-permalink')).toBeVisible();
+    await page.click('#publish');
+    await expect(page.locator('#message.updated')).toBeVisible();
     expect(await (await route('acf/V2/options')).json()).toEqual({ acf: false });
     expect(await (await route('wp/v2/getalldata')).json()).toEqual([]);
     const before = await preflight();
@@ -156,6 +164,23 @@ test("the zip installs through Plugins › Add New › Upload, over an active ea
       await expect(plugin).toHaveClass(state);
       expect(await guideWide(), link).toEqual(holders);
     }
+
+    // Deleted: its settings go (the content model, turned off above, is on again when it comes
+    // back), the content stays and comes back with the plugin.
+    const options = async () => (await page.goto(`${fresh.url}/wp-admin/options.php`), await page.locator('form').innerText());
+    expect(await options()).toContain('festival_guide_settings');
+    await page.goto(`${fresh.url}/wp-admin/plugins.php`);
+    await plugin.locator('.deactivate a').click();
+    await expect(plugin).toHaveClass(/\binactive\b/);
+    page.once('dialog', (dialog) => dialog.accept());
+    await plugin.locator('.delete a').click();
+    await expect(page.locator('tr.plugin-deleted-tr')).toHaveCount(1);
+    expect(await options()).not.toContain('festival_guide_settings');
+    await upload('dist/festival-guide.zip');
+    await page.locator('a.button-primary[href*="action=activate"]').click();
+    await expect(plugin).toHaveClass(/\bactive\b/);
+    const kept = (await (await route('wp/v2/news')).json()) as { title: { rendered: string } }[];
+    expect(kept.map((p) => p.title.rendered)).toEqual(['Resta dopo la disinstallazione']);
   } finally {
     await fresh.stop();
   }

@@ -5,6 +5,8 @@
  * Version:           1.0.0
  * Requires at least: 6.1
  * Requires PHP:      8.1
+ * License:           GPL-2.0-or-later
+ * License URI:       https://www.gnu.org/licenses/gpl-2.0.html
  * Text Domain:       festival-guide
  * Domain Path:       /languages
  *
@@ -25,11 +27,18 @@ require_once __DIR__ . '/includes/picture-access.php';
 require_once __DIR__ . '/includes/fields.php';
 require_once __DIR__ . '/includes/problems.php';
 require_once __DIR__ . '/includes/rest.php';
+require_once __DIR__ . '/includes/rest-schema.php';
+require_once __DIR__ . '/includes/editing.php';
+require_once __DIR__ . '/includes/order.php';
+require_once __DIR__ . '/includes/pictures-used.php';
+require_once __DIR__ . '/includes/preview.php';
 require_once __DIR__ . '/includes/validators.php';
 
 if ( is_admin() ) {
 	require_once __DIR__ . '/includes/admin-fields.php';
 	require_once __DIR__ . '/includes/admin-pages.php';
+	require_once __DIR__ . '/includes/admin-help.php';
+	require_once __DIR__ . '/includes/admin-lists.php';
 }
 
 add_action(

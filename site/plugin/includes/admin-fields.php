@@ -201,7 +201,13 @@ function render_field( string $key, array $field, ?array $block, int $post_id = 
 	if ( $help ) {
 		printf( '<p class="description" id="%s-help">%s</p>', esc_attr( $id ), esc_html( $help ) );
 	}
-	$described = $help ? sprintf( ' aria-describedby="%s-help"', esc_attr( $id ) ) : '';
+	$refused = in_array( $field['kind'], array( 'text-once', 'url', 'number' ), true ) ? refused_value( $key ) : null;
+	if ( $refused ) {
+		// What the editor typed stays in the field, with the reason it was not saved beside it.
+		$value = $refused[0];
+		printf( '<p class="festival-field-error" id="%s-error">%s</p>', esc_attr( $id ), esc_html( $refused[1] ) );
+	}
+	$described = $help || $refused ? sprintf( ' aria-describedby="%s"%s', esc_attr( trim( ( $help ? $id . '-help ' : '' ) . ( $refused ? $id . '-error' : '' ) ) ), $refused ? ' aria-invalid="true"' : '' ) : '';
 
 	switch ( $field['kind'] ) {
 		case 'text-once':
@@ -343,6 +349,7 @@ function save_post_fields( int $post_id, WP_Post $post ): void {
 		store( $post_id, $after );
 	}
 	remember_errors( $errors, (string) $post_id );
+	after_fields_saved( $post_id, $after !== $before && null !== $after, $before );
 }
 
 /**
@@ -364,6 +371,7 @@ function apply_submitted( ?array $block, array $fields, array $submitted, array 
 		$value = checked_value( $field, $raw, $shown, $error );
 		if ( null === $value ) {
 			$errors[] = $field['label'] . ': ' . $error;
+			refuse( $key, $raw, $error );
 			continue;
 		}
 		if ( null !== $error ) {
@@ -398,7 +406,7 @@ function checked_value( array $field, $raw, $shown, ?string &$error ) {
 		case 'text-once':
 			return sanitize_text_field( $raw );
 		case 'html':
-			return wp_kses_post( $raw );
+			return saved_text( $field, $raw );
 		case 'url':
 			$raw = trim( $raw );
 			if ( '' === $raw ) {

@@ -125,7 +125,8 @@ add_action(
 			store_options( $after );
 		}
 		remember_errors( $errors, 'options' );
-		wp_safe_redirect( admin_url( 'admin.php?page=festival-guide-options&saved=1' ) );
+		remember_notes( 'options' );
+		wp_safe_redirect( admin_url( 'admin.php?page=festival-guide-options' . ( $errors ? '' : '&saved=1' ) ) );
 		exit;
 	}
 );
@@ -192,6 +193,7 @@ function render_plugin_settings(): void {
 			esc_html( $help )
 		);
 	}
+	do_action( 'festival_guide_plugin_settings_rows' );
 	echo '</tbody></table>';
 	submit_button();
 	echo '</form></div>';

@@ -63,7 +63,9 @@ function acf_of( int $post_id ) {
 		return false;
 	}
 	$block = stored( $post_id );
-	return null === $block ? false : expand( $block );
+	// What the edit screens promise of a stored block as it goes out (a title for an empty name, the
+	// paragraphs of a text): includes/editing.php.
+	return null === $block ? false : apply_filters( 'festival_guide_served_block', expand( $block ), $post );
 }
 
 /** References to image arrays and addresses, {{site}} to the site's address; the rest as stored. */
