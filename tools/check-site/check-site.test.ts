@@ -275,7 +275,7 @@ describe('validators', () => {
     {
       name: 'no-store',
       edit: (h: http.IncomingHttpHeaders) => (h['cache-control'] = 'no-store'),
-      expected: /^warning load validators: 11 of 11 routes forbid keeping the answer \(Cache-Control: no-store\)/,
+      expected: /^warning load validators: 11 of 11 routes forbid keeping the answer \(Cache-Control no-store\)/,
     },
   ])('$name', async ({ edit, ask, expected }) => {
     const front = await listen(

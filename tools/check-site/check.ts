@@ -621,7 +621,7 @@ async function validatorLines(site: string, results: readonly RouteResult[], ori
     lines.push(
       line(
         'warning',
-        `${unkept.length} of ${answered.length} routes forbid keeping the answer (Cache-Control: ${unkept[0].exchange.headers.get('cache-control')}), e.g. ${unkept[0].route.path}: the browser downloads them whole at every opening`,
+        `${unkept.length} of ${answered.length} routes forbid keeping the answer (Cache-Control ${unkept[0].exchange.headers.get('cache-control')}), e.g. ${unkept[0].route.path}: the browser downloads them whole at every opening`,
       ),
     );
   }
