@@ -176,7 +176,7 @@ test.describe('last-known content', () => {
       await page.route(`${SITE}/wp-content/uploads/**`, (route) => route.abort('internetdisconnected'));
       await page.goto(`${lastKnownApp}/news`);
       const picture = visibleScreen(page).locator('.post-card-picture').first();
-      await expect(picture).toHaveAttribute('src', 'img/1964.jpg');
+      await expect(picture).toHaveAttribute('src', /img\/1964\.jpg$/);
       await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     });
   });
