@@ -72,6 +72,8 @@ test.describe('last-known content', () => {
     lastKnownApp,
   }) => {
     await visitOnce(page, lastKnownApp);
+    // From here the app's timers wait on the test: a fresh answer is never outwaited by a busy machine.
+    await page.clock.install();
     await page.route(`${SITE}/wp-json/**`, (route) => route.abort('internetdisconnected'));
     await page.goto(lastKnownApp);
     await expect(page.locator(CONTENT.home).first()).toBeVisible();
@@ -109,11 +111,17 @@ test.describe('last-known content', () => {
 
   test('a site that answers only after the wait: the kept list at once, and the band offers the newer one', async ({ page, lastKnownApp, site }) => {
     await visitOnce(page, lastKnownApp);
+    await page.clock.install();
     const changed = [{ id: 1, title: { rendered: 'Notizia appena arrivata' }, acf: false }];
-    // Longer than the wait, shorter than the requests' time-out.
+    // The site holds its answer; the app's wait is run out on its clock meanwhile.
     await site.set({ news: { delay: 6000, body: changed } });
     await page.goto(`${lastKnownApp}/news`);
-    await expect(band(page)).toBeVisible();
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(500);
+        return band(page).count();
+      })
+      .toBe(1);
     const cards = visibleScreen(page).locator('.post-card');
     await expect(cards.first()).toBeVisible();
     const kept = await cards.count();
@@ -131,6 +139,7 @@ test.describe('last-known content', () => {
 
   test('a site whose answers changed: the new list shows, no band, and it is the one kept', async ({ page, lastKnownApp, site }) => {
     await visitOnce(page, lastKnownApp);
+    await page.clock.install();
     await site.set({ news: { body: [{ id: 2, title: { rendered: 'Programma cambiato' }, acf: false }] } });
     await page.goto(`${lastKnownApp}/news`);
     await expect(visibleScreen(page).locator('.post-card').first()).toContainText('Programma cambiato');
