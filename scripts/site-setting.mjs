@@ -28,6 +28,11 @@ export function checkUploads(value) {
   return value.startsWith('https://') ? null : `FESTIVAL_UPLOADS must start with https://, not "${value}"`;
 }
 
+/** Returns an error line for a hosted web app address that is not a scheme and a host (https, or http for a local test). */
+export function checkWebApp(value) {
+  return checkSite(value)?.replaceAll('FESTIVAL_SITE', 'FESTIVAL_WEB_APP') ?? null;
+}
+
 export function checkProximity(value) {
   return value === 'on' || value === 'off' ? null : `FESTIVAL_PROXIMITY must be "on" or "off", not "${value}"`;
 }
@@ -49,13 +54,17 @@ export function defineArgs(env = process.env) {
   const proximity = env.FESTIVAL_PROXIMITY ?? 'off';
   const lastKnown = env.FESTIVAL_LAST_KNOWN ?? 'off';
   const wait = env.FESTIVAL_LAST_KNOWN_WAIT ?? DEFAULT_LAST_KNOWN_WAIT;
-  const error = checkSite(site) ?? checkProximity(proximity) ?? checkLastKnown(lastKnown) ?? checkLastKnownWait(wait);
+  // The festival's hosted web app (scheme and host): the address a post is shared under. Unset, nothing is shared.
+  const webApp = env.FESTIVAL_WEB_APP ?? '';
+  const error =
+    checkSite(site) ?? checkProximity(proximity) ?? (webApp === '' ? null : checkWebApp(webApp)) ?? checkLastKnown(lastKnown) ?? checkLastKnownWait(wait);
   if (error) return { error };
   const define = (name, value) => ['--define', `${name}=${JSON.stringify(value)}`];
   return {
     args: [
       ...define('FESTIVAL_SITE', site),
       ...define('FESTIVAL_PROXIMITY', proximity),
+      ...define('FESTIVAL_WEB_APP', webApp),
       // Only with the setting on: the default build carries none of it.
       ...(lastKnown === 'on'
         ? [

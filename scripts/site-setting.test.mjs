@@ -16,13 +16,14 @@ const defined = (env) => {
 
 test('the settings, and the default build defines no last-known content at all', () => {
   for (const [env, expected] of [
-    [{}, { FESTIVAL_SITE: 'http://localhost:8090', FESTIVAL_PROXIMITY: 'off' }],
-    [{ FESTIVAL_LAST_KNOWN: 'off' }, { FESTIVAL_SITE: 'http://localhost:8090', FESTIVAL_PROXIMITY: 'off' }],
+    [{}, { FESTIVAL_SITE: 'http://localhost:8090', FESTIVAL_PROXIMITY: 'off', FESTIVAL_WEB_APP: '' }],
+    [{ FESTIVAL_LAST_KNOWN: 'off' }, { FESTIVAL_SITE: 'http://localhost:8090', FESTIVAL_PROXIMITY: 'off', FESTIVAL_WEB_APP: '' }],
     [
       { FESTIVAL_SITE: 'https://festa.example', FESTIVAL_LAST_KNOWN: 'on' },
       {
         FESTIVAL_SITE: 'https://festa.example',
         FESTIVAL_PROXIMITY: 'off',
+        FESTIVAL_WEB_APP: '',
         FESTIVAL_LAST_KNOWN: 'on',
         FESTIVAL_LAST_KNOWN_WAIT: '2500',
         FESTIVAL_APP_ID: 'it.festival.guida',
@@ -33,6 +34,7 @@ test('the settings, and the default build defines no last-known content at all',
       {
         FESTIVAL_SITE: 'http://localhost:8090',
         FESTIVAL_PROXIMITY: 'off',
+        FESTIVAL_WEB_APP: '',
         FESTIVAL_LAST_KNOWN: 'on',
         FESTIVAL_LAST_KNOWN_WAIT: '4000',
         FESTIVAL_APP_ID: 'org.sagra.app',
