@@ -199,6 +199,8 @@ describe('validators', () => {
     const failed = await get('/wp-json/wp/v2/news', { headers });
     assert.equal(failed.res.status, 500);
     assert.equal(failed.res.headers.get('etag'), null);
+  });
+});
 
 describe("a post's own route, as WordPress answers a visitor", () => {
   const cases = [
