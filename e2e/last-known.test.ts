@@ -85,6 +85,8 @@ test.describe('last-known content', () => {
     await expect(band(page).locator('button')).toHaveText('Riprova');
 
     await page.unroute(`${SITE}/wp-json/**`);
+    // Past the tab frame's hold on a second tap after a tab change.
+    await page.clock.runFor(1000);
     await band(page).locator('button').click();
     await expect(visibleScreen(page).locator(CONTENT.info).first()).toBeVisible();
     await expect(band(page)).toHaveCount(0);
