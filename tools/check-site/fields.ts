@@ -731,7 +731,7 @@ function postLines(
     lines.unshift(
       ok(
         section,
-        `${posts.length} ${what}`,
+        `${posts.length} ${posts.length === 1 ? what.replace(/ies$/, 'y').replace(/s$/, '') : what}`,
         clean === posts.length ? 'each carries every field the screens read' : `${clean} of ${posts.length} carry every field the screens read`,
       ),
     );
