@@ -106,6 +106,30 @@ test('a revision restored brings its guide fields back', async ({ page }) => {
   expect(((await acfOf('partners', id)) as Record<string, string>)['partner_banner_url']).toBe('https://www.example.com/prima');
 });
 
+test('a change to a guide field alone is autosaved, and the autosave restored after a crash brings it back', async ({ page, context }) => {
+  await page.goto(`${WP}/wp-admin/post-new.php?post_type=partners`);
+  await page.fill('#title', unique('Ferramenta del borgo'));
+  await page.fill('#festival_address', 'https://www.example.com/salvato');
+  const id = await publish(page);
+  // Neither the title nor the body changes: WordPress alone would not autosave this.
+  await page.fill('#festival_address', 'https://www.example.com/non-salvato');
+  const autosaved = page.waitForResponse((r) => r.url().includes('admin-ajax.php') && (r.request().postData() ?? '').includes('festival_form'));
+  await page.evaluate(() => (window as unknown as { wp: { autosave: { server: { triggerSave(): void } } } }).wp.autosave.server.triggerSave());
+  expect(((await (await autosaved).json()) as { wp_autosave?: { success?: boolean } }).wp_autosave?.success).toBe(true);
+  expect(((await acfOf('partners', id)) as Record<string, string>)['partner_banner_url']).toBe('https://www.example.com/salvato');
+
+  // The browser gone without saving: the edit screen opened again offers the newer autosave.
+  const again = await context.newPage();
+  await edit(again, id);
+  await expect(again.locator('#festival_address')).toHaveValue('https://www.example.com/salvato');
+  await again.locator('#has-newer-autosave a').click();
+  await expect(again.locator('.revisions-diff')).toContainText('https://www.example.com/non-salvato');
+  await again.locator('.restore-revision').click();
+  await expect(again).toHaveURL(/post\.php\?post=\d+&action=edit/);
+  await expect(again.locator('#festival_address')).toHaveValue('https://www.example.com/non-salvato');
+  expect(((await acfOf('partners', id)) as Record<string, string>)['partner_banner_url']).toBe('https://www.example.com/non-salvato');
+});
+
 test('the Help tab of an edit screen says what the guide shows and how the fields behave', async ({ page }) => {
   await edit(page, 401);
   await page.locator('#contextual-help-link').click();
