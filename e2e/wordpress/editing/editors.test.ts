@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { visibleScreen } from '../../fixtures';
-import { WP, acfOf, expect, field, openApp, publish, signedInAs, test, typeHtml, unique, DESKTOP } from '../wp';
+import { WP, accounts, acfOf, expect, field, openApp, publish, rest, signedIn, signedInAs, test, typeHtml, unique, DESKTOP } from '../wp';
 
 // Editing as WordPress's own editor behaves: the name that falls back on the title, paragraphs typed
 // in the HTML tab, what the guide cannot show named after saving, a refused value kept as typed,
@@ -111,6 +111,12 @@ test('a change to a guide field alone is autosaved, and the autosave restored af
   await page.fill('#title', unique('Ferramenta del borgo'));
   await page.fill('#festival_address', 'https://www.example.com/salvato');
   const id = await publish(page);
+  // WordPress offers an autosave only when it is newer than the post by the second: the site's
+  // clock past the second the post was saved in.
+  const saved = (await rest<{ modified_gmt: string }>(`wp/v2/partners/${id}?context=edit`, signedIn(accounts().editor))).body.modified_gmt;
+  await expect
+    .poll(async () => Date.parse((await fetch(`${WP}/wp-json/`, { method: 'HEAD' })).headers.get('date') ?? ''))
+    .toBeGreaterThan(Date.parse(`${saved}Z`));
   // Neither the title nor the body changes: WordPress alone would not autosave this.
   await page.fill('#festival_address', 'https://www.example.com/non-salvato');
   const autosaved = page.waitForResponse((r) => r.url().includes('admin-ajax.php') && (r.request().postData() ?? '').includes('festival_form'));

@@ -120,7 +120,8 @@ test("the media library's grid: a picture's details ask before deleting it, with
     [await unusedPicture(), /^(?!.*La guida mostra)/s],
   ];
   for (const [id, question] of cases) {
-    await page.goto(`${WP}/wp-admin/upload.php?mode=grid&item=${id}`);
+    await page.goto(`${WP}/wp-admin/upload.php?mode=grid`);
+    await page.locator(`.attachments .attachment[data-id="${id}"]`).click();
     const remove = page.locator('.attachment-details .delete-attachment');
     await expect(remove).toBeVisible();
     const asked = page.waitForEvent('dialog');
