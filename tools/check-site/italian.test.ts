@@ -52,6 +52,11 @@ describe('the report in Italian', () => {
       `avviso   News            notizia 113 "Concerto" (programmato per il 2026-07-25 alle 21:00): l’immagine è stata cancellata dalla libreria media (numero 31, campo «Foto», la 1ª): la scheda in News mostra l’immagine segnaposto, quella in Home nessuna; la sua diapositiva nella galleria è vuota; correggi: ${edit}`,
     ],
     [
+      'an item whose category is a draft, signed in: the line links the category',
+      warning('visita', 'visit item 506 "Mulino"', 'item_padre 99 is the visit category 99 "Mulino ad acqua", which is a draft: no category shows it'),
+      `avviso   Visita          luogo da visitare 506 "Mulino": la «Categoria» scelta (99) è la categoria Visita 99 "Mulino ad acqua", che è una bozza: nessuna categoria lo mostra; correggi: ${edit}`,
+    ],
+    [
       'a route that sends the app elsewhere',
       warning(
         'route',

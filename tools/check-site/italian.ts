@@ -123,6 +123,21 @@ function corsReason(text: string): string | undefined {
   return it === undefined ? undefined : `${it}${routes}`;
 }
 
+/** A category's state (the words of stateWords), said of a category. */
+function categoryState(en: string): string {
+  const when = /^scheduled for ([\d-]+) ([\d:]+)$/.exec(en);
+  if (when) return `programmata per il ${when[1]} alle ${when[2]}`;
+  return (
+    (
+      { 'a draft': 'una bozza', 'pending review': 'in attesa di revisione', private: 'privata', scheduled: 'programmata', published: 'pubblicata' } as Record<
+        string,
+        string
+      >
+    )[en] ?? en
+  );
+}
+const tab = (kind: string) => (kind === 'visit' ? 'Visita' : 'Info');
+
 /** Whole clauses, and clauses with a part that varies. */
 const CLAUSES: [RegExp, string | ((...m: string[]) => string)][] = [
   // The routes
@@ -245,6 +260,18 @@ const CLAUSES: [RegExp, string | ((...m: string[]) => string)][] = [
     /^item_padre (\S+) is not a published (visit|info) category of the site \(it may be a draft, private, in the trash or deleted\)$/,
     (_, id, kind) =>
       `la «Categoria» scelta (${id}) non è una categoria ${kind === 'visit' ? 'Visita' : 'Info'} pubblicata del sito (può essere una bozza, privata, nel cestino o cancellata)`,
+  ],
+  [
+    /^item_padre (\S+) is the (visit|info) category (\d+)( "[^"]*")?, which is (.+)$/,
+    (_, chosen, kind, id, title = '', state) => `la «Categoria» scelta (${chosen}) è la categoria ${tab(kind)} ${id}${title}, che è ${categoryState(state)}`,
+  ],
+  [
+    /^item_padre (\S+) is no (visit|info) category of the site, in any state \(it was deleted, or is in the trash\)$/,
+    (_, chosen, kind) => `la «Categoria» scelta (${chosen}) non è una categoria ${tab(kind)} del sito in nessuno stato (è stata cancellata, o è nel cestino)`,
+  ],
+  [
+    /^item_padre (\S+) is an? (visit|info) category \((\d+)( "[^"]*")?\), not an? (visit|info) category$/,
+    (_, chosen, kind, id, title = '', own) => `la «Categoria» scelta (${chosen}) è una categoria ${tab(kind)} (${id}${title}), non una categoria ${tab(own)}`,
   ],
   [/^no category shows it$/, 'nessuna categoria lo mostra'],
   [/^its card shows no picture, only the title$/, 'la sua scheda non mostra un’immagine, solo il titolo'],
