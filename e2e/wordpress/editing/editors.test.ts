@@ -32,7 +32,7 @@ test('the HTML tab keeps its paragraphs, and an embed and a script are named as 
     'Prima riga del coro.\n\nSeconda riga, <strong>forte</strong>.\n<iframe src="https://www.example.com/video"></iframe>\n<script>window.__x = 1</script>',
   );
   const id = await publish(page);
-  await expect(page.locator('.festival-removed')).toHaveText('Testo: rimosso: iframe, script, la guida non lo mostra.');
+  await expect(page.locator('.festival-removed ul')).toHaveText('Testo: rimosso: iframe, script, la guida non lo mostra.');
   const content = ((await acfOf('opere', id)) as Item).contenuto_item[0]['Contenuto'];
   expect(content).toMatch(/^<p>Prima riga del coro\.<\/p>\n<p>Seconda riga, <strong>forte<\/strong>\.(<br \/>)?\n/);
   expect(content).not.toMatch(/iframe|script/);
