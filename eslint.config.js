@@ -25,7 +25,7 @@ const PLATFORM = forbidden(
   'The platform services are above the content core: the core reads content and knows no phone or screen framework.',
 );
 const PROVIDERS = forbidden(
-  String.raw`(^|/)providers/(?!(content|global-variables)(/|$))|^\.\./(news|opere|programma|home-api|sponsor|info|visita|beacon-api)/`,
+  String.raw`(^|/)providers/(?!(content|global-variables)(/|$))|^\.\./(news|opere|programma|home-api|sponsor|info|visita|beacon-api|post)/`,
   "The site's services are above the content core, and the platform knows no site route: pass what it needs in.",
 );
 // A test may build what it tests with the real or fake neighbours it needs: the zones hold the code.
@@ -38,7 +38,18 @@ const layer = (files, patterns, ignores = []) => ({
 export default defineConfig([
   // What the tree builds, installs or generates (see .gitignore), and the phone projects, which
   // Capacitor writes and whose web folders hold copies of the build.
-  globalIgnores(['dist/', '.angular/', 'coverage/', 'test-results/', 'playwright-report/', '.wordpress/', 'www/', 'android/', 'ios/']),
+  globalIgnores([
+    'site/plugin/assets/qr-sheet.js',
+    'dist/',
+    '.angular/',
+    'coverage/',
+    'test-results/',
+    'playwright-report/',
+    '.wordpress/',
+    'www/',
+    'android/',
+    'ios/',
+  ]),
 
   {
     files: ['**/*.ts'],
@@ -108,6 +119,11 @@ export default defineConfig([
     // waitForFunction), which run there: the browser's globals are theirs too.
     files: ['bench/**/*.mjs', 'scripts/screenshots.mjs', 'e2e/webkit/smoke.test.mjs'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
+  },
+  {
+    // The QR codes page's script, which runs in wp-admin's page once bundled.
+    files: ['site/qr-sheet/*.mjs'],
+    languageOptions: { globals: { ...globals.browser } },
   },
   {
     // Put into the page as a classic script, before the app's own.

@@ -14,7 +14,7 @@ import { createReadStream, readFileSync, realpathSync } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { SITE_ROUTES, sitePath } from '../src/providers/content/site-routes.mjs';
+import { POST_ROUTES, SITE_ROUTES, sitePath } from '../src/providers/content/site-routes.mjs';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const CONTENT_DIR = path.join(HERE, 'content');
@@ -36,6 +36,13 @@ for (const route of Object.values(SITE_ROUTES)) {
   ROUTES[routePath] = route.kind;
   if (route.shape === 'list' && route.paged !== false) PAGED.add(route.kind);
 }
+
+/** The single-post routes, `wp/v2/<kind>/<id>`, as WordPress registers them for each post type (the id in digits). */
+const POST_ROUTE = new RegExp(
+  `^wp/v2/(${Object.values(POST_ROUTES)
+    .map((r) => r.kind)
+    .join('|')})/([0-9]+)$`,
+);
 
 const MIME = {
   '.jpg': 'image/jpeg',
@@ -123,6 +130,13 @@ async function serveRest(req, res, url, routePath, ctx) {
   res.setHeader('X-Robots-Tag', 'noindex');
   res.setHeader('X-Content-Type-Options', 'nosniff');
 
+  const single = POST_ROUTE.exec(routePath);
+  if (single && ['GET', 'HEAD', 'OPTIONS'].includes(req.method)) {
+    res.setHeader('Allow', 'GET');
+    if (req.method === 'OPTIONS')
+      return sendJson(res, 200, { namespace: 'wp/v2', methods: ['GET'], endpoints: [{ methods: ['GET'], args: { id: { type: 'integer' } } }] });
+    return servePost(res, single[1], Number(single[2]), req, ctx, site);
+  }
   const route = ROUTES[routePath];
   if (routePath === '' && (req.method === 'GET' || req.method === 'HEAD')) {
     return sendJson(res, 200, siteIndex(site), site);
@@ -150,6 +164,29 @@ async function serveRest(req, res, url, routePath, ctx) {
   const answer = PAGED.has(route) && Array.isArray(value) ? pageOf(value, url, site, routePath) : { status: 200, body: value };
   for (const [name, v] of Object.entries(answer.headers ?? {})) res.setHeader(name, v);
   return sendJson(res, override?.status ?? answer.status, answer.body, site);
+}
+
+/**
+ * One post by its id, as WordPress answers a visitor: the post as its list gives it; 404 for an id
+ * that is no post of that kind; 401 for one not published (a draft, a private post). The post is
+ * looked up in the list this origin's scenario gives, when it gives one, so that a test's content
+ * holds for both routes. A scenario may override the route itself as `<kind>/<id>`.
+ */
+async function servePost(res, kind, id, req, ctx, site) {
+  const override = ctx.control.overrideFor(req, `${kind}/${id}`);
+  if (override?.delay > 0) await ctx.wait(override.delay);
+  if (override && typeof override.raw === 'string') return sendText(res, override.status ?? 200, override.raw);
+  if (override && 'body' in override) return sendJson(res, override.status ?? 200, override.body, site);
+  const listed = ctx.control.overrideFor(req, kind)?.body;
+  const list = Array.isArray(listed) ? listed : ctx.content[kind];
+  const post = list.find((p) => p?.id === id);
+  const draft = (ctx.content.drafts[kind] ?? []).some((p) => p.id === id);
+  const [status, body] = post
+    ? [200, post]
+    : draft
+      ? [401, { code: 'rest_forbidden', message: 'Non hai i permessi per farlo.', data: { status: 401 } }]
+      : [404, { code: 'rest_post_invalid_id', message: 'ID articolo non valido.', data: { status: 404 } }];
+  return sendJson(res, override?.status ?? status, body, site);
 }
 
 /**
@@ -325,6 +362,8 @@ function loadContent() {
   for (const route of Object.values(ROUTES)) {
     content[route] = JSON.parse(readFileSync(path.join(CONTENT_DIR, `${route}.json`), 'utf8'));
   }
+  // Posts not published, by kind: no list shows them, and their own route refuses them.
+  content.drafts = JSON.parse(readFileSync(path.join(CONTENT_DIR, 'drafts.json'), 'utf8'));
   return content;
 }
 
@@ -400,6 +439,9 @@ function addBulk(content, n) {
 //                           "cors": false }
 //   DELETE /__demo/scenario?origin=http://localhost:4300
 //
+// A single-post route is named by its kind and id ("opere/207"); without an override of its own it
+// answers from the origin's overridden list of that kind, when there is one.
+//
 // Overrides apply only to requests whose Origin header equals the origin given; a PUT replaces
 // the origin's earlier overrides. "raw" sends that text as the body; "body" replaces the content
 // (still paged on paged routes); "status" sets the status of whatever is answered; "delay" (ms)
@@ -447,7 +489,7 @@ function checkScenario(s) {
   if ('cors' in s && typeof s.cors !== 'boolean') return 'cors must be true or false';
   const names = new Set(Object.values(ROUTES));
   for (const [name, o] of Object.entries(s.routes)) {
-    if (!names.has(name)) return `unknown route ${name}`;
+    if (!names.has(name) && !POST_ROUTE.test(`wp/v2/${name}`)) return `unknown route ${name}`;
     if (!o || typeof o !== 'object' || Array.isArray(o)) return `${name}: the override must be an object`;
     if ('status' in o && !(Number.isInteger(o.status) && o.status >= 100 && o.status <= 599)) return `${name}: status must be an HTTP status`;
     if ('raw' in o && typeof o.raw !== 'string') return `${name}: raw must be a text`;

@@ -152,6 +152,41 @@ describe('REST routes answer as WordPress does', () => {
   });
 });
 
+describe("a post's own route, as WordPress answers a visitor", () => {
+  const cases = [
+    ['a published post', '/wp-json/wp/v2/opere/207', 200, (json) => json.id === 207 && json.type === 'opere'],
+    ['a category', '/wp-json/wp/v2/categorievisita/12', 200, (json) => json.id === 12],
+    ['an id of another kind', '/wp-json/wp/v2/opere/112', 404, (json) => json.code === 'rest_post_invalid_id'],
+    ['an id that is no post', '/wp-json/wp/v2/news/9999', 404, (json) => json.code === 'rest_post_invalid_id'],
+    ['a draft', '/wp-json/wp/v2/opere/299', 401, (json) => json.code === 'rest_forbidden'],
+    ['an id that is not digits', '/wp-json/wp/v2/opere/20x', 404, (json) => json.code === 'rest_no_route'],
+    ['a kind the app has no address for', '/wp-json/wp/v2/partners/401', 404, (json) => json.code === 'rest_no_route'],
+  ];
+  for (const [name, path, status, holds] of cases) {
+    test(`${name}: ${status}`, async () => {
+      const { res, json } = await get(path, { headers: { ...SITE_REQUEST_HEADERS } });
+      assert.equal(res.status, status);
+      assert.ok(holds(json), JSON.stringify(json).slice(0, 200));
+    });
+  }
+
+  test("the post is the one its list gives, and a scenario's list is the one it is looked up in", async () => {
+    const list = (await get('/wp-json/wp/v2/visita?per_page=100')).json;
+    assert.deepEqual(
+      (await get('/wp-json/wp/v2/visita/501')).json,
+      list.find((p) => p.id === 501),
+    );
+    const origin = 'http://single.test';
+    const put = await fetch(`${site.url}/__demo/scenario`, {
+      method: 'PUT',
+      body: JSON.stringify({ origin, routes: { opere: { body: [{ id: 1, title: { rendered: 'Sola' } }] } } }),
+    });
+    assert.equal(put.status, 200);
+    assert.equal((await get('/wp-json/wp/v2/opere/1', { headers: { Origin: origin } })).json.title.rendered, 'Sola');
+    assert.equal((await get('/wp-json/wp/v2/opere/207', { headers: { Origin: origin } })).res.status, 404);
+  });
+});
+
 describe('CORS', () => {
   test('a GET echoes its Origin and exposes the paging headers', async () => {
     const { res } = await get('/wp-json/wp/v2/news', { headers: { Origin: 'http://localhost:4200' } });

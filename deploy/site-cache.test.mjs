@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { startSiteCache } from './nginx.mjs';
 import { startDemoSite } from '../demo-site/server.mjs';
-import { SITE_REQUEST_HEADERS, SITE_ROUTES, sitePath } from '../src/providers/content/site-routes.mjs';
+import { POST_ROUTES, SITE_REQUEST_HEADERS, SITE_ROUTES, sitePath } from '../src/providers/content/site-routes.mjs';
 
 /**
  * A stand-in WordPress that answers from what it is sent, as WordPress (or a plugin) does: the
@@ -213,6 +213,27 @@ describe("site cache: every route of the app's table", () => {
       assert.equal(again.headers['x-cache-status'], 'HIT', name);
       assert.equal(again.json().url, url, name);
       assert.equal(reached(url).length, 1, name);
+    }
+  });
+
+  test("one post of each kind by its id, as a post's address asks for it, is cached the same way; an id that is not digits is not", async () => {
+    for (const route of Object.values(POST_ROUTES)) {
+      const url = `/wp-json/wp/v2/${route.kind}/207`;
+      await send('GET', url, { ...SITE_REQUEST_HEADERS, Origin: APP });
+      const again = await send('GET', url, { ...SITE_REQUEST_HEADERS, Origin: APP });
+      assert.equal(again.headers['x-cache-status'], 'HIT', url);
+      assert.equal(reached(url).length, 1, url);
+    }
+    for (const url of [
+      '/wp-json/wp/v2/opere/207%0A',
+      '/wp-json/wp/v2/opere/0207',
+      '/wp-json/wp/v2/opere/207/revisions',
+      '/wp-json/wp/v2/opere/1%2F..',
+      '/wp-json/wp/v2/users/1',
+    ]) {
+      const answer = await send('GET', url, { ...SITE_REQUEST_HEADERS, Origin: APP });
+      assert.notEqual(answer.headers['x-cache-status'], 'HIT', url);
+      assert.notEqual(answer.headers['x-cache-status'], 'MISS', url);
     }
   });
 });

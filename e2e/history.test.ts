@@ -10,9 +10,11 @@ import { BACK_CASES, BackEnvironment, expectAfterBack, viewer } from './back-tab
 
 const screen = visibleScreen;
 
+/** `path` is the address's path; a pushed screen's names its post's id after the segment (`/news-detail/112`). */
 async function expectScreen(page: Page, app: string, tag: string, path: string) {
   await expect(screen(page)).toHaveJSProperty('tagName', tag);
-  await expect(page).toHaveURL(`${app}${path}`);
+  const pushed = tag !== 'PAGE-HOME' && !STACKS.some((s) => s.root === tag);
+  await expect(page).toHaveURL(pushed ? new RegExp(`^${app}${path}/\\d+$`) : `${app}${path}`);
   await expect(page.locator('ion-tab-bar')).toBeVisible();
 }
 
@@ -83,16 +85,9 @@ test.describe('history follows the stack on show', () => {
 
   for (const [name, open] of [
     ['typed', async (page: Page, app: string) => void (await page.goto(`${app}/news-detail`))],
-    [
-      'reloaded after a push',
-      async (page: Page, app: string) => {
-        await openTab(page, app, STACKS[1]);
-        await push(page, app, STACKS[1].card, STACKS[1].pushed);
-        await page.reload();
-      },
-    ],
+    ['typed with a slash after it', async (page: Page, app: string) => void (await page.goto(`${app}/news-detail/`))],
   ] as const) {
-    test(`the address of a pushed screen, ${name}, shows its tab's root named by the address; back then shows Home`, async ({ page, app }) => {
+    test(`a pushed screen's segment without a post id, ${name}, shows its tab's root named by the address; back then shows Home`, async ({ page, app }) => {
       await open(page, app);
       await expectScreen(page, app, 'PAGE-NEWS', '/news');
       await expect(screen(page).locator('.post-card').first()).toBeVisible();

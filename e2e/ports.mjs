@@ -4,12 +4,16 @@
 // E2E_PORT_OFFSET moves every port (and the build folders), so that two runs can share a machine.
 const offset = Number(process.env.E2E_PORT_OFFSET ?? 0);
 
+/** The hosted web app that the feature build shares posts under (and opens as app links). */
+export const WEB_APP = 'https://guida.valdirosa.example';
+
 export const E2E = {
   sitePort: 18090 + offset,
   maxWorkers: 8,
   builds: [
     { name: 'app', dir: `dist/e2e${offset || ''}/app`, proximity: 'off', firstPort: 18100 + offset },
-    { name: 'proximity', dir: `dist/e2e${offset || ''}/proximity`, proximity: 'on', firstPort: 18200 + offset },
+    // The build with the settings that switch features on: proximity, and a hosted web app to share posts under.
+    { name: 'proximity', dir: `dist/e2e${offset || ''}/proximity`, proximity: 'on', webApp: WEB_APP, firstPort: 18200 + offset },
   ],
   // The real WordPress of npm run test:wordpress (WORDPRESS_PORT moves it), and the build that reads it.
   wordpress: {

@@ -10,10 +10,14 @@ import { join } from 'node:path';
 import { DEMO_SITE, checkUploads, defineArgs } from './site-setting.mjs';
 import { headerPolicy, metaPolicy, withPolicyMeta } from './csp.mjs';
 import { BuildEditError, matchesOf, nameByContent, replaceOnce } from './built-files.mjs';
+import { appLinkSettings, writeWellKnown } from './app-links.mjs';
+import { appIdentity } from './app-identity.mjs';
 
 const { args, error: siteError } = defineArgs();
 const uploads = process.env.FESTIVAL_UPLOADS || undefined;
-const error = siteError ?? (uploads === undefined ? null : checkUploads(uploads));
+const links = appLinkSettings();
+const identity = appIdentity();
+const error = siteError ?? (uploads === undefined ? null : checkUploads(uploads)) ?? links.error ?? identity.error;
 if (error) {
   console.error(`build stopped: ${error}`);
   process.exit(1);
@@ -33,6 +37,8 @@ if (result.status !== 0) process.exit(result.status ?? 1);
 const outIndex = extra.findIndex((a) => a === '--output-path' || a.startsWith('--output-path='));
 const out = outIndex < 0 ? 'dist/festival-guide' : extra[outIndex].includes('=') ? extra[outIndex].split('=')[1] : extra[outIndex + 1];
 const index = join(out, 'browser', 'index.html');
+// With a hosted web app: the files by which the phones let the installed app open its addresses.
+const wellKnown = links.webApp ? writeWellKnown(join(out, 'browser'), { appId: identity.id, ...links }) : [];
 const site = process.env.FESTIVAL_SITE ?? DEMO_SITE;
 const html = readFileSync(index, 'utf8');
 
@@ -208,4 +214,8 @@ Web build: ${join(out, 'browser')}
   For a real festival site: FESTIVAL_SITE=https://festival.example npm run build
   (scheme and host only, no trailing slash; FESTIVAL_PROXIMITY=on switches the proximity pop-ups on;
   FESTIVAL_UPLOADS=https://uploads.example when the site's pictures come from another host).
-  Content security policy: in index.html, and for the web server in ${join(out, 'csp-header.conf')}.`);
+  Content security policy: in index.html, and for the web server in ${join(out, 'csp-header.conf')}.${
+    links.webApp
+      ? `\n  Posts are shared under ${links.webApp}; app links: ${wellKnown.length ? wellKnown.map((f) => `/.well-known/${f}`).join(', ') : 'none (FESTIVAL_ANDROID_CERT_SHA256, FESTIVAL_IOS_TEAM_ID)'} for ${identity.id}.`
+      : ''
+  }`);

@@ -10,6 +10,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { appIdentity, applyIdentity, plainHttpWarning } from './app-identity.mjs';
+import { appLinkSettings, applyAppLinks } from './app-links.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const CLI = join(root, 'node_modules/@capacitor/cli/bin/capacitor');
@@ -53,6 +54,8 @@ if (args[0] === 'sync') {
   // switching on and sending its usage statistics.
   const identity = appIdentity();
   if (identity.error) stop(identity.error);
+  const links = appLinkSettings();
+  if (links.error) stop(links.error);
   // capacitor.config.ts reads the two settings too.
   const unattended = { CI: process.env.CI || '1', FESTIVAL_APP_ID: identity.id, FESTIVAL_APP_NAME: identity.name };
   if (!existsSync(join(WEB_DIR, 'index.html'))) {
@@ -67,7 +70,9 @@ if (args[0] === 'sync') {
   }
   cap(args, unattended);
   applyIdentity(root, identity);
-  console.log(`cap: the phone apps are "${identity.name}" (${identity.id})`);
+  // A post's address on the hosted web app opens in the app (the web build serves the check files).
+  applyAppLinks(root, links.webApp);
+  console.log(`cap: the phone apps are "${identity.name}" (${identity.id})${links.webApp ? `, opening the links of ${links.webApp}` : ''}`);
 } else {
   cap(args);
 }

@@ -21,6 +21,7 @@ for (const build of E2E.builds) {
   run('node', ['scripts/build.mjs', '--output-path', build.dir, '--progress=false'], {
     FESTIVAL_SITE: site,
     FESTIVAL_PROXIMITY: build.proximity,
+    FESTIVAL_WEB_APP: build.webApp ?? '',
   });
 }
 run('npx', ['playwright', 'test', ...args.filter((a) => a !== serverArg)], { CHROME_PATH: chrome, E2E_APP_SERVER: appServer });

@@ -28,6 +28,11 @@ export function checkUploads(value) {
   return value.startsWith('https://') ? null : `FESTIVAL_UPLOADS must start with https://, not "${value}"`;
 }
 
+/** Returns an error line for a hosted web app address that is not a scheme and a host (https, or http for a local test). */
+export function checkWebApp(value) {
+  return checkSite(value)?.replaceAll('FESTIVAL_SITE', 'FESTIVAL_WEB_APP') ?? null;
+}
+
 export function checkProximity(value) {
   return value === 'on' || value === 'off' ? null : `FESTIVAL_PROXIMITY must be "on" or "off", not "${value}"`;
 }
@@ -36,9 +41,18 @@ export function checkProximity(value) {
 export function defineArgs(env = process.env) {
   const site = env.FESTIVAL_SITE ?? DEMO_SITE;
   const proximity = env.FESTIVAL_PROXIMITY ?? 'off';
-  const error = checkSite(site) ?? checkProximity(proximity);
+  // The festival's hosted web app (scheme and host): the address a post is shared under. Unset, nothing is shared.
+  const webApp = env.FESTIVAL_WEB_APP ?? '';
+  const error = checkSite(site) ?? checkProximity(proximity) ?? (webApp === '' ? null : checkWebApp(webApp));
   if (error) return { error };
   return {
-    args: ['--define', `FESTIVAL_SITE=${JSON.stringify(site)}`, '--define', `FESTIVAL_PROXIMITY=${JSON.stringify(proximity)}`],
+    args: [
+      '--define',
+      `FESTIVAL_SITE=${JSON.stringify(site)}`,
+      '--define',
+      `FESTIVAL_PROXIMITY=${JSON.stringify(proximity)}`,
+      '--define',
+      `FESTIVAL_WEB_APP=${JSON.stringify(webApp)}`,
+    ],
   };
 }

@@ -30,14 +30,16 @@ function content_model_on() {
 require __DIR__ . '/plugin/includes/model.php';
 
 $kinds = array(
-	'text-once' => 'testo semplice',
-	'html'      => 'testo con formattazione',
-	'pictures'  => 'foto della libreria media, in ordine',
-	'picture'   => 'un\'immagine della libreria media',
-	'links'     => 'immagini della libreria media',
-	'url'       => 'indirizzo web (https://)',
-	'post'      => 'un contenuto scelto da un elenco',
-	'number'    => 'numero intero',
+	'text-once'  => 'testo semplice',
+	'html'       => 'testo con formattazione',
+	'pictures'   => 'foto della libreria media, in ordine',
+	'picture'    => 'un\'immagine della libreria media',
+	'links'      => 'immagini della libreria media',
+	'url'        => 'indirizzo web (https://)',
+	'post'       => 'un contenuto scelto da un elenco',
+	'number'     => 'numero intero',
+	'text'       => 'testo semplice',
+	'coordinate' => 'gradi, un numero con il punto',
 );
 $path_name = static function ( array $path ): string {
 	return '`' . implode( ' › ', array_map( static fn ( $key ) => 0 === $key ? 'first' : (string) $key, array_merge( array( 'acf' ), $path ) ) ) . '`';

@@ -53,7 +53,7 @@ function read_json(string $file) {
 // Is the content already in?
 
 $files = [];
-foreach ([...LISTS, 'getalldata', 'options'] as $name) $files[] = "$content_dir/$name.json";
+foreach ([...LISTS, 'getalldata', 'options', 'drafts'] as $name) $files[] = "$content_dir/$name.json";
 $pictures = glob("$uploads_dir/*/*/*.{jpg,jpeg,png,gif}", GLOB_BRACE);
 $hash = hash('sha256', implode("\n", array_map(fn ($f) => basename($f) . ':' . hash_file('sha256', $f), [...$files, ...$pictures, __FILE__])));
 if (get_option('festival_content_hash') === $hash && getenv('FESTIVAL_RELOAD') !== '1') {
@@ -172,6 +172,10 @@ foreach (LISTS as $type) {
 		save_fields($id, $post['acf'] ?? false, $attachment_of);
 		$expected_titles[$id] = $post['title']['rendered'] ?? '';
 	}
+}
+// Posts not published, by kind (drafts.json): no list shows them and their own route refuses them.
+foreach (read_json("$content_dir/drafts.json") as $type => $posts) {
+	foreach ($posts as $post) save_fields(insert_post($post, $type), $post['acf'] ?? false, $attachment_of);
 }
 foreach ($content['getalldata'] as $order => $pair) {
 	$beacon = $pair['beacon'];

@@ -135,7 +135,26 @@ function makeZip() {
   }
 }
 
-function build() {
+/**
+ * The admin pages' scripts that use a library: each bundled with it into the plugin's assets (the
+ * QR codes page's, with the qrcode library). Written before the plugin's files are listed.
+ */
+export async function bundleAssets() {
+  const { build: bundle } = await import('esbuild');
+  await bundle({
+    entryPoints: [path.join(HERE, 'qr-sheet', 'qr-sheet.mjs')],
+    outfile: path.join(PLUGIN_DIR, 'assets', 'qr-sheet.js'),
+    bundle: true,
+    minify: true,
+    format: 'iife',
+    target: 'es2019',
+    legalComments: 'inline',
+    logLevel: 'warning',
+  });
+}
+
+async function build() {
+  await bundleAssets();
   writeFileSync(POT, extractPot());
   for (const { po, mo } of catalogues()) writeFileSync(mo, compileMo(po));
   writeFileSync(FIELD_REFERENCE, fieldReference());
@@ -162,5 +181,5 @@ function check() {
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   if (process.argv[2] === '--check') check();
-  else build();
+  else await build();
 }

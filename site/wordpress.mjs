@@ -41,7 +41,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { PLUGIN_DIR, pluginFiles } from './plugin-build.mjs';
+import { PLUGIN_DIR, bundleAssets, pluginFiles } from './plugin-build.mjs';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const ROOT = path.dirname(HERE);
@@ -83,6 +83,7 @@ export async function startWordPress({ port = Number(process.env.WORDPRESS_PORT 
   const secrets = loadSecrets(s);
   const url = `http://127.0.0.1:${port}`;
   copyWordPress(s.www, s);
+  await bundleAssets();
   copyOurFiles(s);
   writeConfig(s, s.www, url, { database: 'wordpress', user: 'wordpress', password: secrets.dbPassword, salts: secrets.salts, fileMods: false });
 

@@ -25,6 +25,7 @@ const PLUGINS: Record<string, string[]> = {
   SplashScreen: ['show', 'hide'],
   Browser: ['open', 'close'],
   PhotoViewer: ['echo', 'show', 'saveImageFromHttpToInternal', 'getInternalImagePaths'],
+  Share: ['canShare', 'share'],
 };
 
 /** Every plugin's header also lists the listener methods of Capacitor's Plugin class (no return type: callbacks). */
@@ -47,6 +48,8 @@ export interface PhoneOptions {
   holdReady?: boolean;
   /** Installs a stand-in of the Cordova iBeacon plugin's JavaScript API (`cordova.plugins.locationManager`). */
   beacons?: boolean;
+  /** The address the app was started at from outside (an app link), as App.getLaunchUrl answers it. */
+  launchUrl?: string;
 }
 
 /** One call that reached the native side. */
@@ -100,6 +103,10 @@ function installInPage({ headers, options }: { headers: unknown[]; options: Phon
         key,
         (listeners.get(key) ?? []).filter((id) => id !== call.options.callbackId),
       );
+      return;
+    }
+    if (call.pluginId === 'App' && call.methodName === 'getLaunchUrl') {
+      answer(call, options.launchUrl ? { url: options.launchUrl } : {});
       return;
     }
     if (call.pluginId === 'PhotoViewer' && call.methodName === 'show') {
@@ -219,6 +226,6 @@ export function pressBack(page: Page): Promise<string> {
 }
 
 /** A native event of a plugin (the app going to the background: App 'pause', back: App 'resume'). */
-export function sendEvent(page: Page, plugin: string, event: string): Promise<void> {
-  return page.evaluate(([p, e]) => window.fakeNative!.emit(p, e), [plugin, event] as const);
+export function sendEvent(page: Page, plugin: string, event: string, data?: unknown): Promise<void> {
+  return page.evaluate(([p, e, d]) => window.fakeNative!.emit(p, e, d), [plugin, event, data] as const);
 }

@@ -215,7 +215,7 @@ test('the main paths in WebKit, with no policy refusal and no script error', asy
     await noOverlay();
     await tap('button.category-screen-item');
     await expectScreen('page-visita-detail-last');
-    await until('the address', () => location.pathname === '/visita-detail-last');
+    await until('the address', () => /^\/visita-detail-last\/\d+$/.test(location.pathname));
     await bounded('back', browser.back());
     await expectScreen('page-visita-detail');
     await bounded('back', browser.back());

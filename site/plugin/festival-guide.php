@@ -38,6 +38,7 @@ if ( is_admin() ) {
 	require_once __DIR__ . '/includes/admin-pages.php';
 	require_once __DIR__ . '/includes/admin-help.php';
 	require_once __DIR__ . '/includes/admin-lists.php';
+	require_once __DIR__ . '/includes/qr-codes.php';
 }
 
 add_action(

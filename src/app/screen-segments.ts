@@ -26,9 +26,9 @@ export const SCREEN_SEGMENTS: readonly ScreenSegment[] = [
   { name: 'ProgrammaPage', segment: 'programma', tab: 'programma' },
 ];
 
-/** The segment of a page address: its path without the slashes around it ('' for Home). */
+/** The segment of a page address: its path's first part, without the slashes around it ('' for Home); `/news-detail/112` names `news-detail`. */
 export function segmentOf(path: string): string {
-  return path.replace(/^\/+|\/+$/g, '');
+  return path.replace(/^\/+|\/+$/g, '').split('/')[0];
 }
 
 /** The tab an address's segment opens: its screen's tab, else Home's (an unknown segment, or none). */

@@ -31,6 +31,21 @@ export class PhoneApp {
       .catch(() => undefined);
   }
 
+  /**
+   * Calls `handler` with each address the app is opened at from outside (an app link: a post's
+   * address on the festival's web app): the one that started it, then each that brings it back.
+   */
+  onOpenUrl(handler: (url: string) => void): void {
+    if (!this.device.isNative()) return;
+    const take = (url: unknown) => (typeof url === 'string' && url !== '' ? handler(url) : undefined);
+    void this.module()
+      .then(({ App }) => {
+        void App.addListener('appUrlOpen', (event) => take(event?.url));
+        return App.getLaunchUrl().then((launch) => take(launch?.url));
+      })
+      .catch(() => undefined);
+  }
+
   /** Closes the app (Android; iOS has no back key to call this). */
   exit(): void {
     if (!this.device.isNative()) return;

@@ -270,6 +270,44 @@ describe('a cache in front of WordPress', () => {
 });
 
 // ---------------------------------------------------------------------------------------------
+describe("a post's own address", () => {
+  it('the first post of each kind is given back by its single route; a site that refuses one is warned of', async () => {
+    const clean = await checkSite({ site: site.url, origin: 'http://posts-ok.test' });
+    const opens = clean.lines.filter((l) => l.text.startsWith('its own address opens it'));
+    expect(opens.map((l) => l.section).sort()).toEqual(['categorieinfo', 'categorievisita', 'info', 'news', 'opere', 'visita']);
+
+    await scenario('http://posts-gone.test', { 'opere/208': { status: 404 }, 'news/112': { body: { id: 111 } } });
+    const report = await checkSite({ site: site.url, origin: 'http://posts-gone.test' });
+    expect(
+      warnings(report)
+        .filter((l) => l.text.startsWith('its single route'))
+        .map((l) => `${l.section} ${l.text.split(' gives ')[1]}`),
+    ).toEqual([
+      'news another record: a shared or printed link to one post opens only its tab',
+      'opere status 404: a shared or printed link to one post opens only its tab',
+    ]);
+  });
+});
+
+describe("a place's point", () => {
+  it('a point off the world or half a point is warned of, with what "Indicazioni" then does', async () => {
+    const visita = content('visita').map((post) =>
+      post['id'] === 501 ? { ...post, acf: { ...(post['acf'] as object), latitudine: 7.6869, longitudine: 245.0712 } } : post,
+    );
+    const info = listWith('info', 602, (acf) => Object.assign(acf, { latitudine: '45.1' }));
+    await scenario('http://points.test', { visita: { body: visita }, info: { body: info } });
+    const report = await checkSite({ site: site.url, origin: 'http://points.test' });
+    expect(
+      warnings(report)
+        .filter((l) => /point/.test(l.text))
+        .map((l) => `${l.subject}: ${l.text}`),
+    ).toEqual([
+      'visita 501 "Torre civica": its point 7.6869, 245.0712 is off the world (latitude from -90 to 90, longitude from -180 to 180; swapped?): "Indicazioni" hands the maps its address alone',
+      'info 602 "Arrivare in treno": a point needs both numbers (acf › latitudine, longitudine); only one is set: its screen shows no "Indicazioni"',
+    ]);
+  });
+});
+
 // The command itself
 
 describe('npm run check-site', () => {

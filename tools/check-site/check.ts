@@ -10,6 +10,7 @@ import { type JsonLimits, type JsonReading, readJson } from './json';
 import { APP_HEADERS, APP_ROUTES, APP_TIMEOUT_MS, type AppRoute, type RecordKind, routeUrl } from './routes';
 import { type Line, type Report, type Section, count, summaryLine } from './report';
 import { type SignIn, hidePassword, readSignedIn } from './signed-in';
+import { locationLines, postLines } from './posts';
 
 export interface CheckOptions {
   /** The site's address: scheme and host, as the app's build takes it. */
@@ -767,10 +768,13 @@ export async function checkSite(options: CheckOptions): Promise<Report> {
   }
   const lists = listsOf(results);
   add(fieldLines(lists, { site, view }));
-  const [pictures, cors] = await Promise.all([
+  const [pictures, cors, posts] = await Promise.all([
     pictureLines(lists, timeoutMs, bounds, { allowed, followAny }),
     corsLines(site, routes, origins, primary, answers, timeoutMs, bounds),
+    postLines(site, lists, primary, { timeoutMs, maxBytes: bounds.maxBytes, mayFollow: bounds.mayFollow }),
   ]);
+  add(posts);
+  add(locationLines(lists));
   add(pictures);
   add(cors.lines);
   add(loadLines(results, cors.preflights, missed));

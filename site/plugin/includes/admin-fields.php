@@ -214,6 +214,12 @@ function render_field( string $key, array $field, ?array $block, int $post_id = 
 			printf( '<input type="text" class="large-text" id="%s" name="%s" value="%s"%s>', esc_attr( $id ), esc_attr( $name ), esc_attr( $value ), $described ); // phpcs:ignore WordPress.Security.EscapeOutput -- built from escaped parts.
 			render_name_note( $block, $field );
 			break;
+		case 'text':
+			printf( '<input type="text" class="large-text" id="%s" name="%s" value="%s"%s>', esc_attr( $id ), esc_attr( $name ), esc_attr( $value ), $described ); // phpcs:ignore WordPress.Security.EscapeOutput
+			break;
+		case 'coordinate':
+			printf( '<input type="text" inputmode="decimal" class="regular-text" id="%s" name="%s" value="%s"%s>', esc_attr( $id ), esc_attr( $name ), esc_attr( $value ), $described ); // phpcs:ignore WordPress.Security.EscapeOutput
+			break;
 		case 'url':
 			printf( '<input type="url" class="large-text" id="%s" name="%s" value="%s" placeholder="https://"%s>', esc_attr( $id ), esc_attr( $name ), esc_attr( $value ), $described ); // phpcs:ignore WordPress.Security.EscapeOutput
 			break;
@@ -404,7 +410,16 @@ function checked_value( array $field, $raw, $shown, ?string &$error ) {
 	$raw = (string) $raw;
 	switch ( $field['kind'] ) {
 		case 'text-once':
+		case 'text':
 			return sanitize_text_field( $raw );
+		case 'coordinate':
+			$raw = str_replace( ',', '.', trim( $raw ) );
+			if ( '' !== $raw && ( ! preg_match( '/^-?\d{1,3}(\.\d{1,8})?$/', $raw ) || abs( (float) $raw ) > $field['max'] ) ) {
+				/* translators: 1: what the editor typed, 2: the largest number of degrees allowed */
+				$error = sprintf( __( '"%1$s" is not a number of degrees from -%2$d to %2$d (such as 45.0712); the number saved before stays.', 'festival-guide' ), $raw, $field['max'] );
+				return null;
+			}
+			return $raw;
 		case 'html':
 			return saved_text( $field, $raw );
 		case 'url':

@@ -219,6 +219,12 @@ function field_value( ?array $block, array $field ) {
 				}
 			}
 			return '';
+		case 'text':
+			$text = get_path( $block, $field['path'] );
+			return is_string( $text ) ? $text : '';
+		case 'coordinate':
+			$number = get_path( $block, $field['path'] );
+			return is_int( $number ) || is_float( $number ) || ( is_string( $number ) && is_numeric( trim( $number ) ) ) ? trim( (string) $number ) : '';
 		case 'html':
 		case 'url':
 			$text = get_path( $block, $field['path'] );
@@ -276,6 +282,10 @@ function with_value( array $block, array $field, $value ): array {
 		case 'html':
 		case 'url':
 			return set_path( $block, $field['path'], $value );
+		case 'text':
+			return set_path( $block, $field['path'], $value );
+		case 'coordinate':
+			return set_path( $block, $field['path'], '' === $value ? '' : (float) $value );
 		case 'number':
 			return set_path( $block, $field['path'], '' === $value ? '' : (int) $value );
 		case 'post':

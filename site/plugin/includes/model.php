@@ -76,7 +76,7 @@ function register_post_types(): void {
 /**
  * The fields of each post type, in the order of the edit screen (the order in which the guide shows
  * them). Each field:
- *   kind     text-once (one text stored under several keys), html, pictures, picture, links, url,
+ *   kind     text-once (one text stored under several keys), text, coordinate (degrees up to max), html, pictures, picture, links, url,
  *            post (the id of a post of "type"), number
  *   path     where its value sits in the block of fields ("paths" for text-once)
  *   empty    for pictures, picture and links: the path and value stored when none is chosen
@@ -143,6 +143,26 @@ function fields_of( string $type ): array {
 		'description' => array( 'help' => $item_help['description'] ) + $describe,
 		'content'     => array( 'help' => $item_help['content'] ) + $content,
 		'photos'      => array( 'help' => $item_help['photos'] ) + $photos,
+		'place'       => array(
+			'kind'  => 'text',
+			'path'  => array( 'indirizzo' ),
+			'label' => __( 'Address', 'festival-guide' ),
+			'help'  => __( 'Shown under the heading of the item\'s screen; with it, "Indicazioni" hands the place to the phone\'s maps. Leave it empty for an item that is no place.', 'festival-guide' ),
+		),
+		'latitude'    => array(
+			'kind'  => 'coordinate',
+			'path'  => array( 'latitudine' ),
+			'max'   => 90,
+			'label' => __( 'Latitude', 'festival-guide' ),
+			'help'  => __( 'With the longitude, the exact point the maps take (degrees with a point, such as 45.0712, as a maps site shows them). Without it the maps look the address up.', 'festival-guide' ),
+		),
+		'longitude'   => array(
+			'kind'  => 'coordinate',
+			'path'  => array( 'longitudine' ),
+			'max'   => 180,
+			'label' => __( 'Longitude', 'festival-guide' ),
+			'help'  => __( 'Such as 7.6869; west of Greenwich the number is negative.', 'festival-guide' ),
+		),
 	);
 
 	switch ( $type ) {

@@ -3,6 +3,10 @@ import { SiteHtml, elements, isSet, read, readerText, safeWebAddress, textOrEmpt
 import { firstPhotoGroup } from '../../providers/content/pictures';
 import { DetailGallery, GallerySlide } from './detail-gallery';
 import { cardName } from './card-name';
+import { PostActions } from './post-actions';
+import { type PlaceLocation, placeLocation } from '../../providers/content/place';
+import { sharedAddress } from '../../platform/post-address';
+import { WEB_APP } from '../../providers/global-variables/build-settings';
 
 /**
  * The points in which the four detail screens' bodies differ. (Their title bars, which the framework
@@ -18,13 +22,17 @@ export interface DetailKind {
   slideCards: boolean;
   /** A tap on a gallery picture opens the photo viewer on its large size. */
   zoom: boolean;
+  /** The screen's segment, which its post's address starts with. */
+  segment: string;
+  /** A place the visitor may go to: its post may carry a location ("Indicazioni"). */
+  location: boolean;
 }
 
 export const DETAIL_KINDS = {
-  news: { htmlTitle: true, description: 'never', slideCards: false, zoom: true },
-  opere: { htmlTitle: false, description: 'withItem', slideCards: false, zoom: true },
-  visita: { htmlTitle: false, description: 'always', slideCards: true, zoom: false },
-  info: { htmlTitle: false, description: 'always', slideCards: true, zoom: false },
+  news: { segment: 'news-detail', location: false, htmlTitle: true, description: 'never', slideCards: false, zoom: true },
+  opere: { segment: 'opere-detail', location: false, htmlTitle: false, description: 'withItem', slideCards: false, zoom: true },
+  visita: { segment: 'visita-detail-last', location: true, htmlTitle: false, description: 'always', slideCards: true, zoom: false },
+  info: { segment: 'info-details-last', location: true, htmlTitle: false, description: 'always', slideCards: true, zoom: false },
 } as const satisfies Record<string, DetailKind>;
 
 /** What a detail screen shows, read once from its post. */
@@ -40,6 +48,12 @@ export interface DetailView {
   content: string;
   /** One slide per image of the first photo group; undefined when there is no first photo group. */
   gallery: readonly GallerySlide[] | undefined;
+  /** The post's address on the festival's hosted web app, shared by "Condividi"; undefined without one. */
+  address: string | undefined;
+  /** The title shared with the address: the text a reader reads. */
+  shareTitle: string;
+  /** Where the place is, on a screen of a place that has a location. */
+  place: PlaceLocation | undefined;
 }
 
 /** Reads a detail screen's view from its post; `barTitle` is the title copy the screen took. */
@@ -67,6 +81,9 @@ export function detailView(kind: DetailKind, post: unknown, barTitle: unknown): 
           };
         })
       : undefined,
+    address: sharedAddress(WEB_APP, kind.segment, post),
+    shareTitle: readerText(read(post, 'title', 'rendered') ?? read(item, 'Nome_del_contenuto')),
+    place: kind.location ? placeLocation(post) : undefined,
   };
 }
 
@@ -77,7 +94,7 @@ export function detailView(kind: DetailKind, post: unknown, barTitle: unknown): 
 @Component({
   selector: 'app-detail-layout',
   standalone: true,
-  imports: [SiteHtml, DetailGallery],
+  imports: [SiteHtml, DetailGallery, PostActions],
   // The site's HTML is reached by no scoped style; every selector here is prefixed.
   encapsulation: ViewEncapsulation.None,
   templateUrl: './detail-layout.html',

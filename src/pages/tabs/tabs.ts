@@ -1,6 +1,6 @@
 import { AfterViewInit, Component, DestroyRef, ElementRef, QueryList, Type, ViewChild, ViewChildren, inject, signal } from '@angular/core';
 import { IonNav, IonicSafeString } from '@ionic/angular';
-import { ContentResult, elements, safeWebAddress } from '../../providers/content';
+import { ContentResult, NO_CONTENT, elements, isSet, safeWebAddress } from '../../providers/content';
 import { bannerPicture } from '../../providers/content/pictures';
 import { guardPicture } from '../../providers/content/picture-loading';
 import { SponsorProvider } from '../../providers/sponsor/sponsor';
@@ -16,7 +16,10 @@ import { TabFrame } from '../../platform/navigation';
 import { focusArrivedScreen, focusFirstContent } from '../../platform/screen-focus';
 import { BackStep, backStep } from '../../app/back-rule';
 import { routeBySegment } from '../../app/routes';
-import { segmentOf } from '../../app/screen-segments';
+import { POST_SCREENS, PostScreen, addressId, addressParts, entrySegment, itemCategoryId } from '../../platform/post-address';
+import { PostProvider } from '../../providers/post/post';
+import { WEB_APP } from '../../providers/global-variables/build-settings';
+import { pushOptions } from '../../platform/navigation';
 import { ScreenHistory } from '../../app/screen-history';
 import { HomePage } from '../home/home';
 import { NewsPage } from '../news/news';
@@ -28,6 +31,9 @@ import { bannerAlt, partnerName } from '../shared/partner-name';
 import { TABS, TabName } from './tab-list';
 
 export { TABS } from './tab-list';
+
+/** What a post's address says when the post cannot be had: the tab's root is on show beneath it. */
+export const POST_MISSING_MESSAGE = 'Contenuto non disponibile: forse è stato tolto dal sito.';
 
 /** Milliseconds between two sponsor pop-ups. */
 export const SPONSOR_INTERVAL_MS = 120000;
@@ -66,6 +72,7 @@ export class TabsPage extends TabFrame implements AfterViewInit {
   private readonly device = inject(Device);
   private readonly layers = inject(Layers);
   private readonly phone = inject(PhoneApp);
+  private readonly posts = inject(PostProvider);
   private readonly overlays = inject(LoadingOverlays);
   /** The browser's history kept in step with what is on show; the web build only. */
   private history: ScreenHistory | undefined;
@@ -119,6 +126,7 @@ export class TabsPage extends TabFrame implements AfterViewInit {
     };
     document.addEventListener('click', onOverlayTap, true);
     this.phone.listen('backButton', () => void this.back());
+    this.phone.onOpenUrl((url) => void this.openAppLink(url));
     inject(DestroyRef).onDestroy(() => {
       this.timer.stop();
       stopLife();
@@ -229,7 +237,7 @@ export class TabsPage extends TabFrame implements AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    this.openDeepLink(segmentOf(location.pathname));
+    this.openDeepLink(location.pathname);
     // Inside the phone the back key takes the back rule's steps itself; in a browser, history does.
     if (!this.device.isNative()) {
       this.history = new ScreenHistory({ entries: () => this.historyEntries(), back: () => this.back() });
@@ -299,17 +307,83 @@ export class TabsPage extends TabFrame implements AfterViewInit {
     const views = await Promise.all(Array.from({ length }, (_, i) => nav.getByIndex(i)));
     return views.map((view, i) => {
       const segment = view?.element?.localName.replace(/^page-/, '') ?? (i === 0 ? TABS[index].name : '');
-      return segment === 'home' ? '' : segment;
+      // A screen holding a post is named by its address: its segment and the post's id.
+      return segment === 'home' ? '' : entrySegment(segment, view?.params);
     });
   }
 
   /**
-   * The app opened at a screen's segment (a reload, a shared address): its tab is shown. A pushed
-   * screen shows a post handed over by the screen that opens it, and an address carries none: its
-   * tab's root screen is shown instead, and the address names that.
+   * The app opened at a screen's address (a reload, a shared or scanned link): its tab is shown. A
+   * pushed screen's address names its post (`/opere-detail/207`): that one post is fetched and its
+   * screen pushed on the tab's root, an item's category between them. A post that cannot be had (not
+   * there, not published, not of that kind, an id that is not one) leaves the tab's root on show with
+   * a short message. A pushed screen's segment alone names no post: the tab's root is shown, and the
+   * address names that.
    */
-  private openDeepLink(segment: string): void {
+  private openDeepLink(path: string): void {
+    const { segment, rest } = addressParts(path);
     const route = segment ? routeBySegment(segment) : undefined;
-    if (route) this.select(route.tab);
+    if (!route) return;
+    this.select(route.tab);
+    const screen = POST_SCREENS[route.segment];
+    if (screen && rest !== '') void this.openPost(route.tab, route.segment, screen, rest);
+  }
+
+  /**
+   * The installed app opened at an address of the festival's web app (an app link): the screen it
+   * names on its tab's root, as when the web app is opened there. An address of any other host is
+   * none of the app's, and changes nothing.
+   */
+  private async openAppLink(url: string): Promise<void> {
+    if (!WEB_APP || !URL.canParse(url) || new URL(url).origin !== new URL(WEB_APP).origin) return;
+    const { segment, rest } = addressParts(new URL(url).pathname);
+    const route = segment ? routeBySegment(segment) : undefined;
+    const tab = route?.tab ?? 'home';
+    await this.selectTab(tab);
+    const nav = await this.rootedNav(tab);
+    if (((await nav?.getLength()) ?? 0) > 1) await nav?.popToRoot({ animated: false });
+    const screen = route ? POST_SCREENS[route.segment] : undefined;
+    if (route && screen && rest !== '') await this.openPost(tab, route.segment, screen, rest);
+  }
+
+  private async openPost(tab: TabName, segment: string, screen: PostScreen, rest: string): Promise<void> {
+    const id = addressId(rest);
+    const post = id === undefined ? NO_CONTENT : await this.posts.getDataPost(screen.kind, id);
+    const nav = await this.rootedNav(tab);
+    if (!nav) return;
+    if (!isSet(post)) {
+      await this.alerts.present({ message: POST_MISSING_MESSAGE, buttons: ['Chiudi'], backdropDismiss: true }).catch(() => undefined);
+      return;
+    }
+    const pages: [Type<unknown>, Record<string, unknown>][] = [];
+    const category = screen.category ? POST_SCREENS[screen.category] : undefined;
+    const categoryId = itemCategoryId(post);
+    if (screen.category && category && categoryId !== undefined) {
+      const parent = await this.posts.getDataPost(category.kind, categoryId);
+      const categoryScreen = await routeBySegment(screen.category)?.loadScreen();
+      if (isSet(parent) && categoryScreen) pages.push([categoryScreen, { [category.key]: parent }]);
+    }
+    const page = await routeBySegment(segment)?.loadScreen();
+    if (!page) return;
+    pages.push([page, { [screen.key]: post }]);
+    // Only onto the root: a visitor who has moved on meanwhile keeps what they opened.
+    const stack = this.navs?.get(TABS.findIndex((t) => t.name === tab));
+    if (!stack || (await nav.getLength()) !== 1) return;
+    for (const [component, params] of pages) await stack.push(component, params, pushOptions());
+  }
+
+  /** The element of a tab's stack once its root screen is on it. */
+  private async rootedNav(tab: TabName): Promise<HTMLIonNavElement | undefined> {
+    const index = TABS.findIndex((t) => t.name === tab);
+    for (;;) {
+      const nav = this.navElements?.get(index)?.nativeElement;
+      if (nav) {
+        const changed = new Promise((resolve) => nav.addEventListener('ionNavDidChange', resolve, { once: true }));
+        if ((await nav.getLength()) > 0) return nav;
+        await changed;
+      } else {
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+    }
   }
 }

@@ -51,3 +51,44 @@ export const SITE_ROUTES = Object.freeze(/** @type {const} */ ({
 export function sitePath(route) {
   return SITE_PREFIXES[route.base] + route.path;
 }
+
+/**
+ * The site's single-post routes, by the kind of post: `<kind>/<id>` under the post prefix, one post
+ * as the list gives it (WordPress answers a post that is not published, or not of that kind, with an
+ * error status). Read by the screens opened at a post's own address, the site cache and the site check.
+ */
+// prettier-ignore
+export const POST_ROUTES = Object.freeze(/** @type {const} */ ({
+  news:            { base: 'site', kind: 'news', reader: 'a news post at its address' },
+  opere:           { base: 'site', kind: 'opere', reader: 'a work at its address' },
+  categorievisita: { base: 'site', kind: 'categorievisita', reader: 'a Visita category at its address' },
+  visita:          { base: 'site', kind: 'visita', reader: 'a Visita item at its address' },
+  categorieinfo:   { base: 'site', kind: 'categorieinfo', reader: 'an Info category at its address' },
+  info:            { base: 'site', kind: 'info', reader: 'an Info item at its address' },
+}));
+
+/** A post id as an address carries it: digits only, no leading zero, at most 15 of them (a safe whole number). */
+export const POST_ID_PATTERN = /^[1-9][0-9]{0,14}$/;
+
+/**
+ * The post id that an address's text names, or undefined: only digits reach the site, so that no
+ * id can add a path, a query or an encoded slash to the request.
+ *
+ * @param {unknown} text
+ * @returns {number | undefined}
+ */
+export function postIdOf(text) {
+  return typeof text === 'string' && POST_ID_PATTERN.test(text) ? Number(text) : undefined;
+}
+
+/**
+ * The single-post route below the post prefix, for an id checked by postIdOf; undefined for any other id.
+ *
+ * @param {keyof typeof POST_ROUTES} kind
+ * @param {unknown} id
+ * @returns {string | undefined}
+ */
+export function postPath(kind, id) {
+  const text = typeof id === 'number' ? String(id) : id;
+  return postIdOf(text) === undefined ? undefined : `${POST_ROUTES[kind].kind}/${text}`;
+}

@@ -32,3 +32,8 @@ export interface SiteRoute {
 
 /** The table, each row checked against SiteRoute. */
 export const SITE_ROUTES: Readonly<Record<SiteRouteName, SiteRoute>> = TABLE;
+
+export { POST_ROUTES, POST_ID_PATTERN, postIdOf, postPath } from './site-routes.mjs';
+
+/** The kinds of post that have an address of their own. */
+export type PostKind = keyof typeof import('./site-routes.mjs').POST_ROUTES;

@@ -3,6 +3,7 @@
 // code runs unbuilt, as in the unit tests, they are not defined and the defaults below hold.
 declare const FESTIVAL_SITE: string | undefined;
 declare const FESTIVAL_PROXIMITY: string | undefined;
+declare const FESTIVAL_WEB_APP: string | undefined;
 
 /** The embedded demo site, used when the build names no festival site. */
 export const DEMO_SITE = 'http://localhost:8090';
@@ -12,3 +13,6 @@ export const BUILD_SITE: string | undefined = typeof FESTIVAL_SITE === 'string' 
 
 /** The build's proximity switch: when on, the Home screen starts the proximity pop-ups. Off by default. */
 export const PROXIMITY_ENABLED: boolean = typeof FESTIVAL_PROXIMITY === 'string' && FESTIVAL_PROXIMITY === 'on';
+
+/** The festival's hosted web app (scheme and host) under which a post's address is shared; undefined when the build names none. */
+export const WEB_APP: string | undefined = typeof FESTIVAL_WEB_APP === 'string' && FESTIVAL_WEB_APP !== '' ? FESTIVAL_WEB_APP : undefined;
