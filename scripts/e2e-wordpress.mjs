@@ -25,7 +25,8 @@ const wp = await startWordPress({ port, reset: true });
 let passed = false;
 try {
   passed =
-    run('node', ['--test', 'site/']) &&
+    // A pattern, not a folder: Node 22 and later take no folder after --test.
+    run('node', ['--test', 'site/**/*.test.mjs']) &&
     run('node', ['scripts/build.mjs', '--output-path', build.dir, '--progress=false'], {
       FESTIVAL_SITE: wp.url,
       FESTIVAL_PROXIMITY: build.proximity,
