@@ -22,7 +22,7 @@ if (!run('node', ['site/plugin-build.mjs', '--check']) || !run('node', ['site/pl
 const chrome = ensureChromium();
 const { port, build } = E2E.wordpress;
 const wp = await startWordPress({ port, reset: true });
-let passed = false;
+let passed;
 try {
   passed =
     // A pattern, not a folder: Node 22 and later take no folder after --test.
