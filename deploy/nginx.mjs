@@ -57,9 +57,11 @@ process.once('exit', () => {
 
 /**
  * The main file for the site cache in front of `upstream` (host:port), listening on `port` for the
- * host `names`; a request for any other host is closed unanswered.
+ * host `names`; a request for any other host is closed unanswered. For the tests of the visitor's
+ * key: `ipv6` listens on [::1] too; `visitorHeader` takes the visitor's address from that header
+ * (nginx's realip module, as behind a CDN) and answers /__visitor with the key the gate counts by.
  */
-export function siteCacheConfig({ dir, port, upstream, mime, workers = 1, names = SITE_NAMES }) {
+export function siteCacheConfig({ dir, port, upstream, mime, workers = 1, names = SITE_NAMES, ipv6 = false, visitorHeader }) {
   // The gate on a socket in this run's own folder, so that no port need be found for it (the
   // deployment's main file puts it on a loopback port; either is reachable from this machine only).
   const gate = `unix:${join(dir, 'gate.sock')}`;
@@ -71,7 +73,7 @@ export function siteCacheConfig({ dir, port, upstream, mime, workers = 1, names 
     upstream festival_site_gate { server ${gate}; keepalive 64; }
     include ${q(join(HERE, 'site-cache.http.conf'))};
     server {
-        listen 127.0.0.1:${port} default_server;
+        listen 127.0.0.1:${port} default_server;${ipv6 ? `\n        listen [::1]:${port} default_server;` : ''}
         return 444;
     }
     server {
@@ -79,8 +81,15 @@ export function siteCacheConfig({ dir, port, upstream, mime, workers = 1, names 
         include ${q(join(HERE, 'site-cache.gate.conf'))};
     }
     server {
-        listen 127.0.0.1:${port};
-        server_name ${names.join(' ')};
+        listen 127.0.0.1:${port};${ipv6 ? `\n        listen [::1]:${port};` : ''}
+        server_name ${names.join(' ')};${
+          visitorHeader
+            ? `
+        set_real_ip_from 127.0.0.1;
+        real_ip_header ${visitorHeader};
+        location = /__visitor { default_type text/plain; return 200 "$festival_site_visitor"; }`
+            : ''
+        }
         include ${q(join(HERE, 'site-cache.conf'))};
     }`,
   );
@@ -209,8 +218,8 @@ async function start(makeConfig, port) {
 }
 
 /** The site cache on 127.0.0.1:`port` in front of WordPress at `upstream` ("127.0.0.1:8480"). */
-export function startSiteCache({ port, upstream, workers, names }) {
-  return start((dir, mime) => siteCacheConfig({ dir, port, upstream, mime, workers, names }), port);
+export function startSiteCache({ port, upstream, workers, names, ipv6, visitorHeader }) {
+  return start((dir, mime) => siteCacheConfig({ dir, port, upstream, mime, workers, names, ipv6, visitorHeader }), port);
 }
 
 /** The relay on 127.0.0.1:`port` to `upstream`. */

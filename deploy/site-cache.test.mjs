@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync, readdirSync } from 'node:fs';
 import { createServer, request } from 'node:http';
+import { createServer as createNetServer } from 'node:net';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { startSiteCache } from './nginx.mjs';
@@ -14,12 +15,14 @@ import { SITE_REQUEST_HEADERS, SITE_ROUTES, sitePath } from '../src/providers/co
  * query and a JSON body are its parameters; `_method`, X-HTTP-Method-Override or X-Method-Override
  * change the method (HEAD: an empty body; OPTIONS: the route's schema); a nonce that does not
  * check out is a 403; cookies and Authorization show in the answer. It records every request with
- * its body and counts the connections it was asked on.
+ * its body and counts the connections it was asked on. `answerAs` makes a route fail (a status) or
+ * set a cookie, as a broken WordPress or a plugin does.
  */
 function startUpstream() {
   const seen = [];
   const answered = [];
   const expireFirst = new Set();
+  const special = new Map();
   let hold = null;
   let connections = 0;
   const server = createServer((req, res) => {
@@ -43,6 +46,11 @@ function startUpstream() {
       // Stored, but already out of date: the next visitor's request refreshes it.
       if (expireFirst.delete(req.url)) res.setHeader('X-Accel-Expires', '@1');
       res.on('finish', () => answered.push(record));
+      const as = special.get(req.url);
+      if (as) {
+        res.statusCode = as.status ?? 200;
+        for (const [name, value] of Object.entries(as.headers ?? {})) res.setHeader(name, value);
+      }
       if (req.headers['x-wp-nonce']) {
         res.statusCode = 403;
         return res.end('{"code":"rest_cookie_invalid_nonce"}');
@@ -75,6 +83,8 @@ function startUpstream() {
         },
         /** The next answer for `url` is stored already expired. */
         expireFirst: (url) => expireFirst.add(url),
+        /** Every answer for `url` from now on has this status and these headers. */
+        answerAs: (url, as) => special.set(url, as),
         /** Settles once `count` answers for `url` have been sent. */
         async answeredFor(url, count) {
           while (answered.filter((r) => r.url === url).length < count) await new Promise((r) => setImmediate(r));
@@ -98,16 +108,18 @@ function startUpstream() {
   );
 }
 
+// PORT to PORT + 7 and PORT + 40 on: the ports between are the other deploy tests' and the load test's,
+// which run beside these.
 const PORT = 19300 + Number(process.env.E2E_PORT_OFFSET ?? 0);
 const APP = 'https://app.festival.example';
 const PHONE = 'capacitor://localhost';
 
 /** A stand-in WordPress and the site cache in front of it on `port`, for the tests of one block. */
-function cacheOn(port) {
+function cacheOn(port, options = {}) {
   const pair = { port };
   before(async () => {
     pair.upstream = await startUpstream();
-    pair.cache = await startSiteCache({ port, upstream: `127.0.0.1:${pair.upstream.port}` });
+    pair.cache = await startSiteCache({ port, upstream: `127.0.0.1:${pair.upstream.port}`, ...options });
   });
   after(async () => {
     await pair.cache?.close();
@@ -115,11 +127,11 @@ function cacheOn(port) {
   });
   pair.reached = (url) => pair.upstream.seen.filter((r) => r.url === url);
   /** Sends a request; `body` goes with any method, `chunked` sends it without a length. */
-  pair.send = (method, path, headers = {}, { body, chunked = false } = {}) =>
+  pair.send = (method, path, headers = {}, { body, chunked = false, host = '127.0.0.1' } = {}) =>
     new Promise((ok, fail) => {
       const all = { ...headers };
       if (body !== undefined) all[chunked ? 'Transfer-Encoding' : 'Content-Length'] = chunked ? 'chunked' : Buffer.byteLength(body);
-      const req = request({ host: '127.0.0.1', port, method, path, headers: all }, (res) => {
+      const req = request({ host, port, method, path, headers: all }, (res) => {
         const chunks = [];
         res.on('data', (c) => chunks.push(c));
         res.on('end', () => {
@@ -378,6 +390,11 @@ describe('site cache: a visitor cannot go past the cache at will', () => {
   });
 
   test("WordPress is asked at most at the visitor's rate; beyond it the answer is 429, and cached answers still come", async () => {
+    // A plugin that sets a cookie on every answer: the cache cannot keep the route, and asks for it
+    // at each request, each counted.
+    site.upstream.answerAs('/wp-json/wp/v2/getalldata', { headers: { 'Set-Cookie': 'plugin_session=1; path=/' } });
+    const warm = '/wp-json/wp/v2/visita?per_page=100';
+    await site.send('GET', warm);
     const ways = [
       (i) => ['GET', `/wp-json/wp/v2/news?v=${i}`, {}],
       (i) => ['GET', `/wp-json/wp/v2/news?per_page=100&_fields=id,${i}`, {}],
@@ -386,6 +403,8 @@ describe('site cache: a visitor cannot go past the cache at will', () => {
       (i) => ['GET', `/wp-content/uploads/2026/07/picture-${i}.jpg`, {}],
       (i) => ['GET', `/?p=${i}`, {}],
       () => ['POST', '/wp-login.php', { 'X-Festival-Visitor': '' }],
+      () => ['GET', '/wp-json/wp/v2/getalldata', {}],
+      () => ['GET', '/wp-json/wp/v2/news%20', {}],
     ];
     const refused = new Set();
     const first = site.upstream.seen.length;
@@ -406,9 +425,207 @@ describe('site cache: a visitor cannot go past the cache at will', () => {
     assert.ok(site.upstream.seen.length - first <= BURST + 1 + RATE * seconds, `${site.upstream.seen.length - first} reached WordPress in ${seconds} s`);
     assert.match(tooMany.text, /Too many requests/);
     assert.ok(Number(tooMany.headers['retry-after']) > 0);
-    // Over the limit, the visitor still gets what the cache holds, and the app's routes as the app asks.
+    // Over the limit, the visitor still gets what the cache holds.
     assert.equal((await site.send('GET', '/wp-content/uploads/2026/07/cover.jpg')).headers['x-cache-status'], 'HIT');
-    assert.equal((await site.send('GET', '/wp-json/wp/v2/visita?per_page=100')).status, 200);
+    const held = await site.send('GET', warm);
+    assert.deepEqual([held.status, held.headers['x-cache-status']], [200, 'HIT']);
+  });
+});
+
+describe('site cache: a control character in the address', () => {
+  const site = cacheOn(PORT + 40);
+  const ROUTES = ['news', 'opere', 'programma', 'partners', 'categorieinfo', 'info', 'categorievisita', 'visita', 'getalldata']
+    .map((r) => `/wp-json/wp/v2/${r}`)
+    .concat('/wp-json/acf/V2/options');
+  const CONTROLS = ['%0A', '%0D', '%00', '%09', '%20', '%7F', '%0d%0a', '%0A%0A', '%0D%0D', '%09%0A', '%20%0A', '%00%0A', '%20%20'];
+
+  test('every cached route, with an encoded control at its end, before its query or inside it, is refused or passed on as it came, counted', async () => {
+    for (const route of ROUTES) {
+      const [head, last] = [route.slice(0, route.lastIndexOf('/') + 1), route.slice(route.lastIndexOf('/') + 1)];
+      for (const control of CONTROLS) {
+        for (const url of [`${route}${control}`, `${route}${control}?per_page=100`, `${head}${control}${last}`]) {
+          const before = site.upstream.seen.length;
+          const answer = await site.send('GET', url, { Origin: APP });
+          const reached = site.upstream.seen.slice(before);
+          if (answer.status === 400) {
+            assert.deepEqual(reached, [], url);
+            continue;
+          }
+          // Not the cache's: WordPress asked for the address as the visitor wrote it, through the
+          // gate (where every request but the cache's own is counted), with this server's headers.
+          assert.equal(answer.headers['x-cache-status'], undefined, url);
+          assert.deepEqual(
+            reached.map((r) => [r.url, r.headers.host, r.headers['x-forwarded-for']]),
+            [[url, `127.0.0.1:${PORT + 40}`, '127.0.0.1']],
+            url,
+          );
+        }
+      }
+    }
+  });
+
+  test("the pictures' cache, given the same, refuses it or asks WordPress for the path encoded again, counted", async () => {
+    const picture = '/wp-content/uploads/2026/07/cover.jpg';
+    for (const control of CONTROLS) {
+      for (const url of [`${picture}${control}`, `${picture}${control}?v=1`, `/wp-content/uploads/2026/07/${control}cover.jpg`]) {
+        const before = site.upstream.seen.length;
+        const answer = await site.send('GET', url);
+        const reached = site.upstream.seen.slice(before);
+        if (answer.status === 400) {
+          assert.deepEqual(reached, [], url);
+          continue;
+        }
+        // A picture of that very name (stored, or asked for once); the query is never passed on.
+        assert.equal(answer.status, 200, url);
+        assert.ok(reached.length <= 1, url);
+        for (const r of reached) assert.deepEqual([r.url.toUpperCase(), r.headers.host], [url.split('?')[0].toUpperCase(), `127.0.0.1:${PORT + 40}`], url);
+      }
+    }
+  });
+
+  test('a line break, a carriage return, a NUL or a tab in the path is a 400 on every path, the query aside', async () => {
+    for (const path of ['/wp-json/wp/v2/news%0A', '/wp-admin/%0D', '/wp-content/uploads/a%00.jpg', '/%09', '/wp-json/%0a/wp/v2/news']) {
+      assert.equal((await site.send('GET', path)).status, 400, path);
+    }
+    const before = site.upstream.seen.length;
+    assert.equal((await site.send('GET', '/?s=line%0Abreak')).status, 200);
+    assert.equal(site.upstream.seen.length, before + 1);
+  });
+});
+
+describe('site cache: a failing WordPress is not asked by every visitor', () => {
+  const site = cacheOn(PORT + 41);
+  const conf = readFileSync(new URL('./site-cache.conf', import.meta.url), 'utf8');
+  const KEPT = Number(/proxy_cache_valid any (\d+)s;/.exec(conf)[1]);
+
+  test('an error or a missing route is asked of WordPress once in a while, however many visitors ask', async () => {
+    const cases = [
+      ['a 500', '/wp-json/wp/v2/news', 500],
+      ['a 503 on the start-up route', '/wp-json/acf/V2/options', 503],
+      ['a 404 (the plugin switched off)', '/wp-json/wp/v2/programma', 404],
+      ['a 401', '/wp-json/wp/v2/partners?per_page=100', 401],
+    ];
+    for (const [name, url, status] of cases) {
+      site.upstream.answerAs(url, { status });
+      const start = process.hrtime.bigint();
+      const answers = [];
+      for (let i = 0; i < 6; i++) answers.push(...(await Promise.all(Array.from({ length: 100 }, () => site.send('GET', url, { Origin: APP })))));
+      const seconds = Number(process.hrtime.bigint() - start) / 1e9;
+      assert.ok(
+        answers.every((a) => a.status === status),
+        `${name}: ${[...new Set(answers.map((a) => a.status))]}`,
+      );
+      // One request, then one each time the kept error expires (and one cache lock wait may overrun).
+      assert.ok(site.reached(url).length <= 2 + Math.floor(seconds / KEPT), `${name}: ${site.reached(url).length} of 600 reached WordPress in ${seconds} s`);
+    }
+  });
+
+  test('a stored answer is served while WordPress fails, and the error is not stored over it', async () => {
+    const url = '/wp-json/wp/v2/opere?per_page=100';
+    site.upstream.expireFirst(url);
+    assert.equal((await site.send('GET', url)).status, 200);
+    site.upstream.answerAs(url, { status: 502 });
+    const answers = await Promise.all(Array.from({ length: 50 }, () => site.send('GET', url)));
+    assert.deepEqual([...new Set(answers.map((a) => a.status))], [200]);
+    // WordPress was asked again (and failed); the next visitor still gets the stored answer.
+    await site.upstream.answeredFor(url, 2);
+    assert.equal((await site.send('GET', url)).status, 200);
+  });
+});
+
+describe('site cache: an error the cache cannot keep', () => {
+  const site = cacheOn(PORT + 43);
+
+  test('an error the cache cannot keep (it sets a cookie) is counted at the gate: past the allowance, 429', async () => {
+    const gate = readFileSync(new URL('./site-cache.gate.conf', import.meta.url), 'utf8');
+    const http = readFileSync(new URL('./site-cache.http.conf', import.meta.url), 'utf8');
+    const BURST = Number(/limit_req zone=festival_site_visitors burst=(\d+)/.exec(gate)[1]);
+    const RATE = Number(/zone=festival_site_visitors:\S+ rate=(\d+)r\/s/.exec(http)[1]);
+    const url = '/wp-json/wp/v2/categorievisita';
+    site.upstream.answerAs(url, { status: 500, headers: { 'Set-Cookie': 'plugin_session=1; path=/' } });
+    const start = process.hrtime.bigint();
+    const answers = [];
+    // One after the other, as visitors arriving one by one do (at once, they wait on the cache lock).
+    while (answers.length < 3 * BURST && !answers.some((a) => a.status === 429)) answers.push(await site.send('GET', url));
+    const seconds = Number(process.hrtime.bigint() - start) / 1e9;
+    assert.ok(answers.some((a) => a.status === 429));
+    assert.ok(site.reached(url).length <= BURST + 1 + RATE * seconds, `${site.reached(url).length} of ${answers.length} reached WordPress in ${seconds} s`);
+  });
+});
+
+// Whether this machine has an IPv6 loopback (a container may have none).
+const IPV6 = await new Promise((ok) => {
+  const probe = createNetServer()
+    .once('error', () => ok(false))
+    .listen(0, '::1', () => probe.close(() => ok(true)));
+});
+
+describe("site cache: the gate's visitor", () => {
+  const site = cacheOn(PORT + 42, { ipv6: IPV6, visitorHeader: 'X-Test-Visitor' });
+  const conf = (file) => readFileSync(new URL(file, import.meta.url), 'utf8');
+  const RATE = Number(/zone=festival_site_visitors:\S+ rate=(\d+)r\/s/.exec(conf('./site-cache.http.conf'))[1]);
+  const BURST = Number(/limit_req zone=festival_site_visitors burst=(\d+)/.exec(conf('./site-cache.gate.conf'))[1]);
+  const keyOf = async (address) => (await site.send('GET', '/__visitor', { 'X-Test-Visitor': address })).text;
+
+  test('is the IPv4 address, and for IPv6 its /64 however the address is written', async () => {
+    const cases = [
+      ['203.0.113.9', '203.0.113.9'],
+      ['2001:db8:1:2:3:4:5:6', '2001:db8:1:2::/64'],
+      ['2001:DB8:1:2:ffff:ffff:ffff:ffff', '2001:db8:1:2::/64'],
+      ['2001:db8:1:2::', '2001:db8:1:2::/64'],
+      ['2001:db8:1:2::9', '2001:db8:1:2::/64'],
+      ['2001:db8:1::', '2001:db8:1:0::/64'],
+      ['2001:db8:1:0:0:0:0:1', '2001:db8:1:0::/64'],
+      ['2001:db8:1:0:5::', '2001:db8:1:0::/64'],
+      ['2001:db8::', '2001:db8:0:0::/64'],
+      ['2001:db8::1', '2001:db8:0:0::/64'],
+      ['2001:db8:0:0:1:2:3:4', '2001:db8:0:0::/64'],
+      ['2001:db8:0:7:1:2:3:4', '2001:db8:0:7::/64'],
+      ['2001:0:0:7:1:2:3:4', '2001:0:0:7::/64'],
+      ['2001:0:6:7:1:2:3:4', '2001:0:6:7::/64'],
+      ['0:0:6:7:1:2:3:4', '0:0:6:7::/64'],
+      ['0:0:0:7:1:2:3:4', '0:0:0:7::/64'],
+      ['0:5:6:7:1:2:3:4', '0:5:6:7::/64'],
+      ['::1', '0:0:0:0::/64'],
+      ['::', '0:0:0:0::/64'],
+      ['::ffff:198.51.100.7', '198.51.100.7'],
+    ];
+    for (const [address, key] of cases) assert.equal(await keyOf(address), key, address);
+  });
+
+  test('reached over IPv6 itself, ::1 is counted by its /64', { skip: IPV6 ? false : 'no IPv6 loopback on this machine' }, async () => {
+    const answer = await site.send('GET', '/__visitor', { Host: 'localhost' }, { host: '::1' });
+    assert.equal(answer.text, '0:0:0:0::/64');
+  });
+
+  test('two hosts of one /64 share one allowance at the gate; another /64 has its own', async () => {
+    const [a, b, other] = ['2001:db8:5:6::a', '2001:db8:5:6:ffff::b', '2001:db8:5:7::a'];
+    const first = site.upstream.seen.length;
+    const start = process.hrtime.bigint();
+    let refused = 0;
+    for (let i = 0; refused === 0 && i < 4 * BURST; i += 2) {
+      const answers = await Promise.all([a, b].map((v, k) => site.send('GET', `/?p=${i + k}`, { 'X-Test-Visitor': v })));
+      refused += answers.filter((x) => x.status === 429).length;
+    }
+    const seconds = Number(process.hrtime.bigint() - start) / 1e9;
+    assert.ok(refused > 0);
+    assert.ok(site.upstream.seen.length - first <= BURST + 1 + RATE * seconds, `${site.upstream.seen.length - first} reached WordPress in ${seconds} s`);
+    assert.equal((await site.send('GET', '/?p=other', { 'X-Test-Visitor': other })).status, 200);
+
+    // Past its allowance, the /64's fetch of a route not yet stored is refused, and that 429 is
+    // not kept for anyone else. (Its allowance refills as time passes: a route it did fetch after
+    // all is stored, and the next one is tried.)
+    const cold = ['news', 'opere', 'programma', 'partners', 'info', 'visita'].flatMap((r) => [`/wp-json/wp/v2/${r}`, `/wp-json/wp/v2/${r}?per_page=100`]);
+    let tried;
+    for (const url of cold) {
+      await Promise.all(Array.from({ length: 20 }, (_, i) => site.send('GET', `/?p=drain-${url}-${i}`, { 'X-Test-Visitor': b })));
+      if ((await site.send('GET', url, { 'X-Test-Visitor': a })).status !== 429) continue;
+      tried = url;
+      const answer = await site.send('GET', url, { 'X-Test-Visitor': other });
+      assert.deepEqual([answer.status, answer.headers['x-cache-status']], [200, 'MISS'], url);
+      break;
+    }
+    assert.ok(tried, 'a fetch past the allowance was refused');
   });
 });
 

@@ -12,9 +12,11 @@
 // Settings: WORDPRESS_PORT (default 8480), WORDPRESS_ADMIN_USER (default admin),
 // WORDPRESS_ADMIN_PASSWORD (default: generated on the first start and kept in secrets.json).
 //
-// Nothing runs as root: MariaDB, PHP's web server and the PHP scripts run as a system user of their
-// own (festival-wp, made on the first start), which can write only the database, the uploads, the
-// logs and the pid files. State lives in .wordpress/ under the project when that user can reach it,
+// Nothing runs as root: MariaDB, PHP's web server and the PHP scripts run as a system user of this
+// clone's own (festival-wp-<hash of the folder>, made on the first start), which can write only the
+// database, the uploads, the logs and the pid files, and read its wp-config.php: another clone's PHP
+// can do neither. The fresh WordPress of the zip test runs as a second user of the clone's
+// (<that name>-zip), with a database user of its own that can reach only its database. State lives in .wordpress/ under the project when that user can reach it,
 // else (a clone in a folder only root can enter) in /var/lib/festival-wordpress/<folder>-<hash>/, to
 // which .wordpress is then a link. MariaDB listens on a unix socket in that folder only, and the web
 // server is PHP's own, bound to 127.0.0.1. Nothing of the packages' own services is started.
@@ -48,8 +50,11 @@ const PACKAGED = '/usr/share/wordpress';
 // real host (the tests show it cannot write the plugin's fields).
 const PACKAGES = ['wordpress', 'wordpress-l10n', 'mariadb-server', 'php-cli', 'php-gd', 'php-xml'];
 export const NEEDS = `site:wordpress needs a Debian-based Linux system, run as root, with apt-get (it installs ${PACKAGES.join(' ')})`;
-/** The system user that runs the database, the web server and every PHP script. */
-export const RUN_AS = 'festival-wp';
+const FOLDER_HASH = createHash('sha256').update(ROOT).digest('hex');
+/** The system user that runs this clone's database, web server and PHP scripts: one for each clone. */
+export const RUN_AS = `festival-wp-${FOLDER_HASH.slice(0, 8)}`;
+/** The system user of the fresh WordPress (the zip test's), which may upload plugins: apart from the other. */
+export const FRESH_RUN_AS = `${RUN_AS}-zip`;
 /** The plugin's folder name under wp-content/plugins, and its main file. */
 export const PLUGIN = { slug: 'festival-guide', main: 'festival-guide/festival-guide.php', source: PLUGIN_DIR };
 const EDITOR = 'redazione';
@@ -79,7 +84,7 @@ export async function startWordPress({ port = Number(process.env.WORDPRESS_PORT 
   const url = `http://127.0.0.1:${port}`;
   copyWordPress(s.www, s);
   copyOurFiles(s);
-  writeConfig(s, s.www, secrets, url, { database: 'wordpress', fileMods: false });
+  writeConfig(s, s.www, url, { database: 'wordpress', user: 'wordpress', password: secrets.dbPassword, salts: secrets.salts, fileMods: false });
 
   const startedDatabase = await startDatabase(s, secrets);
   await restartIfRoot(s);
@@ -120,18 +125,34 @@ export async function startFreshWordPress({ port }) {
   const url = `http://127.0.0.1:${port}`;
   if (!(await socketAnswers(s.socket))) throw new Error('MariaDB is not running: start the WordPress first');
   await stopWeb(s, port);
-  copyWordPress(s.fresh, s);
+  // A user of its own: this site runs any plugin uploaded to it, and must reach nothing of the other's.
+  const user = runAs(FRESH_RUN_AS);
+  copyWordPress(s.fresh, s, user);
   // What an upload writes (wp-content/upgrade, the plugin's folder) is the processes' user's.
   const plugins = path.join(s.fresh, 'wp-content', 'plugins');
   for (const entry of readdirSync(plugins)) if (entry.startsWith(PLUGIN.slug)) rmSync(path.join(plugins, entry), { recursive: true });
   rmSync(path.join(s.fresh, 'wp-content', 'uploads'), { recursive: true, force: true });
   rmSync(path.join(s.fresh, 'wp-content', 'upgrade'), { recursive: true, force: true });
   mkdirSync(path.join(s.fresh, 'wp-content', 'uploads'));
-  ownTree(path.join(s.fresh, 'wp-content'), s, { always: true });
-  writeConfig(s, s.fresh, secrets, url, { database: 'wordpress_fresh', fileMods: true });
-  database(s, ['DROP DATABASE IF EXISTS wordpress_fresh;', 'CREATE DATABASE wordpress_fresh CHARACTER SET utf8mb4 COLLATE utf8mb4_unicode_ci;'], secrets);
-  php(s, ['install.php', s.fresh, secrets.adminUser], { FESTIVAL_WP_URL: url, FESTIVAL_ADMIN_PASSWORD: secrets.adminPassword });
-  await startWeb(s, s.fresh, port, url);
+  ownTree(path.join(s.fresh, 'wp-content'), s, { always: true, user });
+  writeConfig(s, s.fresh, url, {
+    database: 'wordpress_fresh',
+    user: 'wordpress_fresh',
+    password: secrets.freshDbPassword,
+    salts: secrets.freshSalts,
+    fileMods: true,
+    runAs: user,
+  });
+  database(s, [
+    'DROP DATABASE IF EXISTS wordpress_fresh;',
+    'CREATE DATABASE wordpress_fresh CHARACTER SET utf8mb4 COLLATE utf8mb4_unicode_ci;',
+    // Its own database user, made anew, which can reach only its own database.
+    "DROP USER IF EXISTS 'wordpress_fresh'@'localhost';",
+    `CREATE USER 'wordpress_fresh'@'localhost' IDENTIFIED BY '${secrets.freshDbPassword}';`,
+    "GRANT ALL PRIVILEGES ON wordpress_fresh.* TO 'wordpress_fresh'@'localhost';",
+  ]);
+  php(s, ['install.php', s.fresh, secrets.adminUser], { FESTIVAL_WP_URL: url, FESTIVAL_ADMIN_PASSWORD: secrets.adminPassword }, { user });
+  await startWeb(s, s.fresh, port, url, user);
   return { url, adminUser: secrets.adminUser, adminPassword: secrets.adminPassword, stop: () => stopWeb(s, port) };
 }
 
@@ -139,6 +160,12 @@ export async function startFreshWordPress({ port }) {
 export function createApplicationPassword({ url, user = EDITOR, name = 'festival site check' }) {
   const s = layout();
   return php(s, ['app-password.php', s.www, user, name], { FESTIVAL_WP_URL: url }, { quiet: true }).trim();
+}
+
+/** Where this folder's WordPress keeps its copies of WordPress and its database socket, or null before its first start. */
+export function wordpressPaths() {
+  const s = layout({ create: false });
+  return s && { state: s.state, www: s.www, fresh: s.fresh, socket: s.socket };
 }
 
 /** Stops the web server on `port`, or every one of this folder when no port is given; then MariaDB unless `keepDatabase`. */
@@ -192,23 +219,25 @@ function installPackages() {
   }
 }
 
-/** The uid and gid of the processes' user, made as a system user (no home, no login) when missing. */
-function runAs() {
-  const find = () => {
-    const line = spawnSync('getent', ['passwd', RUN_AS], { encoding: 'utf8' }).stdout.trim();
-    const [, , uid, gid] = line.split(':');
-    return line ? { uid: Number(uid), gid: Number(gid) } : null;
-  };
-  let found = find();
+/** The uid and gid of a system user, or null when there is none of that name. */
+export function systemUser(name) {
+  const line = spawnSync('getent', ['passwd', name], { encoding: 'utf8' }).stdout.trim();
+  const [, , uid, gid] = line.split(':');
+  return line ? { name, uid: Number(uid), gid: Number(gid) } : null;
+}
+
+/** The uid and gid of a processes' user, made as a system user (no home, no login) when missing. */
+function runAs(name = RUN_AS) {
+  let found = systemUser(name);
   if (!found) {
-    log(`making the system user ${RUN_AS}, which runs the WordPress`);
-    const made = spawnSync('useradd', ['--system', '--user-group', '--no-create-home', '--home-dir', '/nonexistent', '--shell', '/usr/sbin/nologin', RUN_AS], {
+    log(`making the system user ${name}, which runs ${name === RUN_AS ? "this clone's WordPress" : "this clone's fresh WordPress"}`);
+    const made = spawnSync('useradd', ['--system', '--user-group', '--no-create-home', '--home-dir', '/nonexistent', '--shell', '/usr/sbin/nologin', name], {
       stdio: ['ignore', 'ignore', 'pipe'],
       encoding: 'utf8',
     });
     // Another run may have made it at the same moment.
-    found = find();
-    if (!found) throw new Error(`could not make the user ${RUN_AS}: ${made.stderr.trim()}`);
+    found = systemUser(name);
+    if (!found) throw new Error(`could not make the user ${name}: ${made.stderr.trim()}`);
   }
   return found;
 }
@@ -235,7 +264,7 @@ function layout({ create = true } = {}) {
     const user = runAs();
     if (canReach(ROOT, user)) state = link;
     else {
-      const hash = createHash('sha256').update(ROOT).digest('hex').slice(0, 10);
+      const hash = FOLDER_HASH.slice(0, 10);
       state = path.join('/var/lib/festival-wordpress', `${path.basename(ROOT)}-${hash}`);
       mkdirSync(state, { recursive: true });
       chmodSync(path.dirname(state), 0o755);
@@ -274,12 +303,12 @@ function layout({ create = true } = {}) {
   return s;
 }
 
-/** Gives a folder and everything in it to the processes' user (a no-op when it is theirs already). */
-function ownTree(folder, s, { always = false } = {}) {
+/** Gives a folder and everything in it to a processes' user (a no-op when it is theirs already). */
+function ownTree(folder, s, { always = false, user = s.user } = {}) {
   const st = lstatSync(folder);
-  if (!always && st.uid === s.user.uid && st.gid === s.user.gid) return;
-  const result = spawnSync('chown', ['-R', `${s.user.uid}:${s.user.gid}`, folder], { stdio: ['ignore', 'ignore', 'inherit'] });
-  if (result.status !== 0) throw new Error(`could not give ${folder} to ${RUN_AS}`);
+  if (!always && st.uid === user.uid && st.gid === user.gid) return;
+  const result = spawnSync('chown', ['-R', `${user.uid}:${user.gid}`, folder], { stdio: ['ignore', 'ignore', 'inherit'] });
+  if (result.status !== 0) throw new Error(`could not give ${folder} to ${user.name}`);
 }
 
 function loadSecrets(s) {
@@ -292,7 +321,9 @@ function loadSecrets(s) {
     editorPassword: secrets.editorPassword || token(15),
     authorPassword: secrets.authorPassword || token(15),
     dbPassword: secrets.dbPassword || token(24),
+    freshDbPassword: secrets.freshDbPassword || token(24),
     salts: secrets.salts || Object.fromEntries(SALT_NAMES.map((n) => [n, token(48)])),
+    freshSalts: secrets.freshSalts || Object.fromEntries(SALT_NAMES.map((n) => [n, token(48)])),
   };
   // Root's alone: the processes' user reads the database password from wp-config.php only.
   writeFileSync(s.secrets, JSON.stringify(next, null, 2) + '\n', { mode: 0o600 });
@@ -306,7 +337,7 @@ const SALT_NAMES = ['AUTH_KEY', 'SECURE_AUTH_KEY', 'LOGGED_IN_KEY', 'NONCE_KEY',
  * change. It stays root's: the processes' user can read it and write only its uploads (and, on the
  * fresh site, its plugins). The packages' stamp sits beside it, out of the web server's reach.
  */
-function copyWordPress(www, s) {
+function copyWordPress(www, s, user = s.user) {
   const stamp = `${www}.packages`;
   const versions = spawnSync('dpkg-query', ['-W', '-f=${Package} ${Version}\n', 'wordpress', 'wordpress-l10n'], { encoding: 'utf8' }).stdout;
   const uploads = path.join(www, 'wp-content', 'uploads');
@@ -328,7 +359,7 @@ function copyWordPress(www, s) {
   // Earlier versions kept the stamp in the document root, and ran everything as root.
   rmSync(path.join(www, '.packages'), { force: true });
   mkdirSync(uploads, { recursive: true });
-  ownTree(uploads, s);
+  ownTree(uploads, s, { user });
 }
 
 /** The files of ours the processes' user reads: the plugin, the PHP scripts, the demo content. */
@@ -346,17 +377,17 @@ function copyOurFiles(s) {
 
 const phpText = (s) => `'${String(s).replace(/\\/g, '\\\\').replace(/'/g, "\\'")}'`;
 
-function writeConfig(s, www, secrets, url, { database: name, fileMods }) {
+function writeConfig(s, www, url, { database: name, user, password, salts, fileMods, runAs = s.user }) {
   const lines = [
     '<?php',
     "// Written by site/wordpress.mjs at each start: a local WordPress for the festival guide's tests.",
     `define('DB_NAME', '${name}');`,
-    "define('DB_USER', 'wordpress');",
-    `define('DB_PASSWORD', ${phpText(secrets.dbPassword)});`,
+    `define('DB_USER', '${user}');`,
+    `define('DB_PASSWORD', ${phpText(password)});`,
     `define('DB_HOST', ${phpText(`localhost:${s.socket}`)});`,
     "define('DB_CHARSET', 'utf8mb4');",
     "define('DB_COLLATE', '');",
-    ...SALT_NAMES.map((n) => `define('${n}', ${phpText(secrets.salts[n])});`),
+    ...SALT_NAMES.map((n) => `define('${n}', ${phpText(salts[n])});`),
     "$table_prefix = 'wp_';",
     '// Each web server says where it is reached; the command-line scripts get the address too.',
     `$festival_url = getenv('FESTIVAL_WP_URL') ?: ${phpText(url)};`,
@@ -381,18 +412,18 @@ function writeConfig(s, www, secrets, url, { database: name, fileMods }) {
   const file = path.join(www, 'wp-config.php');
   writeFileSync(file, lines.join('\n'), { mode: 0o640 });
   chmodSync(file, 0o640);
-  chownSync(file, 0, s.user.gid);
+  chownSync(file, 0, runAs.gid);
 }
 
 /** Runs one of the PHP scripts as the processes' user; resolves to what it printed. */
-function php(s, [script, ...args], env, { quiet = false } = {}) {
+function php(s, [script, ...args], env, { quiet = false, user = s.user } = {}) {
   const result = spawnSync('php', [path.join(s.bin, script), ...args], {
     cwd: s.state,
     stdio: ['ignore', 'pipe', 'inherit'],
     encoding: 'utf8',
     env: { ...cleanEnv(), ...env },
-    uid: s.user.uid,
-    gid: s.user.gid,
+    uid: user.uid,
+    gid: user.gid,
   });
   if (!quiet) for (const line of (result.stdout ?? '').split('\n').filter(Boolean)) log(line);
   if (result.status !== 0) throw new Error(`php ${script} failed (exit ${result.status})`);
@@ -440,17 +471,14 @@ async function startDatabase(s, secrets) {
   );
   child.unref();
   await waitFor(() => socketAnswers(s.socket), `MariaDB to answer on its socket (see ${s.logs}/mariadb.log)`, 60000);
-  database(
-    s,
-    [
-      'CREATE DATABASE IF NOT EXISTS wordpress CHARACTER SET utf8mb4 COLLATE utf8mb4_unicode_ci;',
-      `CREATE USER IF NOT EXISTS 'wordpress'@'localhost' IDENTIFIED BY '${secrets.dbPassword}';`,
-      `ALTER USER 'wordpress'@'localhost' IDENTIFIED BY '${secrets.dbPassword}';`,
-      "GRANT ALL PRIVILEGES ON wordpress.* TO 'wordpress'@'localhost';",
-      "GRANT ALL PRIVILEGES ON wordpress_fresh.* TO 'wordpress'@'localhost';",
-    ],
-    secrets,
-  );
+  database(s, [
+    'CREATE DATABASE IF NOT EXISTS wordpress CHARACTER SET utf8mb4 COLLATE utf8mb4_unicode_ci;',
+    // Made anew at each start of the database, with this database alone (earlier versions also
+    // granted the fresh site's).
+    "DROP USER IF EXISTS 'wordpress'@'localhost';",
+    `CREATE USER 'wordpress'@'localhost' IDENTIFIED BY '${secrets.dbPassword}';`,
+    "GRANT ALL PRIVILEGES ON wordpress.* TO 'wordpress'@'localhost';",
+  ]);
   return true;
 }
 
@@ -486,10 +514,10 @@ function socketAnswers(file) {
 // ---------------------------------------------------------------------------------------------
 // The web server: PHP's own, one per port, several workers
 
-async function startWeb(s, www, port, url) {
+async function startWeb(s, www, port, url, user = s.user) {
   const pidFile = path.join(s.run, `web-${port}.pid`);
   const pid = readPid(pidFile);
-  if (pid && isOurs(pid, www) && uidOf(pid) === s.user.uid && (await answers(url))) return false;
+  if (pid && isOurs(pid, www) && uidOf(pid) === user.uid && (await answers(url))) return false;
   if (pid && isOurs(pid, s.state)) await stopWeb(s, port);
   if (await portTaken(port)) throw new NeedsError(`port ${port} is taken by another program: set WORDPRESS_PORT to a free port`);
   const workers = String(Math.max(4, Math.min(16, os.cpus().length)));
@@ -498,8 +526,8 @@ async function startWeb(s, www, port, url) {
     detached: true,
     stdio: ['ignore', openLog(s, `web-${port}.log`), openLog(s, `web-${port}.log`)],
     env: { ...cleanEnv(), PHP_CLI_SERVER_WORKERS: workers, FESTIVAL_WP_URL: url },
-    uid: s.user.uid,
-    gid: s.user.gid,
+    uid: user.uid,
+    gid: user.gid,
   });
   child.unref();
   writeFileSync(pidFile, `${child.pid}\n`);
@@ -524,11 +552,12 @@ async function stopWeb(s, port) {
   }
 }
 
-/** Restarts web servers that an earlier version started as root. */
+/** Stops web servers that an earlier version started as another user (root, or a user shared by every clone). */
 async function restartIfRoot(s) {
+  const ours = [s.user.uid, systemUser(FRESH_RUN_AS)?.uid];
   for (const file of readdirSync(s.run)) {
     const pid = /^web-\d+\.pid$/.test(file) && readPid(path.join(s.run, file));
-    if (pid && isOurs(pid, s.state) && uidOf(pid) !== s.user.uid) await stopWeb(s, Number(/\d+/.exec(file)[0]));
+    if (pid && isOurs(pid, s.state) && !ours.includes(uidOf(pid))) await stopWeb(s, Number(/\d+/.exec(file)[0]));
   }
 }
 
@@ -602,11 +631,11 @@ export function uidOf(pid) {
   }
 }
 
-/** The pids of the processes this folder's WordPress runs (the database, each web server and its workers). */
+/** The pids of the processes this folder's WordPress runs (the database, its web servers and their workers; the fresh site's aside). */
 export function wordpressProcesses() {
   const s = layout({ create: false });
   if (!s) return [];
-  const roots = [readPid(s.dbPid), ...webServers(s)].filter(Boolean);
+  const roots = [readPid(s.dbPid), ...webServers(s).filter((pid) => isOurs(pid, s.www))].filter(Boolean);
   const all = readdirSync('/proc').filter((p) => /^\d+$/.test(p));
   const parentOf = new Map(
     all.map((p) => {

@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { startFreshWordPress } from '../../site/wordpress.mjs';
+import { FRESH_RUN_AS, startFreshWordPress, systemUser, wordpressPaths } from '../../site/wordpress.mjs';
 import { DESKTOP, expect, logIn, test } from './wp';
 import { E2E } from '../ports.mjs';
 
@@ -17,6 +17,21 @@ test('the zip installs and activates through Plugins › Add New › Upload; its
   const preflight = () =>
     route('wp/v2/getalldata', { method: 'OPTIONS', headers: { Origin: 'capacitor://localhost', 'Access-Control-Request-Method': 'GET' } });
   try {
+    // The site runs any plugin uploaded to it: its database user reaches its own database only.
+    const { fresh: folder } = wordpressPaths()!;
+    const user = systemUser(FRESH_RUN_AS)!;
+    const probe = `
+      $config = file_get_contents($argv[1]);
+      preg_match("/'DB_USER', '([^']*)'/", $config, $u);
+      preg_match("/'DB_PASSWORD', '([^']*)'/", $config, $p);
+      preg_match("/'DB_HOST', 'localhost:([^']*)'/", $config, $h);
+      mysqli_report(MYSQLI_REPORT_OFF);
+      $db = new mysqli('localhost', $u[1], $p[1], '', 0, $h[1]);
+      $reads = fn ($name) => $db->query("SELECT COUNT(*) FROM $name.wp_options") !== false;
+      echo json_encode(['own' => $reads('wordpress_fresh'), 'other' => $reads('wordpress')]);`;
+    const reach = spawnSync('php', ['-r', probe, `${folder}/wp-config.php`], { encoding: 'utf8', uid: user.uid, gid: user.gid });
+    expect(JSON.parse(reach.stdout)).toEqual({ own: true, other: false });
+
     expect((await route('wp/v2/news')).status).toBe(404);
     await logIn(page, { user: fresh.adminUser, password: fresh.adminPassword }, fresh.url);
     await page.goto(`${fresh.url}/wp-admin/plugin-install.php?tab=upload`);

@@ -200,24 +200,47 @@ describe('the demo site as it is', () => {
 
 describe('a cache in front of WordPress', () => {
   // X-Cache-Status is what the project's site cache (deploy/site-cache.conf) adds to the routes.
+  // Each address's answers take the states in turn, from a place of its own in the list.
   it.each([
-    { name: 'none', states: [], expected: /^warning load caching headers: no route sends Cache-Control, ETag or Last-Modified/ },
+    { name: 'none', states: [], expected: [/^warning load caching headers: no route sends Cache-Control, ETag or Last-Modified/] },
     {
       name: "the project's cache, warm and cold",
       states: ['HIT', 'MISS', 'EXPIRED'],
-      expected:
+      expected: [
         /^ok load cache: a cache in front of WordPress answers the guide's routes \(X-Cache-Status on 11 of 11 routes: \d+ HIT, \d+ MISS, \d+ EXPIRED\)/,
+      ],
     },
     {
       name: 'a cache that passes every request',
       states: ['BYPASS'],
-      expected: /^warning load cache: a cache is in front of WordPress, but lets the guide's requests through to it \(X-Cache-Status 11 BYPASS\)/,
+      expected: [/^warning load cache: a cache is in front of WordPress, but lets the guide's requests through to it \(X-Cache-Status 11 BYPASS\)/],
     },
-  ])('$name', async ({ states, expected }) => {
-    let n = 0;
+    {
+      name: 'a cache that keeps nothing',
+      states: ['MISS'],
+      expected: [
+        /^warning load cache: 11 of 11 routes answer MISS every time \(.*\bnews\?per_page=100\b.*\): the cache asks WordPress for them at each visitor's request and keeps nothing; WordPress or a plugin marks/,
+      ],
+    },
+    {
+      name: 'a cache that cannot keep the answers of a route that sets a cookie',
+      states: ['MISS', 'HIT'],
+      cookie: 'programma',
+      expected: [
+        /^ok load cache: a cache in front of WordPress answers the guide's routes \(X-Cache-Status on 11 of 11 routes: .*\bHIT\b.*\)/,
+        /^warning load cache: 1 of 11 routes answer MISS every time \(programma\): .*; programma sets a cookie \(plugin_session\), and an answer that sets one is never kept$/,
+      ],
+    },
+  ])('$name', async ({ states, cookie, expected }) => {
+    const asked = new Map<string, number>();
     const front = await listen(
       passTo(site.url, (req, res) => {
-        if (states.length > 0 && req.method === 'GET' && req.url?.startsWith('/wp-json/')) res.setHeader('X-Cache-Status', states[n++ % states.length]);
+        if (states.length === 0 || req.method !== 'GET' || !req.url?.startsWith('/wp-json/')) return false;
+        const n = asked.get(req.url) ?? asked.size;
+        asked.set(req.url, n + 1);
+        const setsCookie = cookie !== undefined && req.url.endsWith(`/${cookie}`);
+        res.setHeader('X-Cache-Status', setsCookie ? 'MISS' : states[n % states.length]);
+        if (setsCookie) res.setHeader('Set-Cookie', 'plugin_session=abc123; path=/');
         return false;
       }),
     );
@@ -226,7 +249,8 @@ describe('a cache in front of WordPress', () => {
       const load = report.lines
         .filter((l) => l.section === 'load' && l.subject !== 'preflight' && l.subject !== 'start-up')
         .map((l) => `${l.status} ${l.section} ${l.subject}: ${l.text}`);
-      expect(load).toEqual([expect.stringMatching(expected)]);
+      expect(load).toEqual(expected.map((e) => expect.stringMatching(e)));
+      expect(load.join('\n')).not.toContain('abc123');
     } finally {
       await front.close();
     }

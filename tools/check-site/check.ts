@@ -606,13 +606,47 @@ function cacheLine(answered: readonly RouteResult[]): Line | undefined {
   };
 }
 
-function loadLines(results: readonly RouteResult[], preflights: readonly Exchange[]): Line[] {
+const cacheState = (exchange: Exchange) => exchange.headers.get('x-cache-status')?.trim().toUpperCase();
+
+/**
+ * The routes that a cache answered MISS, asked once more at once: those it answers MISS again it
+ * did not keep (an answer that sets a cookie, or that WordPress marks not to be kept), so it asks
+ * WordPress for them at every visitor's request.
+ */
+async function missedEveryTime(results: readonly RouteResult[], ask: (route: AppRoute) => Promise<Exchange>): Promise<RouteResult[]> {
+  const missed = results.filter((r) => cacheState(r.exchange) === 'MISS');
+  const again = await inTurn(missed, PARALLEL, (r) => ask(r.route));
+  return missed.filter((_, i) => cacheState(again[i]) === 'MISS');
+}
+
+function everyMissLine(missed: readonly RouteResult[], all: number): Line | undefined {
+  if (missed.length === 0) return undefined;
+  const cookie = missed.find((r) => r.exchange.headers.has('set-cookie'));
+  const failing = missed.find((r) => (r.exchange.status ?? 0) >= 400);
+  const why = cookie
+    ? `${cookie.route.path} sets a cookie (${short((cookie.exchange.headers.get('set-cookie') ?? '').split('=')[0].trim())}), and an answer that sets one is never kept`
+    : failing
+      ? `${failing.route.path} answers ${failing.exchange.status}, and the cache keeps no error`
+      : 'WordPress or a plugin marks the answers not to be kept (X-Accel-Expires, Cache-Control)';
+  return {
+    status: 'warning',
+    section: 'load',
+    subject: 'cache',
+    text: `${missed.length} of ${all} routes answer MISS every time (${missed.map((r) => r.route.path).join(', ')}): the cache asks WordPress for them at each visitor's request and keeps nothing; ${why}`,
+  };
+}
+
+function loadLines(results: readonly RouteResult[], preflights: readonly Exchange[], missed: readonly RouteResult[]): Line[] {
   const lines: Line[] = [];
   const answered = results.filter((r) => !r.failure);
   const cached = answered.filter((r) => ['cache-control', 'etag', 'last-modified', 'expires'].some((h) => r.exchange.headers.has(h)));
   const refusing = answered.filter((r) => /no-store|no-cache|private|max-age=0\b/i.test(r.exchange.headers.get('cache-control') ?? ''));
   const cache = cacheLine(answered);
-  if (cache) lines.push(cache);
+  const everyMiss = everyMissLine(missed, results.length);
+  // A cache that keeps none of the routes it answers does not answer them: the warning alone.
+  const withState = answered.filter((r) => cacheState(r.exchange) !== undefined).length;
+  if (cache && !(everyMiss && missed.length >= withState)) lines.push(cache);
+  if (everyMiss) lines.push(everyMiss);
   if (answered.length > 0 && !cache) {
     if (cached.length === 0) {
       lines.push({
@@ -694,13 +728,15 @@ export async function checkSite(options: CheckOptions): Promise<Report> {
   const routes = APP_ROUTES.filter((r) => options.proximity || !r.proximity);
   // The app's own request, from the first of its origins: a browser adds the Origin header.
   const primary = origins[0];
-  const answers = await inTurn(routes, PARALLEL, (route) =>
-    send(routeUrl(site, route), { headers: { ...APP_HEADERS, Origin: primary }, timeoutMs, maxBytes: bounds.maxBytes, mayFollow: bounds.mayFollow }),
-  );
+  const ask = (route: AppRoute) =>
+    send(routeUrl(site, route), { headers: { ...APP_HEADERS, Origin: primary }, timeoutMs, maxBytes: bounds.maxBytes, mayFollow: bounds.mayFollow });
+  const answers = await inTurn(routes, PARALLEL, ask);
   // Once judged, an answer's body is no longer needed: only its size and what was read from it.
   const results = routes.map((route, i) => judgeRoute(route, answers[i], bounds)).map((r) => ({ ...r, exchange: { ...r.exchange, body: undefined } }));
   const fatal = verdict(site, results, timeoutMs);
   if (fatal) return report([{ status: 'error', section: 'site', subject: 'site', text: fatal }], fatal);
+  // At once, before anything else is asked: a cache that kept the answer gives it now.
+  const missed = await missedEveryTime(results, ask);
 
   const lines: Line[] = [];
   const add = (more: readonly Line[]) => {
@@ -737,7 +773,7 @@ export async function checkSite(options: CheckOptions): Promise<Report> {
   ]);
   add(pictures);
   add(cors.lines);
-  add(loadLines(results, cors.preflights));
+  add(loadLines(results, cors.preflights, missed));
   lines.push(summaryLine(lines));
   return report(lines);
 }

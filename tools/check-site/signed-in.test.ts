@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Report, formatText } from './report';
-import { readSignedIn } from './signed-in';
+import { loopback, readSignedIn } from './signed-in';
 import { type TestServer, listen, passTo, run, sendJson, startSite } from './test-servers';
 
 const USER = 'redazione';
@@ -197,20 +197,44 @@ describe('signed in with an application password', () => {
     }
   });
 
-  it('sends no password over plain http to another machine', async () => {
-    const { view, lines } = await readSignedIn(
-      'http://festival.example',
-      { user: USER, password: PASSWORD },
-      {
-        timeoutMs: 1000,
-        maxBytes: 1024,
-        limits: { maxPosts: 1, maxDepth: 10 },
-        proximity: false,
-      },
-    );
-    expect(view).toBeUndefined();
-    expect(lines).toEqual([
-      expect.objectContaining({ status: 'warning', section: 'signed-in', text: expect.stringMatching(/^not signed in: the site is plain http/) }),
-    ]);
+  it.each(['http://festival.example', 'http://festival.localhost', 'http://localhost.festival.example'])(
+    'sends no password over plain http to another machine: %s',
+    async (site) => {
+      const { view, lines } = await readSignedIn(
+        site,
+        { user: USER, password: PASSWORD },
+        {
+          timeoutMs: 1000,
+          maxBytes: 1024,
+          limits: { maxPosts: 1, maxDepth: 10 },
+          proximity: false,
+        },
+      );
+      expect(view).toBeUndefined();
+      expect(lines).toEqual([
+        expect.objectContaining({ status: 'warning', section: 'signed-in', text: expect.stringMatching(/^not signed in: the site is plain http/) }),
+      ]);
+    },
+  );
+
+  it('takes only localhost, 127.0.0.0/8 and ::1 for this machine, never a name that is looked up', () => {
+    const cases: [string, boolean][] = [
+      ['http://localhost:8080', true],
+      ['http://LOCALHOST', true],
+      ['http://127.0.0.1:8480', true],
+      ['http://127.8.9.10', true],
+      ['http://[::1]:8480', true],
+      ['http://[0:0:0:0:0:0:0:1]', true],
+      ['http://festival.localhost', false],
+      ['http://a.b.localhost', false],
+      ['http://localhost.', false],
+      ['http://localhost.festival.example', false],
+      ['http://127.0.0.1.nip.example', false],
+      ['http://128.0.0.1', false],
+      ['http://[::2]', false],
+      ['http://[fe80::1]', false],
+      ['http://0.0.0.0', false],
+    ];
+    expect(cases.map(([site]) => [site, loopback(new URL(site))])).toEqual(cases);
   });
 });

@@ -29,10 +29,14 @@ export function editKinds(proximity: boolean): PostKind[] {
 
 export const editPath = (kind: PostKind) => `${kind}?context=edit&status=${STATES}&per_page=100`;
 
-/** Whether the host is this machine, where plain http never crosses a network. */
-function loopback(url: URL): boolean {
-  const host = url.hostname.replace(/^\[|\]$/g, '');
-  return host === 'localhost' || host.endsWith('.localhost') || /^127\.\d+\.\d+\.\d+$/.test(host) || host === '::1';
+/**
+ * Whether the host is this machine, where plain http never crosses a network: the name localhost,
+ * an address of 127.0.0.0/8, or ::1. Never another name, a *.localhost one included: such a name is
+ * looked up like any other, and a resolver may answer with another machine's address.
+ */
+export function loopback(url: URL): boolean {
+  const host = url.hostname;
+  return host === 'localhost' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host) || host === '[::1]';
 }
 
 /** The cache states of an answer that a cache served, or may have stored. */
