@@ -102,6 +102,11 @@ export function layoutFaults(page: Page, type?: 'record' | number): Promise<stri
       for (let n: Element | null = el; n; n = up(n)) if (n.classList.contains('swiper-wrapper')) return true;
       return false;
     };
+    /** A tap's ripple: a circle about the tap point that its ion-ripple-effect host clips, gone once it has faded. */
+    const inRipple = (el: Element) => {
+      for (let n: Element | null = el; n; n = up(n)) if (n.localName === 'ion-ripple-effect') return true;
+      return false;
+    };
     /** Text meant for screen readers alone: clipped away on purpose, or a carousel's announcements. */
     const forReadersOnly = (el: Element) => {
       for (let n: Element | null = el; n; n = up(n)) {
@@ -128,7 +133,7 @@ export function layoutFaults(page: Page, type?: 'record' | number): Promise<stri
 
     const elements = roots.flatMap((root) => [root, ...everything(root.shadowRoot ?? root), ...(root.shadowRoot ? everything(root) : [])]);
     for (const el of elements) {
-      if (!shown(el) || inCarouselRow(el)) continue;
+      if (!shown(el) || inCarouselRow(el) || inRipple(el)) continue;
       const box = el.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
       if (box.left < -1 || box.right > width + 1)
