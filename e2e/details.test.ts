@@ -305,13 +305,13 @@ test.describe('work detail', () => {
 test('a picture of site HTML that fails to load takes no room and shows nothing; the others show', async ({ page, app, site }) => {
   const post = fullPost(1, 'Una notizia');
   post.acf.contenuto_item[0].Contenuto =
-    `<p>Prima</p><img class="gone" src="{{site}}/wp-content/uploads/2026/07/cancellata.jpg" width="300" height="200" alt="Una foto cancellata">` +
-    `<p>Poi</p><img class="kept" src="${upload('piazza-notte-150x150')}" width="150" height="150" alt="La piazza">`;
+    `<p>Prima</p><img src="{{site}}/wp-content/uploads/2026/07/cancellata.jpg" width="300" height="200" alt="Una foto cancellata">` +
+    `<p>Poi</p><img src="${upload('piazza-notte-150x150')}" width="150" height="150" alt="La piazza">`;
   await site.set({ news: { body: [post] } });
   const screen = await openDetail(page, app, 'news');
-  const gone = screen.locator('.detail-content img.gone');
+  const gone = screen.locator('.detail-content img[alt="Una foto cancellata"]');
   await expect(gone).toHaveCSS('display', 'none');
   expect(await gone.boundingBox()).toBeNull();
-  await expect(screen.locator('.detail-content img.kept')).toHaveJSProperty('complete', true);
-  await expect(screen.locator('.detail-content img.kept')).toBeVisible();
+  await expect(screen.locator('.detail-content img[alt="La piazza"]')).toHaveJSProperty('complete', true);
+  await expect(screen.locator('.detail-content img[alt="La piazza"]')).toBeVisible();
 });

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page, Route } from '@playwright/test';
 import { test, expect, visibleScreen, closeAlert, expectNoOverlay, SITE } from './fixtures';
+import { SCREENS } from './screens';
 
 /*
  * The fault matrix: every fetch a screen triggers, against every way an answer can fail. The network
@@ -345,4 +346,81 @@ test.describe('Home opened while the site cannot be reached', () => {
     await expectNoOverlay(page);
     expect([...sent].sort()).toEqual([...HOME_ROUTES].sort());
   });
+});
+
+// ---- Pictures that cannot be had ---------------------------------------------------------------
+
+/** The demo site's content with every upload moved to where there is none: every picture of the site fails. */
+function withPicturesGone(): Record<string, { body: unknown }> {
+  const routes = ['options', 'news', 'partners', 'opere', 'programma', 'categorievisita', 'visita', 'categorieinfo', 'info'];
+  return Object.fromEntries(
+    routes.map((route) => {
+      const text = readFileSync(`demo-site/content/${route}.json`, 'utf8').replaceAll('/wp-content/uploads/', '/wp-content/uploads/gone/');
+      return [route, { body: JSON.parse(text) as unknown }];
+    }),
+  );
+}
+
+/**
+ * The pictures on show (the screen's, or the top pop-up's): none drawn that failed (a broken sign or
+ * its text alternative), each either drawn whole or not drawn at all; and how many show the placeholder.
+ */
+function pictureState(page: Page, inPopUp: boolean) {
+  return page.evaluate((inPopUp) => {
+    const screens = document.querySelectorAll('ion-tab:not(.tab-hidden) ion-nav > .ion-page:not(.ion-page-hidden)');
+    const root = inPopUp ? [...document.querySelectorAll('ion-alert')].at(-1) : screens[screens.length - 1];
+    // Those in view: a lazy picture further down is not asked for yet.
+    const pictures = [...(root?.querySelectorAll('img') ?? [])].filter((p) => {
+      const box = p.getBoundingClientRect();
+      return box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+    });
+    const drawn = pictures.filter((p) => p.checkVisibility({ visibilityProperty: true }) && p.getBoundingClientRect().width > 0);
+    return {
+      settled: pictures.every((p) => !p.getAttribute('src') || p.complete),
+      broken: drawn.filter((p) => !p.complete || p.naturalWidth === 0).map((p) => p.outerHTML.slice(0, 120)),
+      placeholders: drawn.filter((p) => p.currentSrc.endsWith('/img/1964.jpg')).length,
+    };
+  }, inPopUp);
+}
+
+test.describe('pictures that cannot be had', () => {
+  const CASES: { screen: string; popUp?: boolean; then?: (page: Page) => Promise<void> }[] = [
+    { screen: 'Home' },
+    { screen: 'News' },
+    {
+      screen: 'a news detail',
+      // A picture that failed opens no viewer.
+      then: async (page) => {
+        await visibleScreen(page).locator('.slide-zoom').first().click();
+        await expect(page.locator('#photoviewer-container jeep-photoviewer')).toHaveCount(0);
+      },
+    },
+    { screen: 'Opere' },
+    {
+      screen: 'Programma',
+      then: async (page) => {
+        const retry = visibleScreen(page).getByRole('button', { name: 'Riprova' });
+        await expect(retry).toBeVisible();
+        await retry.click();
+        await expect.poll(async () => (await pictureState(page, false)).placeholders).toBe(1);
+      },
+    },
+    { screen: 'Visita' },
+    { screen: 'a Visita category' },
+    { screen: 'a Visita item' },
+    { screen: 'an Info category' },
+    { screen: 'the sponsor pop-up', popUp: true },
+  ];
+  for (const c of CASES) {
+    test(`${c.screen}: the placeholder or nothing, never a broken picture or its text`, async ({ page, app, site }) => {
+      await site.set(withPicturesGone());
+      const open = SCREENS.find((s) => s.name === c.screen)!;
+      await open.open(page, app);
+      await expect.poll(async () => (await pictureState(page, Boolean(c.popUp))).settled).toBe(true);
+      const state = await pictureState(page, Boolean(c.popUp));
+      expect(state.broken).toEqual([]);
+      expect(state.placeholders).toBeGreaterThan(0);
+      await c.then?.(page);
+    });
+  }
 });

@@ -304,10 +304,9 @@ test.describe('sponsor carousel', () => {
     await expect(newsCards(page)).toHaveCount(10);
   });
 
-  // The system browser opens asynchronously. Its code loads with the first address it opens; from then
-  // on it opens addresses in the order of the taps. So a second slide's web address is opened first,
-  // then the taps on the first slide are made, then the second slide is tapped again: once that one is
-  // open, any address the first slide made the browser open is open before it.
+  // The system browser opens addresses in the order of the taps. So a second slide's web address is
+  // opened first, then the taps on the first slide are made, then the second slide is tapped again:
+  // once that one is open, any address the first slide made the browser open is open before it.
   const LATER = 'https://www.example.com/later';
   for (const [name, address, opens] of [
     ['an empty address does nothing', '', false],
@@ -334,4 +333,18 @@ test.describe('sponsor carousel', () => {
       await expect.poll(opened).toEqual([LATER, ...(opens ? [address, address] : []), LATER]);
     });
   }
+
+  // The opened page must not reach back into the app (window.opener could send it elsewhere) or learn its address.
+  test("a partner's page opens with no handle on the app and no referrer", async ({ page, app, site, context }) => {
+    const address = `${SITE}/wp-json/wp/v2/partners?aperto=1`;
+    await site.set({ partners: { body: [partner(9, { partner_banner_img: picture('banner-forno-rosa.jpg'), partner_banner_url: address })] } });
+    await page.goto(app);
+    await expectNoOverlay(page);
+    const opened = context.waitForEvent('page');
+    await home(page).getByRole('button', { name: 'Partner 9', exact: true }).click();
+    const partnerPage = await opened;
+    await partnerPage.waitForURL(address);
+    expect(await partnerPage.evaluate(() => [window.opener === null, document.referrer])).toEqual([true, '']);
+    await partnerPage.close();
+  });
 });

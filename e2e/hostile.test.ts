@@ -451,9 +451,10 @@ test('the corpus is live: written into a page without the app, its vectors run',
   // vectors that run there may log what they like).
   const page = await context.newPage();
   await page.goto(SITE);
-  const ran = await page.evaluate(async (vectors) => {
+  await page.evaluate(async (vectors) => {
     const runs = new Set<number>();
-    const w = window as unknown as { __xss(n: number): void };
+    const w = window as unknown as { __xss(n: number): void; __runs: Set<number> };
+    w.__runs = runs;
     w.__xss = (n) => void runs.add(n);
     addEventListener('message', (e) => typeof e.data === 'number' && runs.add(e.data));
     const frames = vectors.map((v) => {
@@ -469,10 +470,10 @@ test('the corpus is live: written into a page without the app, its vectors run',
           el.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true }));
       }
     }
-    await new Promise((ok) => setTimeout(ok, 1500));
-    return [...runs];
   }, VECTORS);
-  console.log(`hostile corpus: ${VECTORS.length} vectors, ${ran.length} of them run when written into a page without the app`);
   // Far from all run in today's Chromium (vbscript:, CSS expressions, sanitiser bypasses of the past), but many must.
-  expect(ran.length).toBeGreaterThanOrEqual(VECTORS.length / 3);
+  // Some run later than others (an animation's start, a media error, a toggle): wait for the count, not for a time.
+  const ran = () => page.evaluate(() => (window as unknown as { __runs: Set<number> }).__runs.size);
+  await expect.poll(ran).toBeGreaterThanOrEqual(VECTORS.length / 3);
+  console.log(`hostile corpus: ${VECTORS.length} vectors, at least ${await ran()} of them run when written into a page without the app`);
 });

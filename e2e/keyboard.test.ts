@@ -29,7 +29,11 @@ function focused(page: Page) {
         (over.content !== 'none' && over.borderTopStyle === 'solid' && parseFloat(over.borderTopWidth) >= 2)
       );
     };
-    const name = (deepest?.getAttribute('aria-label') || control?.getAttribute('aria-label') || control?.textContent || '').trim().replace(/\s+/g, ' ');
+    // A member of a group the arrow keys move within (the gallery's dots) answers for the group.
+    const group = control?.closest('[role=group]');
+    const name = (group?.getAttribute('aria-label') || deepest?.getAttribute('aria-label') || control?.getAttribute('aria-label') || control?.textContent || '')
+      .trim()
+      .replace(/\s+/g, ' ');
     return { id: control?.getAttribute('data-order') ?? null, name, ring: ringed(deepest) || ringed(host) };
   });
 }
@@ -45,11 +49,20 @@ function markControls(page: Page) {
     const selector = 'button:not([disabled]), a[href], [tabindex="0"], ion-back-button, ion-button, ion-tab-button';
     const controls = roots
       .flatMap((root) => [...root.querySelectorAll(selector)])
-      .filter((el) => el.checkVisibility() && !el.parentElement?.closest('ion-button, ion-back-button, ion-tab-button'));
-    controls.forEach((el, i) => el.setAttribute('data-order', String(i)));
-    // A framework control takes its name onto its own button inside.
+      .filter((el) => el.checkVisibility() && !el.parentElement?.closest('ion-button, ion-back-button, ion-tab-button'))
+      // A group that the arrow keys move within (the gallery's dots) is one stop, whichever member is current.
+      .filter((el, i, all) => !el.closest('[role=group]') || all.findIndex((o) => o.closest('[role=group]') === el.closest('[role=group]')) === i);
+    controls.forEach((el, i) => {
+      const group = el.closest('[role=group]');
+      for (const member of group ? group.querySelectorAll(selector) : [el]) member.setAttribute('data-order', String(i));
+    });
+    // A framework control takes its name onto its own button inside; a group's member, the group's.
     const named = (el: Element) =>
-      el.shadowRoot?.querySelector('button, a')?.getAttribute('aria-label') || el.getAttribute('aria-label') || el.textContent || '';
+      el.closest('[role=group]')?.getAttribute('aria-label') ||
+      el.shadowRoot?.querySelector('button, a')?.getAttribute('aria-label') ||
+      el.getAttribute('aria-label') ||
+      el.textContent ||
+      '';
     return controls.map((el) => named(el).trim().replace(/\s+/g, ' '));
   });
 }
@@ -111,6 +124,12 @@ async function recordOpened(page: Page) {
 
 const viewer = (page: Page) => page.locator('#photoviewer-container jeep-photoviewer');
 
+/** A tab chosen: its screen on show, the focus on that screen's heading. */
+async function tabShown(page: Page, tag: string) {
+  await expect(shownScreen(page)).toHaveJSProperty('tagName', tag);
+  await expect(shownScreen(page).locator('h1')).toBeFocused();
+}
+
 test.describe('Enter and Space press every kind of control', () => {
   const screen = (name: string) => SCREENS.find((s) => s.name === name)!;
   const rows: { control: string; key: 'Enter' | ' '; screen: string; find(page: Page): Locator; done(page: Page): Promise<void> }[] = [
@@ -119,21 +138,21 @@ test.describe('Enter and Space press every kind of control', () => {
       key: ' ',
       screen: 'Home',
       find: (page) => page.locator('ion-tab-button[tab=visita]'),
-      done: (page) => expect(shownScreen(page)).toHaveJSProperty('tagName', 'PAGE-VISITA'),
+      done: (page) => tabShown(page, 'PAGE-VISITA'),
     },
     {
       control: 'a tab button',
       key: 'Enter',
       screen: 'Home',
       find: (page) => page.locator('ion-tab-button[tab=info]'),
-      done: (page) => expect(shownScreen(page)).toHaveJSProperty('tagName', 'PAGE-INFO'),
+      done: (page) => tabShown(page, 'PAGE-INFO'),
     },
     {
       control: 'the Opere button',
       key: ' ',
       screen: 'Home',
       find: (page) => page.locator('page-home ion-button.opere-button'),
-      done: (page) => expect(shownScreen(page)).toHaveJSProperty('tagName', 'PAGE-OPERE'),
+      done: (page) => tabShown(page, 'PAGE-OPERE'),
     },
     {
       control: 'a news card',
@@ -301,4 +320,79 @@ test.describe('a pop-up and the photo viewer keep the focus until they close', (
     await expect(page.locator('ion-app')).not.toHaveAttribute('inert');
     await expect.poll(async () => (await focused(page)).id).toBe('opener');
   });
+});
+
+test.describe('the arrow keys move a gallery', () => {
+  const FROM = [
+    { name: 'its picture', find: (gallery: Locator) => gallery.locator('.swiper-slide-active .slide-zoom'), follows: '.swiper-slide-active .slide-zoom' },
+    {
+      name: 'its dots, one stop of the Tab key',
+      find: (gallery: Locator) => gallery.locator('.swiper-pagination-bullet-active'),
+      follows: '.swiper-pagination-bullet-active',
+    },
+  ];
+  for (const from of FROM) {
+    test(`from ${from.name}: right and left show the next and the previous picture, the focus following`, async ({ page, app }) => {
+      await SCREENS.find((s) => s.name === 'a news detail')!.open(page, app);
+      const gallery = shownScreen(page).locator('app-detail-gallery');
+      await expect(gallery.getByRole('group', { name: 'Foto della galleria' })).toBeVisible();
+      await expect(gallery.locator('.swiper-pagination-bullet[tabindex="0"]')).toHaveCount(1);
+      const active = () => gallery.locator('.swiper-slide').evaluateAll((slides) => slides.findIndex((s) => s.classList.contains('swiper-slide-active')));
+      await from.find(gallery).focus();
+      await page.keyboard.press('ArrowRight');
+      await expect.poll(active).toBe(1);
+      await expect(gallery.locator(from.follows)).toBeFocused();
+      await expect(gallery.locator('.swiper-pagination-bullet-active')).toHaveAttribute('tabindex', '0');
+      await page.keyboard.press('ArrowLeft');
+      await expect.poll(active).toBe(0);
+      await expect(gallery.locator(from.follows)).toBeFocused();
+    });
+  }
+});
+
+test.describe('the skip links at the top of every screen', () => {
+  const LINKS = [
+    { link: 'Vai ai contenuti', lands: (page: Page) => expect(shownScreen(page).locator('ion-content h1, ion-content .post-card').first()).toBeFocused() },
+    { link: 'Vai alle sezioni', lands: (page: Page) => expect(page.locator('ion-tab-button[tab=news]')).toBeFocused() },
+  ];
+  for (const { link, lands } of LINKS) {
+    test(`"${link}" is among the first stops of the Tab key, shows when it has the focus, and takes the focus there`, async ({ page, app }) => {
+      await SCREENS.find((s) => s.name === 'News')!.open(page, app);
+      // The Tab key from the top of the page.
+      await page.evaluate(() => {
+        document.body.tabIndex = -1;
+        document.body.focus();
+        document.body.removeAttribute('tabindex');
+      });
+      const skip = page.getByRole('link', { name: link });
+      for (let i = 0; i < 2 && !(await skip.evaluate((a) => a === document.activeElement)); i++) await page.keyboard.press('Tab');
+      await expect(skip).toBeFocused();
+      const box = (await skip.boundingBox())!;
+      expect(box.height).toBeGreaterThanOrEqual(44);
+      await page.keyboard.press('Enter');
+      await lands(page);
+    });
+  }
+});
+
+test.describe('"Riprova" by the keyboard', () => {
+  for (const { outcome, lands } of [
+    { outcome: 'the list comes', lands: (page: Page) => expect(shownScreen(page).locator('ion-content h1, ion-content .post-card').first()).toBeFocused() },
+    { outcome: 'it fails again', lands: (page: Page) => expect(shownScreen(page).getByRole('button', { name: 'Riprova' })).toBeFocused() },
+  ]) {
+    test(`the focus goes where the visitor is when ${outcome}`, async ({ page, app }) => {
+      let fail = true;
+      await page.route(`${SITE}/wp-json/wp/v2/opere?per_page=100`, (route) => (fail ? route.abort('internetdisconnected') : route.fallback()));
+      await page.goto(app);
+      await page.locator('ion-tab-button[tab=opere]').click();
+      const retry = shownScreen(page).getByRole('button', { name: 'Riprova' });
+      await expect(retry).toBeVisible();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      fail = outcome !== 'the list comes';
+      await focusOn(retry);
+      await page.keyboard.press('Enter');
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await lands(page);
+    });
+  }
 });

@@ -141,3 +141,70 @@ test.describe('each tab keeps its own stack', () => {
     await goBack(page, 'PAGE-INFO-DETAILS');
   });
 });
+
+/*
+ * A screen left while its "Carico..." is up takes the overlay with it, long before its answer could
+ * come: the screen on show keeps its content, free to use. The answer is held for longer than the
+ * test waits.
+ */
+test.describe('a slow screen left under its overlay', () => {
+  const SLOW = 60000;
+  /** Whether the request of `route` has ended (answered, or given up by the app's time-out) in the page. */
+  const ended = (page: Page, route: string) => {
+    const state = { ended: false };
+    const end = (r: { url(): string }) => void (r.url().startsWith(`${SITE}/wp-json/wp/v2/${route}`) && (state.ended = true));
+    page.on('requestfinished', end);
+    page.on('requestfailed', end);
+    return state;
+  };
+  const ways: { name: string; leave(page: Page): Promise<void> }[] = [
+    {
+      name: 'the back arrow, tapped through the overlay',
+      leave: async (page) => {
+        const box = (await screen(page).locator('ion-back-button').boundingBox())!;
+        await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      },
+    },
+    { name: "the browser's back", leave: (page) => page.goBack().then(() => undefined) },
+  ];
+  for (const way of ways) {
+    test(`left by ${way.name}: the overlay goes and the category list is there to use`, async ({ page, app, site }) => {
+      await site.set({ visita: { delay: SLOW } });
+      const items = ended(page, 'visita');
+      await page.goto(`${app}/visita`);
+      const cards = screen(page).locator('button.category-card');
+      await expect(cards).toHaveCount(3);
+      await expectNoOverlay(page);
+      await cards.nth(0).click();
+      await expect(screen(page)).toHaveJSProperty('tagName', 'PAGE-VISITA-DETAIL');
+      await expect(page.locator('ion-loading').last()).toBeVisible();
+      await way.leave(page);
+      await expect(screen(page)).toHaveJSProperty('tagName', 'PAGE-VISITA');
+      await expectNoOverlay(page);
+      expect(items.ended, 'the overlay went before the answer').toBe(false);
+      await cards.nth(1).click();
+      await expect(screen(page)).toHaveJSProperty('tagName', 'PAGE-VISITA-DETAIL');
+    });
+  }
+
+  test('left for another tab: the overlay goes, and comes back with its screen while the answer is still awaited', async ({ page, app, site }) => {
+    await site.set({ opere: { delay: SLOW } });
+    const works = ended(page, 'opere');
+    await page.goto(app);
+    await expect(page.locator('page-home .news-card').first()).toBeVisible();
+    await expectNoOverlay(page);
+    await page.locator('ion-tab-button[tab=opere]').click();
+    await expect(page.locator('ion-loading').last()).toBeVisible();
+    // The overlay covers the tab bar: the tab button is pressed directly.
+    await page.locator('ion-tab-button[tab=home]').dispatchEvent('click');
+    await expect(screen(page)).toHaveJSProperty('tagName', 'PAGE-HOME');
+    await expectNoOverlay(page);
+    expect(works.ended, 'the overlay went before the answer').toBe(false);
+    await page.locator('page-home .news-card').first().click();
+    await expect(screen(page)).toHaveJSProperty('tagName', 'PAGE-NEWS-DETAIL');
+    await page.locator('ion-tab-button[tab=opere]').click();
+    await expect(screen(page)).toHaveJSProperty('tagName', 'PAGE-OPERE');
+    await expect(page.locator('ion-loading').last()).toBeVisible();
+    expect(works.ended).toBe(false);
+  });
+});

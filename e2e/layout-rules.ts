@@ -13,8 +13,8 @@ export interface Phone {
 }
 
 /** Portrait and landscape of the narrow phones the app must serve. */
-export const PHONES: readonly Phone[] = [320, 360, 390].flatMap((width) => {
-  const height = { 320: 568, 360: 640, 390: 844 }[width]!;
+export const PHONES: readonly Phone[] = [320, 360, 390, 412].flatMap((width) => {
+  const height = { 320: 568, 360: 640, 390: 844, 412: 915 }[width]!;
   return [
     { width, height },
     { width: height, height: width },
@@ -102,11 +102,6 @@ export function layoutFaults(page: Page, type?: 'record' | number): Promise<stri
       for (let n: Element | null = el; n; n = up(n)) if (n.classList.contains('swiper-wrapper')) return true;
       return false;
     };
-    /** A tap's ripple: a circle about the tap point that its ion-ripple-effect host clips, gone once it has faded. */
-    const inRipple = (el: Element) => {
-      for (let n: Element | null = el; n; n = up(n)) if (n.localName === 'ion-ripple-effect') return true;
-      return false;
-    };
     /** Text meant for screen readers alone: clipped away on purpose, or a carousel's announcements. */
     const forReadersOnly = (el: Element) => {
       for (let n: Element | null = el; n; n = up(n)) {
@@ -119,23 +114,76 @@ export function layoutFaults(page: Page, type?: 'record' | number): Promise<stri
     const scrolls = (o: string) => o === 'auto' || o === 'scroll';
     type Box = { left: number; right: number; top: number; bottom: number };
     const empty = (b: Box) => b.right - b.left < 1 || b.bottom - b.top < 1;
-    /** The part of a box that its clipping ancestors leave in view. */
-    const inView = (box: Box, from: Element | null): Box => {
+    const meet = (b: Box, e: Box, x: boolean, y: boolean): Box => ({
+      left: x ? Math.max(b.left, e.left) : b.left,
+      right: x ? Math.min(b.right, e.right) : b.right,
+      top: y ? Math.max(b.top, e.top) : b.top,
+      bottom: y ? Math.min(b.bottom, e.bottom) : b.bottom,
+    });
+    /** Paint containment clips everything inside the box, whatever its position. */
+    const containsPaint = (s: CSSStyleDeclaration) => /\b(paint|strict|content)\b/.test(s.contain);
+    /** A box that holds fixed descendants (and absolute ones) instead of the viewport. */
+    const holdsFixed = (s: CSSStyleDeclaration) =>
+      s.transform !== 'none' ||
+      s.translate !== 'none' ||
+      s.rotate !== 'none' ||
+      s.scale !== 'none' ||
+      s.perspective !== 'none' ||
+      s.filter !== 'none' ||
+      s.backdropFilter !== 'none' ||
+      /\b(layout|paint|strict|content)\b/.test(s.contain) ||
+      /\b(transform|perspective|filter|contain)\b/.test(s.willChange) ||
+      s.containerType === 'size' ||
+      s.containerType === 'inline-size';
+    /**
+     * The part of a box that its clipping ancestors leave in view: an ancestor's overflow clips it only
+     * when the box's chain of containing blocks runs through that ancestor (a fixed box escapes every
+     * overflow clip up to the box that holds it, an absolute one those up to its positioned ancestor);
+     * paint containment and a clip path clip everything inside them.
+     */
+    const inView = (box: Box, el: Element): Box => {
       let b = { left: box.left, right: box.right, top: box.top, bottom: box.bottom };
-      for (let a = from; a && !empty(b); a = up(a)) {
+      let escaping = getComputedStyle(el).position;
+      for (let a = up(el); a && !empty(b); a = up(a)) {
         const s = getComputedStyle(a);
         const e = a.getBoundingClientRect();
-        if (clipsX(s)) b = { ...b, left: Math.max(b.left, e.left), right: Math.min(b.right, e.right) };
-        if (clipsY(s)) b = { ...b, top: Math.max(b.top, e.top), bottom: Math.min(b.bottom, e.bottom) };
+        const holds = escaping === 'fixed' ? holdsFixed(s) : escaping === 'absolute' ? s.position !== 'static' || holdsFixed(s) : true;
+        if (containsPaint(s) || s.clipPath !== 'none') b = meet(b, e, true, true);
+        else if (holds) b = meet(b, e, clipsX(s), clipsY(s));
+        if (holds) escaping = s.position === 'fixed' || s.position === 'absolute' ? s.position : 'static';
       }
       return b;
     };
 
+    // A title bar may show the first lines of a title that the screen's level-1 heading gives in full.
+    const fullTitles = new Set([...(screen?.querySelectorAll('h1') ?? [])].map((h) => h.textContent?.trim() ?? ''));
+    const header = screen?.querySelector(':scope > ion-header');
+    if (!viewerOpen && overlays.length === 0 && header) {
+      const bar = header.getBoundingClientRect().height;
+      if (bar > height / 4 + 1) faults.push(`title bar taller than a quarter of the screen: ${Math.round(bar)} px of ${height}`);
+    }
+    // A word is never broken inside in a title bar: it goes whole onto the next line.
+    for (const title of screen?.querySelectorAll('ion-title > .bar-title') ?? []) {
+      const walker = document.createTreeWalker(title, NodeFilter.SHOW_TEXT);
+      const range = document.createRange();
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        for (const word of (n.textContent ?? '').matchAll(/\S+/g)) {
+          range.setStart(n, word.index);
+          range.setEnd(n, word.index + word[0].length);
+          const tops = new Set([...range.getClientRects()].filter((r) => r.width >= 1).map((r) => Math.round(r.top)));
+          if (tops.size > 1) faults.push(`word broken in the title bar: "${word[0]}"`);
+        }
+      }
+    }
+
     const elements = roots.flatMap((root) => [root, ...everything(root.shadowRoot ?? root), ...(root.shadowRoot ? everything(root) : [])]);
     for (const el of elements) {
-      if (!shown(el) || inCarouselRow(el) || inRipple(el)) continue;
-      const box = el.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) continue;
+      if (!shown(el) || inCarouselRow(el)) continue;
+      const rect = el.getBoundingClientRect();
+      if (rect.width === 0 || rect.height === 0) continue;
+      // A box counts where it shows: the framework's tap ripple, say, is clipped by its button.
+      const box = inView(rect, el);
+      if (empty(box)) continue;
       if (box.left < -1 || box.right > width + 1)
         faults.push(`wider than the screen: ${say(el)} spans ${Math.round(box.left)}…${Math.round(box.right)} of ${width}`);
     }
@@ -143,8 +191,24 @@ export function layoutFaults(page: Page, type?: 'record' | number): Promise<stri
     // Every line of text: inside every box that clips it, inside the screen, on top where it lies.
     const controls = elements
       .filter((el) => el.matches('button, a[href], [role=button], [role=tab], ion-back-button, ion-tab-button, ion-button') && shown(el))
-      .map((el) => ({ el, box: inView(el.getBoundingClientRect(), up(el)) }))
+      .map((el) => ({
+        el,
+        box: inView(el.getBoundingClientRect(), el),
+        // A link that runs over two lines is its pieces, one a line, not the box around both.
+        pieces: [...el.getClientRects()].map((r) => inView(r, el)).filter((b) => !empty(b)),
+      }))
       .filter((c) => !empty(c.box));
+    // Every target a finger can hit is 44 px at least either way; a link inside the site's text is
+    // text, and the gallery's dots are one group, 44 px high, that the arrow keys move.
+    for (const { el } of controls) {
+      if (el.closest('.site-html') || el.matches('.swiper-pagination-bullet')) continue;
+      const r = el.getBoundingClientRect();
+      if (Math.min(r.width, r.height) < 43.5) faults.push(`target under 44 px: ${say(el)} is ${Math.round(r.width)} × ${Math.round(r.height)}`);
+    }
+    for (const group of roots.flatMap((root) => [...root.querySelectorAll('.gallery-dots')])) {
+      const r = group.getBoundingClientRect();
+      if (shown(group) && r.height > 0 && r.height < 43.5) faults.push(`gallery dots under 44 px high: ${Math.round(r.height)}`);
+    }
     const lines: { node: Text; rect: Box }[] = [];
     for (const root of roots) {
       const texts: Text[] = [];
@@ -158,8 +222,10 @@ export function layoutFaults(page: Page, type?: 'record' | number): Promise<stri
         const parent = up(node);
         if (!parent || !shown(parent) || inCarouselRow(parent) || forReadersOnly(parent)) continue;
         const size = parseFloat(getComputedStyle(parent).fontSize);
+        // A title bar's type is held within the bar's share of the screen; the title follows the text size in full below it.
+        const inTitleBar = parent.closest('ion-title') !== null;
         if (type === 'record') noted.set(parent, size);
-        else if (typeof type === 'number' && noted.has(parent)) {
+        else if (typeof type === 'number' && noted.has(parent) && !inTitleBar) {
           const ratio = size / noted.get(parent)!;
           if (Math.abs(ratio - type) > 0.05 * type)
             faults.push(`type that does not follow the text size: ${say(parent)} is ${size}px, ${ratio.toFixed(2)} times its size at 100 %`);
@@ -172,6 +238,9 @@ export function layoutFaults(page: Page, type?: 'record' | number): Promise<stri
           // Walk out through the boxes around the line: one that clips without scrolling must hold it
           // whole; one that scrolls shows the part inside it (the rest is scrolled away, not lost).
           let rect: Box = { left: line.left, right: line.right, top: line.top, bottom: line.bottom };
+          // A title bar that shows the first two lines of a title given in full below, its last line ending in "…".
+          const bar = parent.closest('ion-title > .bar-title');
+          const clampedBar = bar !== null && fullTitles.has(bar.textContent?.trim() ?? '') && bar.scrollHeight > bar.clientHeight + 1;
           let scrolled = false;
           let cut = false;
           for (let a: Element | null = parent; a && !empty(rect) && !cut; a = up(a)) {
@@ -188,9 +257,12 @@ export function layoutFaults(page: Page, type?: 'record' | number): Promise<stri
               continue;
             }
             // A box that clips and whose content is larger than it (an ellipsis, a line clamp): its lines report only what shows.
-            if (clipsX(s) && a.scrollWidth > a.clientWidth + 1) {
+            if (clipsX(s) && a.scrollWidth > a.clientWidth + 1 && !clampedBar) {
               faults.push(`text cut short: ${what} by ${say(a)} (${a.scrollWidth} px of content in ${a.clientWidth} px)`);
               cut = true;
+            } else if (clipsY(s) && a.matches('ion-title > .bar-title') && fullTitles.has(a.textContent?.trim() ?? '')) {
+              // The bar's first lines of a title given in full below: the lines beyond are hidden on purpose.
+              if (rect.top < e.top - 1 || rect.bottom > e.bottom + 1) cut = true;
             } else if (clipsY(s) && a.scrollHeight > a.clientHeight + 1 && s.webkitLineClamp !== 'none' && s.webkitLineClamp !== '') {
               faults.push(`text cut short: ${what} by ${say(a)} (clamped to ${s.webkitLineClamp} lines)`);
               cut = true;
@@ -220,10 +292,12 @@ export function layoutFaults(page: Page, type?: 'record' | number): Promise<stri
             if (top && !within(node, top) && !within(top, parent))
               faults.push(`text covered: ${what} lies under ${say(top)} at ${Math.round(x)},${Math.round(y)}`);
           }
-          for (const { el, box } of controls) {
+          for (const { el, pieces } of controls) {
             if (within(node, el)) continue;
-            const overlap =
-              Math.min(rect.right, box.right) - Math.max(rect.left, box.left) > 1 && Math.min(rect.bottom, box.bottom) - Math.max(rect.top, box.top) > 1;
+            const overlap = pieces.some(
+              (box) =>
+                Math.min(rect.right, box.right) - Math.max(rect.left, box.left) > 1 && Math.min(rect.bottom, box.bottom) - Math.max(rect.top, box.top) > 1,
+            );
             if (overlap) faults.push(`text touches a control: ${what} and ${say(el)}`);
           }
         }

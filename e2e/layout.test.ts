@@ -1,6 +1,7 @@
+import { readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { test, expect, SITE } from './fixtures';
+import { test, expect, SITE, type Routes } from './fixtures';
 import { PHONES, TEXT_SIZES, layoutFaults, textSizeSession, usePhone } from './layout-rules';
 import { PROXIMITY_POPUP, SCREENS, type ScreenCase, shownScreen } from './screens';
 
@@ -11,7 +12,14 @@ import { PROXIMITY_POPUP, SCREENS, type ScreenCase, shownScreen } from './screen
  * it. At 320 px and 200 %, axe finds nothing serious either.
  */
 
-const CASES: readonly (ScreenCase & { proximity?: boolean })[] = [
+/** The demo works, the first with a long title. */
+function longTitled(): unknown[] {
+  const works = JSON.parse(readFileSync('demo-site/content/opere.json', 'utf8')) as { title: { rendered: string } }[];
+  works[0].title.rendered = 'Inaugurazione straordinaria della retrospettiva internazionale di scultura contemporanea nel chiostro';
+  return works;
+}
+
+const CASES: readonly (ScreenCase & { proximity?: boolean; content?: Routes })[] = [
   ...SCREENS,
   {
     name: 'Home whose news could not be had',
@@ -22,13 +30,19 @@ const CASES: readonly (ScreenCase & { proximity?: boolean })[] = [
       await expect(page.locator('ion-loading')).toHaveCount(0);
     },
   },
+  {
+    // A title of several long words: the bar keeps to two lines and a quarter of the screen, each word whole.
+    name: 'a works detail with a long title',
+    content: { opere: { body: longTitled() } },
+    open: SCREENS.find((s) => s.name === 'a works detail')!.open,
+  },
   { ...PROXIMITY_POPUP, proximity: true },
 ];
 
 const percent = (scale: number) => `${scale * 100} %`;
 
 /** The screens whose title bars and tab bar the iOS look sets otherwise, checked in that look too. */
-const IN_THE_IOS_LOOK = ['Home', 'a news detail', 'a Visita category'];
+const IN_THE_IOS_LOOK = ['Home', 'a news detail', 'a Visita category', 'a works detail with a long title'];
 
 test.describe('every screen on narrow phones and at large text sizes', () => {
   const looks = [
@@ -36,7 +50,8 @@ test.describe('every screen on narrow phones and at large text sizes', () => {
     ...CASES.filter((c) => IN_THE_IOS_LOOK.includes(c.name)).map((screen) => ({ screen, look: 'ios' })),
   ];
   for (const { screen, look } of looks) {
-    test(`${screen.name}${look ? ` (the ${look} look)` : ''}`, async ({ page, app, proximityApp }) => {
+    test(`${screen.name}${look ? ` (the ${look} look)` : ''}`, async ({ page, app, proximityApp, site }) => {
+      if (screen.content) await site.set(screen.content);
       // The screen framework takes its look from the address it starts at.
       const start = screen.proximity ? proximityApp : app;
       await screen.open(page, look ? `${start}/?ionic:mode=${look}` : start);

@@ -1,3 +1,4 @@
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, visibleScreen, siteRequests, openHomeWithPartners, SITE } from './fixtures';
 
 const TWO_MINUTES = 120000;
@@ -15,7 +16,8 @@ function partner(id: number, name: string) {
 
 /** The banner addresses of the sponsor pop-ups on show, the newest last. */
 function sponsorBanners(page: import('@playwright/test').Page) {
-  return page.locator('ion-alert.sponsor-alert').evaluateAll((alerts) => alerts.map((a) => a.querySelector('img.sponsor-banner')?.getAttribute('src') ?? ''));
+  // By the partner each names (a banner that cannot be had shows the placeholder in its place).
+  return page.locator('ion-alert.sponsor-alert').evaluateAll((alerts) => alerts.map((a) => a.querySelector('img.sponsor-banner')?.getAttribute('alt') ?? ''));
 }
 
 test.describe('tab frame', () => {
@@ -171,26 +173,46 @@ test.describe('sponsor pop-up', () => {
     await page.clock.runFor(TWO_MINUTES);
     await page.clock.runFor(TWO_MINUTES);
     await expect(page.locator('ion-alert.sponsor-alert')).toHaveCount(4);
-    expect((await sponsorBanners(page)).map((src) => src.replace(/.*banner-|\.jpg$/g, ''))).toEqual(['a', 'b', 'c', 'a']);
+    expect(await sponsorBanners(page)).toEqual(['a', 'b', 'c', 'a']);
   });
 
-  test('shows the banner alone; a tap on it does nothing, a tap beside it closes the pop-up', async ({ page, app, site }) => {
-    await site.set({ partners: { body: [partner(7, 'solo')] } });
-    await page.clock.install();
-    await openHomeWithPartners(page, app);
-    await page.clock.runFor(TWO_MINUTES);
-    const alert = page.locator('ion-alert.sponsor-alert');
-    await expect(alert.locator('img.sponsor-banner')).toBeVisible();
-    await expect(alert.locator('.alert-title, .alert-sub-title, button')).toHaveCount(0);
-    // It takes the focus, on its dialog box, without framing the banner in a focus ring.
-    await expect(alert.locator('.alert-wrapper')).toBeFocused();
-    await expect(alert.locator('.alert-wrapper')).toHaveCSS('outline-style', 'none');
+  const CLOSINGS: { way: string; close(page: Page, alert: Locator): Promise<void> }[] = [
+    { way: 'a tap beside it', close: (page) => page.mouse.click(10, 10) },
+    { way: 'a tap on "Chiudi"', close: (_page, alert) => alert.getByRole('button', { name: 'Chiudi' }).click() },
+    {
+      way: '"Chiudi" by the keyboard',
+      close: async (page, alert) => {
+        const chiudi = alert.getByRole('button', { name: 'Chiudi' });
+        for (let i = 0; i < 3 && !(await chiudi.evaluate((b) => b === document.activeElement)); i++) await page.keyboard.press('Tab');
+        await expect(chiudi).toBeFocused();
+        await page.keyboard.press('Enter');
+      },
+    },
+    { way: 'Escape', close: (page) => page.keyboard.press('Escape') },
+  ];
+  for (const { way, close } of CLOSINGS) {
+    test(`shows the banner and a 48 px "Chiudi"; a tap on the banner does nothing, ${way} closes it`, async ({ page, app, site }) => {
+      await site.set({ partners: { body: [partner(7, 'solo')] } });
+      await page.clock.install();
+      await openHomeWithPartners(page, app);
+      await page.clock.runFor(TWO_MINUTES);
+      const alert = page.locator('ion-alert.sponsor-alert');
+      await expect(alert.locator('img.sponsor-banner')).toBeVisible();
+      await expect(alert.locator('.alert-title, .alert-sub-title')).toHaveCount(0);
+      const chiudi = page.getByRole('dialog', { name: 'solo' }).getByRole('button', { name: 'Chiudi' });
+      await expect(chiudi).toBeVisible();
+      const box = (await chiudi.boundingBox())!;
+      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(48);
+      // It takes the focus, without framing the banner in a focus ring.
+      await expect.poll(() => alert.evaluate((a) => a.contains(document.activeElement))).toBe(true);
+      await expect(alert.locator('.alert-wrapper')).toHaveCSS('outline-style', 'none');
 
-    await alert.locator('img.sponsor-banner').click();
-    await expect(alert).toHaveCount(1);
-    await page.mouse.click(10, 10);
-    await expect(alert).toHaveCount(0);
-  });
+      await alert.locator('img.sponsor-banner').click();
+      await expect(alert).toHaveCount(1);
+      await close(page, alert);
+      await expect(alert).toHaveCount(0);
+    });
+  }
 
   test('with no partner list (the request hangs past its time-out) the firings show nothing and the app goes on', async ({ page, app, site }) => {
     await site.set({ partners: { body: [partner(1, 'a')], delay: 60000 } });

@@ -89,3 +89,60 @@ test.describe('one tap opens one screen', () => {
     });
   }
 });
+
+/** The tab on show. */
+const shownTab = (page: Page) => page.locator('ion-tab:not(.tab-hidden)').getAttribute('tab');
+
+/*
+ * A control that changes the tab: the second tap of a double tap lands on what the new tab shows
+ * there (a work under Home's "Opere", the tab's own button, which would take its stack back to its
+ * root) and must do nothing. Each tab has been opened once before, so that its content is there.
+ */
+const TAB_ROWS: { control: string; tab: string; prepare(page: Page): Promise<void>; find(page: Page): ReturnType<Page['locator']>; depth: number }[] = [
+  {
+    control: 'Home\'s "Opere" button',
+    tab: 'opere',
+    prepare: async (page) => {
+      await page.locator('ion-tab-button[tab=opere]').click();
+      await expect(shownScreen(page).locator('.post-card').first()).toBeVisible();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+    },
+    find: (page) => page.locator('page-home .opere-button'),
+    depth: 1,
+  },
+  {
+    control: 'the News tab button, its stack holding a news post',
+    tab: 'news',
+    prepare: async (page) => {
+      await page.locator('ion-tab-button[tab=news]').click();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await shownScreen(page).locator('.post-card').first().click();
+      await expect(shownScreen(page)).toHaveJSProperty('tagName', 'PAGE-NEWS-DETAIL');
+    },
+    find: (page) => page.locator('ion-tab-button[tab=news]'),
+    depth: 2,
+  },
+];
+
+test.describe('one tap changes the tab once', () => {
+  for (const row of TAB_ROWS) {
+    test(`a double tap on ${row.control} shows its tab, and its second tap does nothing there`, async ({ page, app }) => {
+      await page.clock.install();
+      await SCREENS.find((s) => s.name === 'Home')!.open(page, app);
+      await row.prepare(page);
+      await page.locator('ion-tab-button[tab=home]').click();
+      await expect(shownScreen(page)).toHaveJSProperty('tagName', 'PAGE-HOME');
+      const box = (await row.find(page).boundingBox())!;
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+      // Stopped a little ahead (however long the steps before took): from here the clock moves only as the test says.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10000);
+      await page.mouse.click(x, y);
+      await page.clock.runFor(100);
+      await expect.poll(() => shownTab(page)).toBe(row.tab);
+      await page.mouse.click(x, y);
+      await page.clock.runFor(2000);
+      expect(await depth(page)).toBe(row.depth);
+      expect(await shownTab(page)).toBe(row.tab);
+    });
+  }
+});

@@ -1,94 +1,52 @@
-// The festival's WordPress plugin as WordPress installs it (npm run site:plugin): its translations
-// compiled from .po to .mo, and the installable zip, dist/festival-guide.zip, which Plugins › Add New ›
-// Upload takes (one folder, festival-guide/, holding site/plugin/).
+// The festival's WordPress plugin as WordPress installs it (npm run site:plugin): the template of its
+// texts (languages/festival-guide.pot) extracted from the code by GNU gettext's xgettext, its
+// translations compiled from .po to .mo by msgfmt, and the installable zip, dist/festival-guide.zip,
+// made by Info-ZIP's zip, which Plugins › Add New › Upload takes (one folder, festival-guide/); and
+// docs/site-fields.md, the reference of the edit screens' fields, from the plugin's field table.
 //
-//   node site/plugin-build.mjs           writes the .mo files and the zip
-//   node site/plugin-build.mjs --check   fails when a .mo file is not what its .po compiles to
-import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+//   node site/plugin-build.mjs           writes the .pot, the .mo files and the zip
+//   node site/plugin-build.mjs --check   fails when the .pot is not what the code holds, a .po lacks a
+//                                        translation or holds a text the code no longer has, or a .mo
+//                                        is not what its .po compiles to
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { crc32, deflateRawSync } from 'node:zlib';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 export const PLUGIN_DIR = path.join(HERE, 'plugin');
 export const TEXT_DOMAIN = 'festival-guide';
 export const ZIP = path.join(HERE, '..', 'dist', `${TEXT_DOMAIN}.zip`);
+export const POT = path.join(PLUGIN_DIR, 'languages', `${TEXT_DOMAIN}.pot`);
+/** The reference of the edit screens' fields, from the plugin's field table (site/field-reference.php). */
+export const FIELD_REFERENCE = path.join(HERE, '..', 'docs', 'site-fields.md');
 
-// ---------------------------------------------------------------------------------------------
-// Gettext catalogues
-
-/** The entries of a .po file: [{ context, id, plural, strings: [msgstr, msgstr[1], …] }], the header's id "". */
-export function parsePo(text) {
-  const entries = [];
-  let entry = null;
-  let field = null;
-  const finish = () => {
-    if (entry && entry.id !== undefined) entries.push(entry);
-    entry = null;
-  };
-  for (const raw of text.split(/\r?\n/)) {
-    const line = raw.trim();
-    if (line === '' || line.startsWith('#')) {
-      if (line === '' && entry?.strings.length) finish();
-      continue;
-    }
-    const m = /^(msgctxt|msgid_plural|msgid|msgstr(?:\[(\d+)\])?)\s+(".*")$/.exec(line);
-    if (m) {
-      if (m[1] === 'msgctxt' || (m[1] === 'msgid' && entry?.strings.length)) finish();
-      entry ??= { context: undefined, id: undefined, plural: undefined, strings: [] };
-      field = m[1] === 'msgctxt' ? 'context' : m[1] === 'msgid' ? 'id' : m[1] === 'msgid_plural' ? 'plural' : Number(m[2] ?? 0);
-      write(entry, field, unquote(m[3]));
-    } else if (/^".*"$/.test(line) && entry && field !== null) {
-      write(entry, field, (typeof field === 'number' ? entry.strings[field] : entry[field]) + unquote(line));
-    } else throw new Error(`not a line of a .po file: ${raw}`);
-  }
-  finish();
-  return entries;
+function fieldReference() {
+  return tool('php', [path.join(HERE, 'field-reference.php')]).stdout;
 }
 
-function write(entry, field, value) {
-  if (typeof field === 'number') entry.strings[field] = value;
-  else entry[field] = value;
-}
+/** WordPress's translation functions, as xgettext keywords (argument numbers; c: the context). */
+const KEYWORDS = [
+  '__',
+  '_e',
+  'esc_html__',
+  'esc_html_e',
+  'esc_attr__',
+  'esc_attr_e',
+  '_x:1,2c',
+  'esc_html_x:1,2c',
+  'esc_attr_x:1,2c',
+  '_n:1,2',
+  '_nx:1,2,4c',
+  '_n_noop:1,2',
+];
 
-function unquote(quoted) {
-  return quoted.slice(1, -1).replace(/\\(["\\nt])/g, (_, c) => ({ n: '\n', t: '\t', '"': '"', '\\': '\\' })[c]);
-}
-
-/**
- * The .mo file of a catalogue (GNU gettext's binary form, little-endian, without the optional hash
- * table), as WordPress reads it. Untranslated entries are left out, as msgfmt does.
- */
-export function compileMo(entries) {
-  const pairs = entries
-    .filter((e) => e.strings.length > 0 && e.strings.every((s) => s !== ''))
-    .map((e) => {
-      const key = (e.context !== undefined ? `${e.context}\x04` : '') + e.id + (e.plural !== undefined ? `\0${e.plural}` : '');
-      return [Buffer.from(key, 'utf8'), Buffer.from(e.strings.join('\0'), 'utf8')];
-    })
-    .sort(([a], [b]) => Buffer.compare(a, b));
-  const n = pairs.length;
-  const header = 28;
-  const tables = header + 16 * n;
-  const head = Buffer.alloc(tables);
-  head.writeUInt32LE(0x950412de, 0);
-  head.writeUInt32LE(0, 4);
-  head.writeUInt32LE(n, 8);
-  head.writeUInt32LE(header, 12);
-  head.writeUInt32LE(header + 8 * n, 16);
-  head.writeUInt32LE(0, 20);
-  head.writeUInt32LE(tables, 24);
-  const data = [];
-  let offset = tables;
-  const place = (buffer, at) => {
-    head.writeUInt32LE(buffer.length, at);
-    head.writeUInt32LE(offset, at + 4);
-    data.push(buffer, Buffer.from([0]));
-    offset += buffer.length + 1;
-  };
-  pairs.forEach(([original], i) => place(original, header + 8 * i));
-  pairs.forEach(([, translation], i) => place(translation, header + 8 * n + 8 * i));
-  return Buffer.concat([head, ...data]);
+function tool(cmd, args, options = {}) {
+  const run = spawnSync(cmd, args, { encoding: options.encoding ?? 'utf8', cwd: options.cwd, maxBuffer: 64 << 20 });
+  if (run.error) throw new Error(`${cmd} is needed to build the plugin (Debian: ${cmd === 'zip' ? 'zip' : 'gettext'}): ${run.error.message}`);
+  if (run.status !== 0 && !options.allowFail) throw new Error(`${cmd} ${args.join(' ')}: ${run.stderr}`);
+  return run;
 }
 
 /** The catalogues of the plugin: [{ po, mo }] file paths. */
@@ -98,30 +56,6 @@ export function catalogues() {
     .filter((f) => f.endsWith('.po'))
     .map((f) => ({ po: path.join(dir, f), mo: path.join(dir, f.replace(/\.po$/, '.mo')) }));
 }
-
-/**
- * The translatable texts of the plugin's PHP code: { id, context, file }, from calls of WordPress's
- * translation functions with the plugin's text domain, in single quotes as the code writes them.
- */
-export function translatableTexts() {
-  const found = [];
-  const literal = "'((?:[^'\\\\]|\\\\.)*)'";
-  const call = new RegExp(
-    `\\b(__|_e|esc_html__|esc_html_e|esc_attr__|esc_attr_e|_x)\\(\\s*${literal}\\s*,(?:\\s*${literal}\\s*,)?\\s*'${TEXT_DOMAIN}'\\s*\\)`,
-    'g',
-  );
-  const php = (s) => s.replace(/\\(['\\])/g, '$1');
-  for (const file of pluginFiles().filter((f) => f.endsWith('.php'))) {
-    const code = readFileSync(path.join(PLUGIN_DIR, file), 'utf8');
-    for (const m of code.matchAll(call)) {
-      found.push(m[1] === '_x' ? { id: php(m[2]), context: php(m[3]), file } : { id: php(m[2]), context: undefined, file });
-    }
-  }
-  return found;
-}
-
-// ---------------------------------------------------------------------------------------------
-// The zip
 
 /** The plugin's files, relative to its folder, in a stable order. */
 export function pluginFiles() {
@@ -137,71 +71,91 @@ export function pluginFiles() {
   return out;
 }
 
-/** A zip archive (deflated entries, no extras) of [name, bytes] pairs, dated `date`. */
-export function zip(files, date = new Date(2026, 0, 1)) {
-  const time = (date.getHours() << 11) | (date.getMinutes() << 5) | (date.getSeconds() >> 1);
-  const day = ((date.getFullYear() - 1980) << 9) | ((date.getMonth() + 1) << 5) | date.getDate();
-  const locals = [];
-  const centrals = [];
-  let offset = 0;
-  for (const [name, bytes] of files) {
-    const fileName = Buffer.from(name, 'utf8');
-    const packed = deflateRawSync(bytes, { level: 9 });
-    const crc = crc32(bytes);
-    const local = Buffer.alloc(30);
-    local.writeUInt32LE(0x04034b50, 0);
-    local.writeUInt16LE(20, 4); // version needed: 2.0
-    local.writeUInt16LE(0x0800, 6); // names in UTF-8
-    local.writeUInt16LE(8, 8); // deflate
-    local.writeUInt16LE(time, 10);
-    local.writeUInt16LE(day, 12);
-    local.writeUInt32LE(crc, 14);
-    local.writeUInt32LE(packed.length, 18);
-    local.writeUInt32LE(bytes.length, 22);
-    local.writeUInt16LE(fileName.length, 26);
-    local.writeUInt16LE(0, 28);
-    const central = Buffer.alloc(46);
-    central.writeUInt32LE(0x02014b50, 0);
-    central.writeUInt16LE(0x0314, 4); // made by: Unix, 2.0
-    central.writeUInt16LE(20, 6);
-    central.writeUInt16LE(0x0800, 8);
-    central.writeUInt16LE(8, 10);
-    central.writeUInt16LE(time, 12);
-    central.writeUInt16LE(day, 14);
-    central.writeUInt32LE(crc, 16);
-    central.writeUInt32LE(packed.length, 20);
-    central.writeUInt32LE(bytes.length, 24);
-    central.writeUInt16LE(fileName.length, 28);
-    central.writeUInt32LE((0o100644 << 16) >>> 0, 38); // a plain file, rw-r--r--
-    central.writeUInt32LE(offset, 42);
-    locals.push(local, fileName, packed);
-    centrals.push(central, fileName);
-    offset += local.length + fileName.length + packed.length;
-  }
-  const directory = Buffer.concat(centrals);
-  const end = Buffer.alloc(22);
-  end.writeUInt32LE(0x06054b50, 0);
-  end.writeUInt16LE(files.length, 8);
-  end.writeUInt16LE(files.length, 10);
-  end.writeUInt32LE(directory.length, 12);
-  end.writeUInt32LE(offset, 16);
-  return Buffer.concat([...locals, directory, end]);
+/** The .pot the code holds now, without its creation date (which would change at every build). */
+export function extractPot() {
+  const php = pluginFiles().filter((f) => f.endsWith('.php'));
+  const args = ['--language=PHP', '--from-code=UTF-8', '--add-comments=translators:', '--sort-by-file', '--no-wrap', '--add-location=file', '--output=-'];
+  const body = tool('xgettext', [...args, ...KEYWORDS.map((k) => `--keyword=${k}`), ...php], { cwd: PLUGIN_DIR }).stdout;
+  const header = [
+    '# The texts of the Festival Guide plugin, to be translated.',
+    '# This file is distributed under the same license as the plugin (GPL-2.0-or-later).',
+    'msgid ""',
+    'msgstr ""',
+    '"Project-Id-Version: Festival Guide\\n"',
+    '"MIME-Version: 1.0\\n"',
+    '"Content-Type: text/plain; charset=UTF-8\\n"',
+    '"Content-Transfer-Encoding: 8bit\\n"',
+    '"X-Domain: festival-guide\\n"',
+    '',
+    '',
+  ].join('\n');
+  // xgettext's own header (with a creation date that changes at every run) gives way to ours.
+  return header + body.slice(body.indexOf('\n\n') + 2);
 }
 
-// ---------------------------------------------------------------------------------------------
+/** The .mo that msgfmt compiles from a .po. */
+export function compileMo(po) {
+  return tool('msgfmt', ['--check-format', '--output-file=-', po], { encoding: 'buffer' }).stdout;
+}
+
+/** What a .po lacks against the .pot (untranslated or missing texts), and the texts it has in excess. */
+export function catalogueGaps(po) {
+  const missing = tool('msgcmp', ['--use-fuzzy', po, POT], { allowFail: true });
+  const merged = tool('msgmerge', ['--no-fuzzy-matching', '--quiet', '--output-file=-', po, POT]).stdout;
+  const extra = tool('msgattrib', ['--only-obsolete', '--no-wrap', '-'], { input: merged });
+  return { missing: missing.status === 0 ? '' : missing.stderr.trim(), extra: extra.stdout.trim() };
+}
+
+/** A zip archive of [name, bytes] pairs (names with their folders), made by Info-ZIP's zip. */
+export function zip(files) {
+  const stage = mkdtempSync(path.join(tmpdir(), 'festival-guide-files-'));
+  try {
+    for (const [name, bytes] of files) {
+      mkdirSync(path.dirname(path.join(stage, name)), { recursive: true });
+      writeFileSync(path.join(stage, name), bytes);
+    }
+    const out = path.join(stage, 'out.zip');
+    tool('zip', ['-q', '-r', '-X', '-9', out, ...new Set(files.map(([name]) => name.split('/')[0]))], { cwd: stage });
+    return readFileSync(out);
+  } finally {
+    rmSync(stage, { recursive: true, force: true });
+  }
+}
+
+function makeZip() {
+  rmSync(ZIP, { force: true });
+  mkdirSync(path.dirname(ZIP), { recursive: true });
+  // One folder named after the plugin: a link to site/plugin/, whose files zip stores.
+  const stage = mkdtempSync(path.join(tmpdir(), 'festival-guide-zip-'));
+  try {
+    symlinkSync(PLUGIN_DIR, path.join(stage, TEXT_DOMAIN), 'dir');
+    tool('zip', ['-q', '-r', '-X', '-9', ZIP, TEXT_DOMAIN], { cwd: stage });
+  } finally {
+    rmSync(stage, { recursive: true, force: true });
+  }
+}
 
 function build() {
-  for (const { po, mo } of catalogues()) writeFileSync(mo, compileMo(parsePo(readFileSync(po, 'utf8'))));
-  const files = pluginFiles().map((f) => [`${TEXT_DOMAIN}/${f}`, readFileSync(path.join(PLUGIN_DIR, f))]);
-  mkdirSync(path.dirname(ZIP), { recursive: true });
-  writeFileSync(ZIP, zip(files));
-  console.log(`${path.relative(process.cwd(), ZIP)}: ${files.length} files; install it with Plugins › Add New › Upload Plugin`);
+  writeFileSync(POT, extractPot());
+  for (const { po, mo } of catalogues()) writeFileSync(mo, compileMo(po));
+  writeFileSync(FIELD_REFERENCE, fieldReference());
+  makeZip();
+  console.log(`${path.relative(process.cwd(), ZIP)}: ${pluginFiles().length} files; install it with Plugins › Add New › Upload Plugin`);
 }
 
 function check() {
-  const stale = catalogues().filter(({ po, mo }) => !compileMo(parsePo(readFileSync(po, 'utf8'))).equals(readFileSync(mo)));
-  if (stale.length) {
-    console.error(`not compiled from their .po: ${stale.map((c) => path.relative(process.cwd(), c.mo)).join(', ')}; run npm run site:plugin`);
+  const faults = [];
+  if (readFileSync(POT, 'utf8') !== extractPot()) faults.push(`${path.relative(process.cwd(), POT)} is not what the code holds`);
+  for (const { po, mo } of catalogues()) {
+    const { missing, extra } = catalogueGaps(po);
+    if (missing) faults.push(`${path.relative(process.cwd(), po)} lacks translations:\n${missing}`);
+    if (extra) faults.push(`${path.relative(process.cwd(), po)} holds texts the code no longer has:\n${extra}`);
+    if (!compileMo(po).equals(readFileSync(mo))) faults.push(`${path.relative(process.cwd(), mo)} is not what its .po compiles to`);
+  }
+  if (readFileSync(FIELD_REFERENCE, 'utf8') !== fieldReference())
+    faults.push(`${path.relative(process.cwd(), FIELD_REFERENCE)} is not what the field table holds`);
+  if (faults.length) {
+    console.error(`${faults.join('\n')}\nrun npm run site:plugin (and translate what is new in the .po)`);
     process.exit(1);
   }
 }

@@ -1,47 +1,62 @@
-// The plugin's translations: npm run test:wordpress runs these (node --test site/), with PHP and
-// Debian's WordPress installed.
+// The plugin as it ships: its translations and its PHP. npm run test:wordpress runs these
+// (node --test 'site/**/*.test.mjs'), with PHP, gettext, PHP_CodeSniffer and Debian's WordPress installed.
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { test } from 'node:test';
-import { catalogues, compileMo, parsePo, translatableTexts } from './plugin-build.mjs';
+import { PLUGIN_DIR, catalogues } from './plugin-build.mjs';
+import { lintPhp } from './php-lint.mjs';
 
-const key = (e) => (e.context !== undefined ? `${e.context}\x04` : '') + e.id;
-
-test('WordPress reads from each .mo exactly the translations of its .po', () => {
-  for (const { po, mo } of catalogues()) {
-    const entries = parsePo(readFileSync(po, 'utf8')).filter((e) => e.id !== '');
-    assert.ok(compileMo(parsePo(readFileSync(po, 'utf8'))).equals(readFileSync(mo)), `${mo} is what ${po} compiles to (npm run site:plugin)`);
-    // WordPress's own reader of .mo files, as the plugin's translations are loaded.
-    const script = `require '/usr/share/wordpress/wp-includes/pomo/mo.php'; $mo = new MO(); if (!$mo->import_from_file($argv[1])) exit(1);
-      $out = []; foreach ($mo->entries as $e) $out[] = ['context' => $e->context, 'id' => $e->singular, 'plural' => $e->plural, 'strings' => $e->translations];
-      echo json_encode(['entries' => $out, 'headers' => $mo->headers]);`;
-    const read = spawnSync('php', ['-r', script, mo], { encoding: 'utf8' });
-    assert.equal(read.status, 0, read.stderr);
-    const { entries: got, headers } = JSON.parse(read.stdout);
-    const normal = (list) =>
-      list.map((e) => ({ context: e.context ?? null, id: e.id, plural: e.plural ?? null, strings: e.strings })).sort((a, b) => (key(a) < key(b) ? -1 : 1));
-    assert.deepEqual(normal(got), normal(entries));
-    assert.equal(headers['Language'], 'it_IT');
-    assert.match(headers['Plural-Forms'], /^nplurals=2;/);
-  }
+test('WordPress reads the Italian texts from the .mo that msgfmt made', () => {
+  const [{ mo }] = catalogues();
+  // WordPress's own reader of .mo files, as the plugin's translations are loaded.
+  const script = `require '/usr/share/wordpress/wp-includes/pomo/mo.php'; $mo = new MO(); if (!$mo->import_from_file($argv[1])) exit(1);
+    $out = []; foreach (array_slice($argv, 2) as $id) $out[$id] = $mo->translate($id);
+    echo json_encode(['texts' => $out, 'headers' => $mo->headers, 'count' => count($mo->entries)]);`;
+  const table = {
+    'Content name': 'Nome del contenuto',
+    'Guide settings': 'Impostazioni della guida',
+    '— no work —': '— nessuna opera —',
+  };
+  const read = spawnSync('php', ['-r', script, mo, ...Object.keys(table)], { encoding: 'utf8' });
+  assert.equal(read.status, 0, read.stderr);
+  const { texts, headers, count } = JSON.parse(read.stdout);
+  assert.deepEqual(texts, table);
+  assert.ok(count > 100, `every text is in the .mo (${count})`);
+  assert.equal(headers['Language'], 'it_IT');
+  assert.match(headers['Plural-Forms'], /^nplurals=2;/);
 });
 
-test('every text of the edit screens has its Italian translation, and the .po holds no text the code no longer has', () => {
-  const texts = new Map(translatableTexts().map((t) => [key(t), t]));
-  for (const known of ['Content name', 'Guide settings', 'Move earlier']) assert.ok(texts.has(known), `the texts of the code are found (${known})`);
-  for (const { po } of catalogues()) {
-    const entries = new Map(
-      parsePo(readFileSync(po, 'utf8'))
-        .filter((e) => e.id !== '')
-        .map((e) => [key(e), e]),
-    );
-    const untranslated = [...texts.values()].filter((t) => !entries.get(key(t))?.strings.every((s) => s !== '')).map((t) => `${t.file}: ${t.id}`);
-    assert.deepEqual(untranslated, [], `untranslated in ${po}`);
-    assert.deepEqual(
-      [...entries.keys()].filter((k) => !texts.has(k)),
-      [],
-      `texts of ${po} that the code does not use`,
-    );
+test('the PHP lint passes the plugin and fails on a syntax error, an unescaped echo, unsanitised input, a name without the prefix', () => {
+  assert.deepEqual(lintPhp(), []);
+  const faults = [
+    ['syntax.php', '<?php\nnamespace FestivalGuide;\nfunction f( { }\n', /syntax\.php: .*(syntax|Parse) error/i],
+    ['echo.php', "<?php\nnamespace FestivalGuide;\nfunction f( $x ) { echo '<p>' . $x . '</p>'; }\n", /echo\.php:3:.*Output not escaped: \$x/],
+    ['printf.php', '<?php\nnamespace FestivalGuide;\nfunction f( $x ) { printf( \'<a href="%s">\', $x ); }\n', /printf\.php:3:.*Output not escaped/],
+    [
+      'input.php',
+      "<?php\nnamespace FestivalGuide;\nfunction f() { check_admin_referer( 'a' ); return $_POST['a']; }\n",
+      /input\.php:3:.*\$_POST used without sanitising/,
+    ],
+    ['nonce.php', "<?php\nnamespace FestivalGuide;\nfunction f() { return sanitize_key( $_POST['a'] ?? '' ); }\n", /nonce\.php:3:.*without a nonce check/],
+    [
+      'prefix.php',
+      "<?php\nnamespace FestivalGuide;\nfunction f() { update_option( 'guide_settings', 1 ); }\n",
+      /prefix\.php:3:.*not under the plugin's prefix/,
+    ],
+  ];
+  for (const [name, code, expected] of faults) {
+    const copy = mkdtempSync(path.join(tmpdir(), 'festival-guide-lint-'));
+    try {
+      cpSync(PLUGIN_DIR, copy, { recursive: true });
+      writeFileSync(path.join(copy, 'includes', name), code);
+      const found = lintPhp(copy);
+      assert.equal(found.length, 1, `${name}: exactly its fault is found: ${found.join('\n')}`);
+      assert.match(found[0], expected);
+    } finally {
+      rmSync(copy, { recursive: true, force: true });
+    }
   }
 });

@@ -5,6 +5,8 @@
  * Version:           1.0.0
  * Requires at least: 6.1
  * Requires PHP:      8.1
+ * License:           GPL-2.0-or-later
+ * License URI:       https://www.gnu.org/licenses/gpl-2.0.html
  * Text Domain:       festival-guide
  * Domain Path:       /languages
  *
@@ -19,14 +21,23 @@ const VERSION = '1.0.0';
 const FILE    = __FILE__;
 
 require_once __DIR__ . '/includes/settings.php';
+require_once __DIR__ . '/includes/capabilities.php';
 require_once __DIR__ . '/includes/model.php';
+require_once __DIR__ . '/includes/picture-access.php';
 require_once __DIR__ . '/includes/fields.php';
 require_once __DIR__ . '/includes/problems.php';
 require_once __DIR__ . '/includes/rest.php';
+require_once __DIR__ . '/includes/rest-schema.php';
+require_once __DIR__ . '/includes/editing.php';
+require_once __DIR__ . '/includes/order.php';
+require_once __DIR__ . '/includes/pictures-used.php';
+require_once __DIR__ . '/includes/preview.php';
 
 if ( is_admin() ) {
 	require_once __DIR__ . '/includes/admin-fields.php';
 	require_once __DIR__ . '/includes/admin-pages.php';
+	require_once __DIR__ . '/includes/admin-help.php';
+	require_once __DIR__ . '/includes/admin-lists.php';
 }
 
 add_action(
@@ -44,6 +55,7 @@ register_activation_hook(
 		if ( content_model_on() ) {
 			register_post_types();
 		}
+		grant_capabilities();
 		flush_rewrite_rules( false );
 	}
 );
@@ -51,6 +63,7 @@ register_activation_hook(
 register_deactivation_hook(
 	FILE,
 	static function () {
+		revoke_capabilities();
 		flush_rewrite_rules( false );
 	}
 );

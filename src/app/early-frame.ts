@@ -60,7 +60,7 @@ export function drawCover(home: Element, band: CoverBand | undefined): void {
   section.append(button);
   home.prepend(section);
   if (cover && band.picture) askForPicture(cover, band.picture, band.image, false);
-  if (logo && band.logo) askForPicture(logo, band.logo, undefined, true);
+  if (logo && band.logo) askForPicture(logo, band.logo, undefined, true, 'nothing');
 }
 
 /** Home's news cards, as Home's template makes them, in the news band: each picture asked for once in view. */

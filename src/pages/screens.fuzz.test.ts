@@ -139,7 +139,7 @@ function fakes(): { providers: (Provider | EnvironmentProviders)[]; seen: Fakes 
     seen: { present, dismissAll },
     providers: [
       provideIonicAngular({}),
-      { provide: LoadingOverlays, useValue: { present, dismissAll } },
+      { provide: LoadingOverlays, useValue: { present, dismissAll, screenGone: vi.fn() } },
       { provide: IonNav, useValue: { push: vi.fn(async () => true) } },
       { provide: TabFrame, useValue: { select: vi.fn(), activeNav: vi.fn() } },
       { provide: SystemBrowser, useValue: { open: vi.fn(() => true) } },

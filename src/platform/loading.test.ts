@@ -99,4 +99,73 @@ describe('LoadingOverlays', () => {
       removeEventListener(APP_FRAME_EVENT, hear);
     }
   });
+
+  describe('an overlay presented for a screen goes when the screen is left', () => {
+    /** Two tabs, each with a screen; `shown` says which tab is active. */
+    function twoTabs() {
+      const tabs = ['a', 'b'].map(() => {
+        const tab = document.createElement('ion-tab') as HTMLElement & { active: boolean };
+        const screen = document.createElement('div');
+        tab.append(screen);
+        document.body.append(tab);
+        return { tab, screen };
+      });
+      return {
+        screens: tabs.map((t) => t.screen),
+        show: (index: number) => tabs.forEach((t, i) => (t.tab.active = i === index)),
+        remove: () => tabs.forEach((t) => t.tab.remove()),
+      };
+    }
+
+    const ways: { name: string; leave: (s: ReturnType<typeof twoTabs>, service: LoadingOverlays) => void }[] = [
+      { name: 'another tab', leave: (s, service) => (s.show(1), service.screensChanged()) },
+      { name: 'a screen pushed over it', leave: (s, service) => (s.screens[0].classList.add('ion-page-hidden'), service.screensChanged()) },
+      { name: 'the screen popped', leave: (s, service) => service.screenGone(s.screens[0]) },
+    ];
+    for (const way of ways) {
+      it(`left by ${way.name}: its overlay goes, the other screen's stays`, async () => {
+        const [a, b] = [fakeOverlay(), fakeOverlay()];
+        a.releasePresent();
+        b.releasePresent();
+        const { service } = setUp([a, b]);
+        const s = twoTabs();
+        try {
+          s.show(0);
+          await service.present(s.screens[0]);
+          expect(a.overlay.up).toBe(true);
+          way.leave(s, service);
+          await vi.waitFor(() => expect(a.overlay.up).toBe(false));
+          expect(a.overlay.remove).toHaveBeenCalled();
+        } finally {
+          s.remove();
+        }
+      });
+    }
+
+    it('a screen on show again while it still waits has its overlay again; none once its content came', async () => {
+      const overlays = [fakeOverlay(), fakeOverlay(), fakeOverlay()];
+      overlays.forEach((o) => o.releasePresent());
+      const { service, create } = setUp(overlays);
+      const s = twoTabs();
+      try {
+        s.show(0);
+        await service.present(s.screens[0]);
+        s.show(1);
+        service.screensChanged();
+        await vi.waitFor(() => expect(overlays[0].overlay.up).toBe(false));
+        s.show(0);
+        service.screensChanged();
+        await vi.waitFor(() => expect(overlays[1].overlay.up).toBe(true));
+        await service.dismissAll();
+        s.show(1);
+        service.screensChanged();
+        s.show(0);
+        service.screensChanged();
+        await Promise.resolve();
+        expect(create).toHaveBeenCalledTimes(2);
+      } finally {
+        s.remove();
+      }
+    });
+  });
 });

@@ -16,6 +16,8 @@ interface Tap {
   y: number;
   /** performance.now() of the tap. */
   at: number;
+  /** The tab button tapped, if any: a tap on another tab button is a tap of its own, however close. */
+  tabButton: Element | null;
 }
 
 interface Push {
@@ -33,7 +35,9 @@ let lastTap: Tap | undefined;
 
 /** A click of a pointer (a key's click has no detail and no place). */
 function tapOf(event: MouseEvent): Tap | undefined {
-  return event.detail > 0 ? { x: event.clientX, y: event.clientY, at: performance.now() } : undefined;
+  const target = event.composedPath()[0];
+  const tabButton = target instanceof Element ? target.closest('ion-tab-button') : null;
+  return event.detail > 0 ? { x: event.clientX, y: event.clientY, at: performance.now(), tabButton } : undefined;
 }
 
 function onClick(event: MouseEvent): void {
@@ -46,6 +50,7 @@ function onClick(event: MouseEvent): void {
       tap !== undefined &&
       push.tap !== undefined &&
       tap.at - push.tap.at < DOUBLE_TAP_MS &&
+      (tap.tabButton === null || tap.tabButton === push.tap.tabButton) &&
       Math.hypot(tap.x - push.tap.x, tap.y - push.tap.y) <= DOUBLE_TAP_SLOP_PX;
     if (!push.done || second) {
       event.stopImmediatePropagation();
@@ -84,6 +89,18 @@ export function guardedPush(stack: object, element: HTMLElement | undefined, pus
       throw error;
     },
   );
+}
+
+/**
+ * A tab change (`region`: the tab frame, its bar included) is held as a push is: for the double-tap
+ * interval after the tap that changed the tab, a tap near the same place is that tap's second half,
+ * not a tap on what the new tab shows there (a work under Home's "Opere", the tab's own button, which
+ * would take its stack back to the root). A change that came from no tap holds nothing.
+ */
+export function holdTabChange(region: HTMLElement | undefined): void {
+  const tap = lastTap && performance.now() - lastTap.at < DOUBLE_TAP_MS ? lastTap : undefined;
+  if (!region || !tap) return;
+  pushes.set(region, { element: region, tap, done: true });
 }
 
 // Listening from the start: the tap that opens the first screen must be heard before its handler runs.

@@ -51,3 +51,15 @@ export function focusedControl(): HTMLElement | undefined {
   const focused = document.activeElement;
   return focused instanceof HTMLElement && screenOf(focused) ? focused : undefined;
 }
+
+/**
+ * Moves the focus to the first content of `screen`, past its title bar: its first heading or control
+ * in its content (a heading is reached by the code only, not a stop of the Tab key). False when it has none.
+ */
+export function focusFirstContent(screen: Element | null | undefined): boolean {
+  const first = screen?.querySelector('ion-content')?.querySelector<HTMLElement>('h1, button:not([disabled]), a[href], ion-button, [tabindex="0"]');
+  if (!first) return false;
+  if (first.localName === 'h1' && !first.hasAttribute('tabindex')) first.setAttribute('tabindex', '-1');
+  (first.localName === 'ion-button' ? (first.shadowRoot?.querySelector<HTMLElement>('button') ?? first) : first).focus();
+  return true;
+}

@@ -7,6 +7,8 @@ export interface Args {
   followAnyHost: boolean;
   proximity: boolean;
   json: boolean;
+  /** The text output's language: Italian unless --lang en. */
+  lang: 'it' | 'en';
   timeoutMs?: number;
   maxBytes?: number;
   maxPosts?: number;
@@ -18,7 +20,7 @@ export interface Args {
 export const PASSWORD_VARIABLE = 'FESTIVAL_SITE_PASSWORD';
 
 export const USAGE =
-  'usage: npm run check-site -- <site address> [--origin URL] [--uploads URL] [--proximity] [--json] [--timeout SECONDS]\n' +
+  'usage: npm run check-site -- <site address> [--origin URL] [--uploads URL] [--proximity] [--json] [--lang it|en] [--timeout SECONDS]\n' +
   `         [--user NAME (with ${PASSWORD_VARIABLE})] [--follow-any-host] [--max-mb MB] [--max-posts N]`;
 
 /** A scheme and a host only, as https://guida.festival.example; or the line that says what is wrong. */
@@ -37,7 +39,12 @@ function originOf(option: string, value: string | undefined, example: string): s
 
 /** The parsed arguments, or the line that says what is wrong with them. */
 export function parseArgs(argv: readonly string[]): Args | { problem: string } {
-  const args: Partial<Args> & { proximity: boolean; json: boolean; followAnyHost: boolean } = { proximity: false, json: false, followAnyHost: false };
+  const args: Partial<Args> & { proximity: boolean; json: boolean; followAnyHost: boolean; lang: 'it' | 'en' } = {
+    proximity: false,
+    json: false,
+    followAnyHost: false,
+    lang: 'it',
+  };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     const [name, inline] = arg.startsWith('--') && arg.includes('=') ? [arg.slice(0, arg.indexOf('=')), arg.slice(arg.indexOf('=') + 1)] : [arg, undefined];
@@ -45,7 +52,11 @@ export function parseArgs(argv: readonly string[]): Args | { problem: string } {
     if (name === '--proximity') args.proximity = true;
     else if (name === '--json') args.json = true;
     else if (name === '--follow-any-host') args.followAnyHost = true;
-    else if (name === '--origin' || name === '--uploads') {
+    else if (name === '--lang') {
+      const lang = value();
+      if (lang !== 'it' && lang !== 'en') return { problem: '--lang takes it (Italian, the default) or en (English)' };
+      args.lang = lang;
+    } else if (name === '--origin' || name === '--uploads') {
       const origin = originOf(name, value(), name === '--origin' ? 'https://guida.festival.example' : 'https://media.festival.example');
       if (typeof origin !== 'string') return origin;
       if (name === '--origin') args.origin = origin;

@@ -120,6 +120,14 @@ describe('the causes a signed-in reading names', () => {
       ],
     ],
     [
+      'a banner that is not public',
+      { partners: [post(5, 'Sponsor', { partner_banner_img: false, partner_banner_url: 'https://sponsor.example' })] },
+      view({ partners: [[5, 'publish', 'Sponsor', { problems: [{ field: 'acf › partner_banner_img', problem: 'picture-not-public', id: 78 }] }]] }),
+      [
+        'partner 5 "Sponsor": the banner is not public: private, or uploaded to a post that is not published (attachment 78, acf › partner_banner_img): its Home slide is empty and its sponsor pop-up shows no picture',
+      ],
+    ],
+    [
       'an empty gallery picture: with the plugin, and on a site without it',
       { news: [post(7, 'Notizia', gallery), post(8, 'Altra', gallery)] },
       view({

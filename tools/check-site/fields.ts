@@ -39,7 +39,7 @@ import type { Line, Section } from './report';
 export type PostKind = 'news' | 'opere' | 'programma' | 'partners' | 'categorievisita' | 'visita' | 'categorieinfo' | 'info' | 'beacon';
 
 /** The problems the project's WordPress plugin names in a post's "festival_problems". */
-export const PROBLEM_KINDS = ['picture-deleted', 'picture-not-image', 'post-missing', 'post-unpublished', 'post-wrong-type'] as const;
+export const PROBLEM_KINDS = ['picture-deleted', 'picture-not-image', 'picture-not-public', 'post-missing', 'post-unpublished', 'post-wrong-type'] as const;
 export type ProblemKind = (typeof PROBLEM_KINDS)[number];
 
 export interface Problem {
@@ -269,15 +269,15 @@ class PostReading {
    * possibilities otherwise.
    */
   pictureCause(label: string, path: Path, one = label): string {
-    const named = this.problemsAt(path).filter((p) => p.problem === 'picture-deleted' || p.problem === 'picture-not-image');
+    const named = this.problemsAt(path).filter((p) => p.problem.startsWith('picture-'));
     for (const p of named) this.explained.add(p);
     const where = keyPath(path);
     if (named.length > 0) {
       const p = named[0];
       const id = `${p.id !== undefined ? `attachment ${p.id}, ` : ''}${p.field}`;
-      return p.problem === 'picture-deleted'
-        ? `the ${one} was deleted from the media library (${id})`
-        : `the file chosen as the ${one} is not a picture (${id})`;
+      if (p.problem === 'picture-deleted') return `the ${one} was deleted from the media library (${id})`;
+      if (p.problem === 'picture-not-public') return `the ${one} is not public: private, or uploaded to a post that is not published (${id})`;
+      return `the file chosen as the ${one} is not a picture (${id})`;
     }
     if (this.problems) return `no ${label} chosen (${where})`;
     return `no ${label}: none was chosen, or it was deleted from the media library (${where})`;
@@ -307,6 +307,8 @@ function problemWords(p: Problem, view: EditView | undefined): string {
       return `the picture was deleted from the media library${attachment}`;
     case 'picture-not-image':
       return `the file chosen is not a picture${attachment}`;
+    case 'picture-not-public':
+      return `the picture is not public${attachment}`;
     case 'post-missing':
       return `the ${noun} chosen was deleted${ref}`;
     case 'post-unpublished': {

@@ -1,4 +1,4 @@
-// npm run check-site -- <site address> [--origin URL] [--uploads URL] [--proximity] [--json] [--timeout SECONDS]
+// npm run check-site -- <site address> [--origin URL] [--uploads URL] [--proximity] [--json] [--lang it|en] [--timeout SECONDS]
 //                       [--user NAME] [--follow-any-host] [--max-mb MB] [--max-posts N]
 // Signed in (--user), the application password is read from FESTIVAL_SITE_PASSWORD.
 // Exit status: 0 when no error was found, 1 when one was, 2 when the command line is wrong.
@@ -28,7 +28,7 @@ async function main(): Promise<number> {
     maxPosts: args.maxPosts,
     signIn: args.user && password ? { user: args.user, password } : undefined,
   });
-  process.stdout.write(args.json ? formatJson(report) : formatText(report));
+  process.stdout.write(args.json ? formatJson(report) : formatText(report, args.lang));
   return report.counts.error > 0 ? 1 : 0;
 }
 

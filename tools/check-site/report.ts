@@ -1,4 +1,5 @@
 // The report: lines that are each ok, warning or error, printed as text or as JSON.
+import { type Lang, italianLine } from './italian';
 import type { RecordKind } from './routes';
 
 export type Status = 'ok' | 'warning' | 'error';
@@ -68,11 +69,16 @@ function printable(text: string): string {
   return text.replace(UNSAFE, escape);
 }
 
-export function formatText(report: Report): string {
-  if (report.fatal) return `error    site            ${printable(report.fatal)}\n`;
+export function formatText(report: Report, lang: Lang = 'en'): string {
+  if (report.fatal) return `${lang === 'it' ? 'errore ' : 'error  '}  ${lang === 'it' ? 'sito' : 'site'}            ${printable(report.fatal)}\n`;
+  const words =
+    lang === 'it'
+      ? (l: Line) => italianLine(l, report)
+      : (l: Line) => ({ status: l.status, section: l.section, subject: l.subject, text: l.text, edit: l.edit ? `; edit at ${l.edit}` : '' });
   return (
     report.lines
-      .map((l) => printable(`${l.status.padEnd(8)} ${l.section.padEnd(15)} ${l.subject}: ${l.text}${l.edit ? `; edit at ${l.edit}` : ''}`))
+      .map(words)
+      .map((l) => printable(`${l.status.padEnd(8)} ${l.section.padEnd(15)} ${l.subject}: ${l.text}${l.edit}`))
       .join('\n') + '\n'
   );
 }

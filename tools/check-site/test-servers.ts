@@ -92,7 +92,9 @@ export function run(args: string[], options: { env?: Record<string, string>; hea
     const env = { ...process.env, ...options.env };
     if (!options.env?.['FESTIVAL_SITE_PASSWORD']) delete env['FESTIVAL_SITE_PASSWORD'];
     const heap = options.heapMb ? [`--max-old-space-size=${options.heapMb}`] : [];
-    const child = spawn(process.execPath, [...heap, '--import', 'tsx', MAIN, ...args], { cwd: fileURLToPath(new URL('../..', import.meta.url)), env });
+    // The English words, which these tests pin (the Italian ones: italian.test.ts), unless a test asks.
+    const lang = args.includes('--lang') ? [] : ['--lang', 'en'];
+    const child = spawn(process.execPath, [...heap, '--import', 'tsx', MAIN, ...lang, ...args], { cwd: fileURLToPath(new URL('../..', import.meta.url)), env });
     let stdout = '';
     let stderr = '';
     child.stdout.on('data', (c) => (stdout += c));

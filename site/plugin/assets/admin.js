@@ -57,8 +57,14 @@
         } else {
           const missing = document.createElement('span');
           missing.className = 'festival-picture-missing';
-          missing.textContent = item.problem === 'picture-not-image' ? words.notImage : words.deleted;
+          missing.textContent = { 'picture-not-image': words.notImage, 'picture-not-public': words.notPublic }[item.problem] || words.deleted;
           li.append(missing);
+        }
+        if (item.thumb && item.problem === 'picture-not-public') {
+          const note = document.createElement('span');
+          note.className = 'festival-picture-note';
+          note.textContent = words.notPublic;
+          li.append(note);
         }
         const caption = document.createElement('span');
         caption.className = 'festival-picture-caption';
@@ -110,6 +116,9 @@
         button: { text: words.use },
       });
       frame.off('select').on('select', () => {
+        // A picture uploaded to the post edited here goes out with it: only others are named.
+        const post = Number(document.getElementById('post_ID')?.value || 0);
+        const hidden = (a) => a.festivalPublic === false && !(post && a.status === 'inherit' && a.uploadedTo === post);
         const chosen = frame
           .state()
           .get('selection')
@@ -119,7 +128,7 @@
             thumb: (multiple ? a.sizes?.thumbnail?.url : a.sizes?.medium?.url) || a.url,
             title: a.title || a.filename || '',
             alt: a.alt || '',
-            problem: null,
+            problem: hidden(a) ? 'picture-not-public' : null,
           }));
         items = multiple ? items.concat(chosen.filter((c) => !items.some((i) => i.id === c.id))) : chosen.slice(0, 1);
         changed('', null);

@@ -87,24 +87,30 @@ function enqueue_assets(): void {
 			'removed'        => __( 'Photo removed.', 'festival-guide' ),
 			'deleted'        => __( 'Deleted from the media library', 'festival-guide' ),
 			'notImage'       => __( 'Not a picture', 'festival-guide' ),
+			'notPublic'      => __( 'Not public: the guide does not show it', 'festival-guide' ),
 			'none'           => __( 'No picture chosen.', 'festival-guide' ),
 			'nonePictures'   => __( 'No photos chosen.', 'festival-guide' ),
 		)
 	);
 }
 
-/** The attachments of a list of ids, as the picture controls draw them. */
-function pictures_data( array $ids, bool $whole = false ): array {
+/**
+ * The attachments of a list of ids, as the picture controls draw them; `$in_post`: the post edited.
+ * A picture the guide does not show (not public) is drawn with its note, and with its thumbnail and
+ * title only for a user who may see it.
+ */
+function pictures_data( array $ids, bool $whole = false, int $in_post = 0 ): array {
 	return array_map(
-		static function ( int $id ) use ( $whole ) {
-			$problem = picture_problem( $id );
+		static function ( int $id ) use ( $whole, $in_post ) {
+			$problem = picture_problem( $id, $in_post );
+			$shown   = ( null === $problem || 'picture-not-public' === $problem ) && current_user_can( 'read_post', $id );
 			// A single picture (a banner, a cover) whole; photos of a list as the gallery's squares.
-			$thumb = $problem ? false : wp_get_attachment_image_src( $id, $whole ? 'medium' : 'thumbnail' );
+			$thumb = $shown ? wp_get_attachment_image_src( $id, $whole ? 'medium' : 'thumbnail' ) : false;
 			return array(
 				'id'      => $id,
 				'thumb'   => $thumb ? $thumb[0] : '',
-				'title'   => $problem ? '' : wp_strip_all_tags( get_the_title( $id ) ),
-				'alt'     => $problem ? '' : (string) get_post_meta( $id, '_wp_attachment_image_alt', true ),
+				'title'   => $shown ? wp_strip_all_tags( get_the_title( $id ) ) : '',
+				'alt'     => $shown ? (string) get_post_meta( $id, '_wp_attachment_image_alt', true ) : '',
 				'problem' => $problem,
 			);
 		},
@@ -119,9 +125,9 @@ function render_post_fields( WP_Post $post ): void {
 	if ( '' !== $post->post_password ) {
 		echo '<div class="notice notice-warning inline"><p>' . esc_html__( 'This content is password-protected: the guide shows its title and none of its fields.', 'festival-guide' ) . '</p></div>';
 	}
-	render_problems( problems( $block, $post->post_type ), fields_of( $post->post_type ) );
+	render_problems( problems( $block, $post->post_type, $post->ID ), fields_of( $post->post_type ) );
 	foreach ( fields_of( $post->post_type ) as $key => $field ) {
-		render_field( $key, $field, $block );
+		render_field( $key, $field, $block, $post->ID );
 	}
 	echo '</div>';
 }
@@ -153,6 +159,8 @@ function problem_words( array $problem ): string {
 		case 'picture-not-image':
 			/* translators: %d: attachment id */
 			return sprintf( __( 'the file chosen (number %d) is not a picture, so the guide shows none in its place. Choose a picture.', 'festival-guide' ), $problem['id'] );
+		case 'picture-not-public':
+			return picture_privacy_words( $problem['id'] );
 		case 'post-missing':
 			/* translators: %d: post id */
 			return sprintf( __( 'the content chosen (number %d) was deleted. Choose another.', 'festival-guide' ), $problem['id'] );
@@ -160,6 +168,10 @@ function problem_words( array $problem ): string {
 			/* translators: %d: post id */
 			return sprintf( __( 'the content chosen (number %d) is of another kind. Choose another.', 'festival-guide' ), $problem['id'] );
 		case 'post-unpublished':
+			if ( ! current_user_can( 'read_post', $problem['id'] ) ) {
+				/* translators: %d: post id */
+				return sprintf( __( 'the content chosen (number %d) is not published, so the guide does not show this under it. Choose another.', 'festival-guide' ), $problem['id'] );
+			}
 			/* translators: %s: title of the content */
 			return sprintf( __( '"%s" is not published, so the guide does not show this under it. Publish it or choose another.', 'festival-guide' ), plain_title( $problem['id'] ) );
 	}
@@ -173,8 +185,8 @@ function plain_title( int $id ): string {
 	return '' === $title ? sprintf( __( '(no title, number %d)', 'festival-guide' ), $id ) : $title;
 }
 
-/** One field of an edit screen; `$block` is the stored block of fields (or null). */
-function render_field( string $key, array $field, ?array $block ): void {
+/** One field of an edit screen; `$block` is the stored block of fields (or null) of the post `$post_id`. */
+function render_field( string $key, array $field, ?array $block, int $post_id = 0 ): void {
 	$id    = 'festival_' . $key;
 	$name  = 'festival[' . $key . ']';
 	$value = field_value( $block, $field );
@@ -189,7 +201,13 @@ function render_field( string $key, array $field, ?array $block ): void {
 	if ( $help ) {
 		printf( '<p class="description" id="%s-help">%s</p>', esc_attr( $id ), esc_html( $help ) );
 	}
-	$described = $help ? sprintf( ' aria-describedby="%s-help"', esc_attr( $id ) ) : '';
+	$refused = in_array( $field['kind'], array( 'text-once', 'url', 'number' ), true ) ? refused_value( $key ) : null;
+	if ( $refused ) {
+		// What the editor typed stays in the field, with the reason it was not saved beside it.
+		$value = $refused[0];
+		printf( '<p class="festival-field-error" id="%s-error">%s</p>', esc_attr( $id ), esc_html( $refused[1] ) );
+	}
+	$described = $help || $refused ? sprintf( ' aria-describedby="%s"%s', esc_attr( trim( ( $help ? $id . '-help ' : '' ) . ( $refused ? $id . '-error' : '' ) ) ), $refused ? ' aria-invalid="true"' : '' ) : '';
 
 	switch ( $field['kind'] ) {
 		case 'text-once':
@@ -226,7 +244,7 @@ function render_field( string $key, array $field, ?array $block ): void {
 				(int) $multiple,
 				esc_attr( $field['first'] ?? '' ),
 				esc_attr( $field['add'] ?? '' ),
-				esc_attr( (string) wp_json_encode( pictures_data( $value, ! $multiple ) ) ),
+				esc_attr( (string) wp_json_encode( pictures_data( $value, ! $multiple, $post_id ) ) ),
 				esc_attr( $id ),
 				esc_attr( $name ),
 				esc_attr( implode( ',', $value ) )
@@ -275,6 +293,8 @@ function render_post_choice( string $id, string $name, array $field, int $value,
 			'order'       => 'ASC',
 		)
 	);
+	// Only what the user may read: a Contributor does not see others' drafts or private titles.
+	$posts = array_values( array_filter( $posts, static fn ( WP_Post $post ) => current_user_can( 'read_post', $post->ID ) ) );
 	printf( '<select id="%s" name="%s"%s>', esc_attr( $id ), esc_attr( $name ), $described ); // phpcs:ignore WordPress.Security.EscapeOutput
 	printf( '<option value="0">%s</option>', esc_html( $field['none'] ) );
 	if ( $value && ! in_array( $value, wp_list_pluck( $posts, 'ID' ), true ) ) {
@@ -329,6 +349,7 @@ function save_post_fields( int $post_id, WP_Post $post ): void {
 		store( $post_id, $after );
 	}
 	remember_errors( $errors, (string) $post_id );
+	after_fields_saved( $post_id, $after !== $before && null !== $after, $before );
 }
 
 /**
@@ -350,6 +371,7 @@ function apply_submitted( ?array $block, array $fields, array $submitted, array 
 		$value = checked_value( $field, $raw, $shown, $error );
 		if ( null === $value ) {
 			$errors[] = $field['label'] . ': ' . $error;
+			refuse( $key, $raw, $error );
 			continue;
 		}
 		if ( null !== $error ) {
@@ -384,7 +406,7 @@ function checked_value( array $field, $raw, $shown, ?string &$error ) {
 		case 'text-once':
 			return sanitize_text_field( $raw );
 		case 'html':
-			return wp_kses_post( $raw );
+			return saved_text( $field, $raw );
 		case 'url':
 			$raw = trim( $raw );
 			if ( '' === $raw ) {
@@ -407,7 +429,7 @@ function checked_value( array $field, $raw, $shown, ?string &$error ) {
 			return '' === $raw ? '' : (string) (int) $raw;
 		case 'post':
 			$id = absint( $raw );
-			if ( $id && ( get_post_type( $id ) !== $field['type'] || in_array( get_post_status( $id ), array( 'trash', 'auto-draft' ), true ) ) ) {
+			if ( $id && ( get_post_type( $id ) !== $field['type'] || in_array( get_post_status( $id ), array( 'trash', 'auto-draft' ), true ) || ! current_user_can( 'read_post', $id ) ) ) {
 				$error = __( 'the content chosen is not one of the list; the choice saved before stays.', 'festival-guide' );
 				return null;
 			}
@@ -416,9 +438,13 @@ function checked_value( array $field, $raw, $shown, ?string &$error ) {
 	$ids = array_values( array_unique( array_filter( array_map( 'absint', explode( ',', $raw ) ) ) ) );
 	$kept = array();
 	foreach ( $ids as $id ) {
-		if ( is_attachment( $id ) && wp_attachment_is_image( $id ) ) {
+		$before = in_array( $id, $shown, true );
+		// A picture chosen before stays even when this user may not see it (another's choice).
+		if ( is_attachment( $id ) && wp_attachment_is_image( $id ) && ( $before || current_user_can( 'read_post', $id ) ) ) {
 			$kept[] = $id;
-		} elseif ( ! in_array( $id, $shown, true ) ) {
+		} elseif ( is_attachment( $id ) && wp_attachment_is_image( $id ) ) {
+			$error = __( 'only pictures of the media library that you may see can be chosen; the others were left out.', 'festival-guide' );
+		} elseif ( ! $before ) {
 			// A picture deleted since it was chosen is dropped silently; anything else is an error.
 			$error = __( 'only pictures of the media library can be chosen; the others were left out.', 'festival-guide' );
 		}

@@ -63,16 +63,23 @@ function render_overview(): void {
 	if ( content_model_on() ) {
 		echo '<table class="widefat striped festival-overview"><thead><tr><th scope="col">' . esc_html__( 'Content', 'festival-guide' ) . '</th><th scope="col">' . esc_html__( 'Where the guide shows it', 'festival-guide' ) . '</th><th scope="col">' . esc_html__( 'Published', 'festival-guide' ) . '</th></tr></thead><tbody>';
 		foreach ( post_types() as $type => [ $plural ] ) {
-			$count = wp_count_posts( $type );
+			$count  = wp_count_posts( $type );
+			$object = get_post_type_object( $type );
+			// A kind the user may not edit (the guide-wide ones, for an Author) is named without a link.
+			$name = $object && current_user_can( $object->cap->edit_posts )
+				? sprintf( '<a href="%s">%s</a>', esc_url( admin_url( 'edit.php?post_type=' . $type ) ), esc_html( $plural ) )
+				: esc_html( $plural );
 			printf(
-				'<tr><th scope="row"><a href="%s">%s</a></th><td>%s</td><td>%d</td></tr>',
-				esc_url( admin_url( 'edit.php?post_type=' . $type ) ),
-				esc_html( $plural ),
+				'<tr><th scope="row">%s</th><td>%s</td><td>%d</td></tr>',
+				$name, // phpcs:ignore WordPress.Security.EscapeOutput -- built from escaped parts.
 				esc_html( $where[ $type ] ),
 				(int) ( $count->publish ?? 0 )
 			);
 		}
 		echo '</tbody></table>';
+		if ( ! current_user_can( 'edit_festival_programmes' ) ) {
+			echo '<p>' . esc_html__( 'The programme, the partners, the beacons and the categories shape the whole guide: Editors and Administrators make them.', 'festival-guide' ) . '</p>';
+		}
 	}
 	if ( current_user_can( options_capability() ) ) {
 		printf( '<p><a class="button festival-overview-settings" href="%s">%s</a></p>', esc_url( admin_url( 'admin.php?page=festival-guide-options' ) ), esc_html__( 'Home\'s cover and logo: Guide settings', 'festival-guide' ) );
@@ -118,7 +125,8 @@ add_action(
 			store_options( $after );
 		}
 		remember_errors( $errors, 'options' );
-		wp_safe_redirect( admin_url( 'admin.php?page=festival-guide-options&saved=1' ) );
+		remember_notes( 'options' );
+		wp_safe_redirect( admin_url( 'admin.php?page=festival-guide-options' . ( $errors ? '' : '&saved=1' ) ) );
 		exit;
 	}
 );
@@ -185,6 +193,7 @@ function render_plugin_settings(): void {
 			esc_html( $help )
 		);
 	}
+	do_action( 'festival_guide_plugin_settings_rows' );
 	echo '</tbody></table>';
 	submit_button();
 	echo '</form></div>';

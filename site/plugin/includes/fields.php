@@ -63,7 +63,9 @@ function acf_of( int $post_id ) {
 		return false;
 	}
 	$block = stored( $post_id );
-	return null === $block ? false : expand( $block );
+	// What the edit screens promise of a stored block as it goes out (a title for an empty name, the
+	// paragraphs of a text): includes/editing.php.
+	return null === $block ? false : apply_filters( 'festival_guide_served_block', expand( $block ), $post );
 }
 
 /** References to image arrays and addresses, {{site}} to the site's address; the rest as stored. */
@@ -102,9 +104,12 @@ function is_attachment( int $id ): bool {
 	return $post && 'attachment' === $post->post_type;
 }
 
-/** An attachment as an image array, with every registered size; false when it is not there. */
+/**
+ * An attachment as an image array, with every registered size; false when it is not there, or not
+ * shown to visitors (picture-access.php).
+ */
 function image( int $id ) {
-	if ( ! is_attachment( $id ) ) {
+	if ( ! picture_is_public( $id ) ) {
 		return false;
 	}
 	$post = get_post( $id );
@@ -151,9 +156,9 @@ function image( int $id ) {
 	);
 }
 
-/** An attachment's address; false when it is not there. */
+/** An attachment's address; false when it is not there, or not shown to visitors. */
 function image_address( int $id ) {
-	return is_attachment( $id ) ? wp_get_attachment_url( $id ) : false;
+	return picture_is_public( $id ) ? wp_get_attachment_url( $id ) : false;
 }
 
 // -------------------------------------------------------------------------------------------------

@@ -68,7 +68,7 @@ function register_post_types(): void {
 				// never reads. Without "editor" WordPress opens the classic edit screen.
 				'supports'     => array( 'title' ),
 				'show_in_menu' => MENU,
-			)
+			) + capability_args( $type )
 		);
 	}
 }
@@ -132,7 +132,7 @@ function fields_of( string $type ): array {
 		),
 	);
 	$item_help = array(
-		'name'        => __( 'The heading of the item\'s screen when the title above is empty.', 'festival-guide' ),
+		'name'        => __( 'Not the title: the item\'s card and screen show the Title at the top. This name is the heading of its screen only when the Title is empty.', 'festival-guide' ),
 		'description' => __( 'Shown under the heading of the item\'s screen.', 'festival-guide' ),
 		'content'     => __( 'The body of the item\'s screen.', 'festival-guide' ),
 		'photos'      => __( 'The first photo is the picture of the item\'s card in its category; all of them make the gallery of its screen. Without photos the card shows the category\'s picture.', 'festival-guide' ),
@@ -149,13 +149,13 @@ function fields_of( string $type ): array {
 		case 'news':
 			// The news screens show no description.
 			return array(
-				'name'    => array( 'help' => __( 'The title of the news card on Home. The title above is the one of the News list and of the news item\'s screen.', 'festival-guide' ) ) + $name,
+				'name'    => array( 'help' => __( 'The title of the news card on Home. Left empty, the Title at the top is used, which is also the one of the News list and of the news item\'s screen.', 'festival-guide' ) ) + $name,
 				'content' => array( 'help' => __( 'The body of the news item\'s screen.', 'festival-guide' ) ) + $content,
 				'photos'  => array( 'help' => __( 'The first photo is the picture of the news card on Home and in the News list; all of them make the gallery of the news item\'s screen (a tap opens the photo full screen).', 'festival-guide' ) ) + $photos,
 			);
 		case 'opere':
 			return array(
-				'name'        => array( 'help' => __( 'The work\'s name in the pop-up near a beacon, and the heading of its screen when the title above is empty.', 'festival-guide' ) ) + $name,
+				'name'        => array( 'help' => __( 'The work\'s name in the pop-up near a beacon (left empty, the Title at the top is used), and the heading of its screen when the Title is empty.', 'festival-guide' ) ) + $name,
 				'description' => array( 'help' => __( 'Shown in grey under the heading of the work\'s screen, and in the pop-up near a beacon.', 'festival-guide' ) ) + $describe,
 				'content'     => array( 'help' => __( 'The body of the work\'s screen.', 'festival-guide' ) ) + $content,
 				'photos'      => array( 'help' => __( 'The first photo is the picture of the work\'s card in the Works list; all of them make the gallery of its screen.', 'festival-guide' ) ) + $photos,
@@ -231,14 +231,14 @@ function option_fields(): array {
 			'path'  => array( 'cover' ),
 			'empty' => array( array( 'cover' ), false ),
 			'label' => __( 'Cover', 'festival-guide' ),
-			'help'  => __( 'The background of Home\'s top band, cropped to fill it.', 'festival-guide' ),
+			'help'  => __( 'The background of Home\'s top band, cropped to fill it: a landscape picture of at least 1500 × 1000 pixels, with what matters in its middle.', 'festival-guide' ),
 		),
 		'logo'  => array(
 			'kind'  => 'picture',
 			'path'  => array( 'logo' ),
 			'empty' => array( array( 'logo' ), false ),
 			'label' => __( 'Logo', 'festival-guide' ),
-			'help'  => __( 'Shown whole, centred over the cover.', 'festival-guide' ),
+			'help'  => __( 'Shown whole, centred over the cover: a PNG with a transparent background, about 600 × 300 pixels.', 'festival-guide' ),
 		),
 	);
 }

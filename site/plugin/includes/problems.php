@@ -1,7 +1,8 @@
 <?php
 /**
  * What a post's stored fields point at that is no longer there: pictures deleted from the media
- * library or not pictures, and categories or works deleted, unpublished or of another kind.
+ * library, not pictures or not shown to visitors, and categories or works deleted, unpublished or of
+ * another kind.
  *
  * @package FestivalGuide
  */
@@ -13,9 +14,10 @@ defined( 'ABSPATH' ) || exit;
 /**
  * The problems of a block of fields: a list of ["field" => the key path ("acf › contenuto_item_foto ›
  * first › Immagini › 2": list positions from 0, the first one named "first"), "problem" => one of
- * picture-deleted, picture-not-image, post-missing, post-unpublished, post-wrong-type, "id" => the id].
+ * picture-deleted, picture-not-image, picture-not-public, post-missing, post-unpublished,
+ * post-wrong-type, "id" => the id]. `$post_id`: the post the block is of (0 for the guide settings).
  */
-function problems( ?array $block, string $type ): array {
+function problems( ?array $block, string $type, int $post_id = 0 ): array {
 	if ( ! $block ) {
 		return array();
 	}
@@ -23,8 +25,8 @@ function problems( ?array $block, string $type ): array {
 	walk_references(
 		$block,
 		array(),
-		static function ( array $path, int $id ) use ( &$found ) {
-			$problem = picture_problem( $id );
+		static function ( array $path, int $id ) use ( &$found, $post_id ) {
+			$problem = picture_problem( $id, $post_id );
 			if ( $problem ) {
 				$found[] = array( 'field' => path_name( $path ), 'problem' => $problem, 'id' => $id );
 			}
@@ -58,11 +60,11 @@ function walk_references( $value, array $path, callable $visit ): void {
 	}
 }
 
-function picture_problem( int $id ): ?string {
+function picture_problem( int $id, int $in_post = 0 ): ?string {
 	if ( ! is_attachment( $id ) ) {
 		return 'picture-deleted';
 	}
-	return wp_attachment_is_image( $id ) ? null : 'picture-not-image';
+	return wp_attachment_is_image( $id ) ? picture_privacy_problem( $id, $in_post ) : 'picture-not-image';
 }
 
 function post_problem( int $id, string $type ): ?string {

@@ -53,18 +53,25 @@ add_action(
 			}
 		}
 
+		// These two live in WordPress's namespaces (acf/v2, wp/v2), not in one of the plugin's own,
+		// because that is where the guide asks for them: its routes are fixed in the app, the same on a
+		// site whose fields another plugin serves.
+
 		// The options record: one object, its fields under "acf". The guide asks for acf/V2/options:
 		// WordPress matches routes regardless of case.
 		register_rest_route(
 			'acf/v2',
 			'/options',
 			array(
-				'methods'             => 'GET',
-				'permission_callback' => '__return_true',
-				'callback'            => static function () {
-					$stored = stored_options();
-					return array( 'acf' => null === $stored ? false : expand( $stored ) );
-				},
+				array(
+					'methods'             => 'GET',
+					'permission_callback' => '__return_true',
+					'callback'            => static function () {
+						$stored = stored_options();
+						return array( 'acf' => null === $stored ? false : expand( $stored ) );
+					},
+				),
+				'schema' => __NAMESPACE__ . '\\options_schema',
 			)
 		);
 
@@ -72,9 +79,12 @@ add_action(
 			'wp/v2',
 			'/getalldata',
 			array(
-				'methods'             => 'GET',
-				'permission_callback' => '__return_true',
-				'callback'            => __NAMESPACE__ . '\\beacon_pairs',
+				array(
+					'methods'             => 'GET',
+					'permission_callback' => '__return_true',
+					'callback'            => __NAMESPACE__ . '\\beacon_pairs',
+				),
+				'schema' => __NAMESPACE__ . '\\beacon_pairs_schema',
 			)
 		);
 	}
@@ -87,7 +97,7 @@ add_action(
 function add_problems( $response, $post, $request ) {
 	if ( $response instanceof WP_REST_Response && 'edit' === $request['context'] && current_user_can( 'edit_post', $post->ID ) ) {
 		$data                      = $response->get_data();
-		$data['festival_problems'] = problems( stored( $post->ID ), $post->post_type );
+		$data['festival_problems'] = problems( stored( $post->ID ), $post->post_type, $post->ID );
 		$response->set_data( $data );
 	}
 	return $response;

@@ -48,6 +48,7 @@ function setUp() {
   const overlays = {
     present: vi.fn(() => (log.push('present'), new Promise<HTMLIonLoadingElement>(() => undefined))),
     dismissAll: vi.fn(async () => void log.push('dismissAll')),
+    screenGone: vi.fn(),
   };
   const browser = { open: vi.fn(() => true) };
   const tabFrame = { select: vi.fn(), activeNav: vi.fn() };

@@ -16,6 +16,7 @@ function setUp(...outcomes: ContentResult[]) {
   const overlays = {
     present: vi.fn(() => (log.push('present'), new Promise<HTMLIonLoadingElement>(() => undefined))),
     dismissAll: vi.fn(async () => void log.push('dismissAll')),
+    screenGone: vi.fn(),
   };
   TestBed.configureTestingModule({
     declarations: [ProgrammaPage],

@@ -32,6 +32,7 @@ function setUp(page: Type<unknown>, params: Record<string, unknown> = {}) {
   const overlays = {
     present: vi.fn(() => (log.push('present'), new Promise<HTMLIonLoadingElement>(() => undefined))),
     dismissAll: vi.fn(async () => void log.push('dismissAll')),
+    screenGone: vi.fn(),
   };
   const nav = { push: vi.fn(async () => true) };
   TestBed.configureTestingModule({

@@ -8,7 +8,7 @@ import { ContentLoadRule, SET_LIST_ONLY, contentLoad } from './content-load';
 function setUp<T>(rule?: ContentLoadRule<T>) {
   const dismissAll = vi.fn(async () => undefined);
   const present = vi.fn(async () => ({}) as HTMLIonLoadingElement);
-  TestBed.configureTestingModule({ providers: [{ provide: LoadingOverlays, useValue: { dismissAll, present } }] });
+  TestBed.configureTestingModule({ providers: [{ provide: LoadingOverlays, useValue: { dismissAll, present, screenGone: vi.fn() } }] });
   // The screen's own injector: destroying it is the screen going.
   const screen = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
   const answers: ((outcome: ContentResult) => void)[] = [];

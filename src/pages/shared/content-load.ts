@@ -1,6 +1,7 @@
-import { DestroyRef, Signal, inject, signal } from '@angular/core';
+import { DestroyRef, ElementRef, Signal, inject, signal } from '@angular/core';
 import { ContentResult, isSet } from '../../providers/content';
 import { LoadingOverlays } from '../../platform/loading';
+import { focusFirstContent } from '../../platform/screen-focus';
 
 /** How a screen takes the outcome of one of its fetches. */
 export interface ContentLoadRule<T> {
@@ -26,7 +27,7 @@ export interface ContentLoad<T> {
   readonly failed: Signal<boolean>;
   /** The overlay presented last, once it is up. */
   readonly loading: Promise<HTMLIonLoadingElement> | undefined;
-  /** Presents a loading overlay with "Carico...". */
+  /** Presents a loading overlay with "Carico...", modal while the screen is on show. */
   present(): void;
   /**
    * Starts the fetch. Its outcome is kept (unless the screen is gone by then: a late outcome is
@@ -44,6 +45,9 @@ export interface ContentLoad<T> {
 export function contentLoad<T = ContentResult>(run: () => Promise<ContentResult>, rule: ContentLoadRule<T> = {}): ContentLoad<T> {
   const overlays = inject(LoadingOverlays);
   const screen = inject(DestroyRef);
+  // The screen's own element: its overlay is modal while it is on show and goes when it is left.
+  const owner = inject<ElementRef<Element>>(ElementRef, { optional: true })?.nativeElement;
+  if (owner) screen.onDestroy(() => overlays.screenGone(owner));
   const keep = rule.keep ?? ((outcome: ContentResult) => outcome as T);
   const failedBy = rule.failed ?? ((outcome: ContentResult) => !isSet(outcome));
   const value = signal<T | undefined>(undefined);
@@ -53,27 +57,41 @@ export function contentLoad<T = ContentResult>(run: () => Promise<ContentResult>
     failed: failed.asReadonly(),
     loading: undefined as Promise<HTMLIonLoadingElement> | undefined,
     present(): void {
-      load.loading = overlays.present();
+      load.loading = overlays.present(owner);
     },
     fetch(): void {
-      failed.set(false);
-      void run().then((outcome) => {
-        if (!screen.destroyed) {
-          const kept = keep(outcome);
-          if (kept !== undefined) value.set(kept);
-          failed.set(failedBy(outcome));
-        }
-        if (rule.dismisses !== false) void overlays.dismissAll();
-      });
+      fetchThen(() => undefined);
     },
     skip(): void {
       void overlays.dismissAll();
     },
     retry(): void {
+      // "Riprova" pressed in the screen: the focus goes to what came (or back to "Riprova" when nothing did).
+      const focused = owner?.contains(document.activeElement) ?? false;
       load.present();
-      load.fetch();
+      fetchThen(() => {
+        if (!focused || screen.destroyed || !owner) return;
+        requestAnimationFrame(() => {
+          const again = owner.querySelector('app-empty-state ion-button');
+          if (failed() && again) (again.shadowRoot?.querySelector<HTMLElement>('button') ?? (again as HTMLElement)).focus();
+          else focusFirstContent(owner);
+        });
+      });
     },
   };
+  /** Starts the fetch; `after` runs once the outcome is kept and the overlays it dismisses are gone. */
+  function fetchThen(after: () => void): void {
+    failed.set(false);
+    void run().then(async (outcome) => {
+      if (!screen.destroyed) {
+        const kept = keep(outcome);
+        if (kept !== undefined) value.set(kept);
+        failed.set(failedBy(outcome));
+      }
+      if (rule.dismisses !== false) await overlays.dismissAll();
+      after();
+    });
+  }
   return load;
 }
 

@@ -50,6 +50,13 @@ export class DetailGallery implements AfterViewInit {
     });
   }
 
+  /** A tap on a picture: the viewer opens on its large size, unless the picture failed (its placeholder is shown). */
+  zoomed(event: Event, large: unknown): void {
+    const picture = (event.currentTarget as HTMLElement | null)?.querySelector('img');
+    if (picture?.dataset['picture'] === 'failed') return;
+    this.tapped.emit(large);
+  }
+
   ngAfterViewInit(): void {
     // The carousel code is loaded with the first gallery, not at start.
     void import('./gallery-carousel').then(({ galleryCarousel }) => {

@@ -26,7 +26,29 @@ export function galleryOptions(count: number, dots: HTMLElement | undefined): Sw
   };
 }
 
-/** A gallery's carousel on `container`. Loaded with the first gallery, not at start. */
+/**
+ * A gallery's carousel on `container`. Loaded with the first gallery, not at start. The left and right
+ * arrow keys move it from any of its controls, the focus following to the picture or dot now current;
+ * the dots are one stop of the Tab key, the current one.
+ */
 export function galleryCarousel(container: HTMLElement, count: number, dots: HTMLElement | undefined): Swiper {
-  return new Swiper(container, galleryOptions(count, dots));
+  const swiper = new Swiper(container, galleryOptions(count, dots));
+  if (!dots || count < 2) return swiper;
+  dots.setAttribute('role', 'group');
+  dots.setAttribute('aria-label', 'Foto della galleria');
+  const current = () => dots.querySelector<HTMLElement>('.swiper-pagination-bullet-active');
+  const rove = () => dots.querySelectorAll<HTMLElement>('.swiper-pagination-bullet').forEach((dot) => (dot.tabIndex = dot === current() ? 0 : -1));
+  rove();
+  swiper.on('paginationUpdate', rove);
+  container.addEventListener('keydown', (event) => {
+    if (event.key !== 'ArrowLeft' && event.key !== 'ArrowRight') return;
+    event.preventDefault();
+    const onDot = event.target instanceof Node && dots.contains(event.target);
+    if (event.key === 'ArrowLeft') swiper.slidePrev();
+    else swiper.slideNext();
+    rove();
+    const next = onDot ? current() : container.querySelector<HTMLElement>('.swiper-slide-active .slide-zoom');
+    next?.focus({ preventScroll: true });
+  });
+  return swiper;
 }

@@ -2,14 +2,18 @@ import { AfterViewInit, Component, DestroyRef, ElementRef, QueryList, Type, View
 import { IonNav, IonicSafeString } from '@ionic/angular';
 import { ContentResult, elements, safeWebAddress } from '../../providers/content';
 import { bannerPicture } from '../../providers/content/pictures';
+import { guardPicture } from '../../providers/content/picture-loading';
 import { SponsorProvider } from '../../providers/sponsor/sponsor';
 import { Alerts } from '../../platform/alerts';
 import { AppLife } from '../../platform/app-life';
 import { Device } from '../../platform/device';
 import { Layers } from '../../platform/layers';
+import { LoadingOverlays } from '../../platform/loading';
 import { PausableTimer } from '../../platform/pausable-timer';
 import { PhoneApp } from '../../platform/phone-app';
+import { holdTabChange } from '../../platform/push-guard';
 import { TabFrame } from '../../platform/navigation';
+import { focusArrivedScreen, focusFirstContent } from '../../platform/screen-focus';
 import { BackStep, backStep } from '../../app/back-rule';
 import { routeBySegment } from '../../app/routes';
 import { segmentOf } from '../../app/screen-segments';
@@ -62,6 +66,7 @@ export class TabsPage extends TabFrame implements AfterViewInit {
   private readonly device = inject(Device);
   private readonly layers = inject(Layers);
   private readonly phone = inject(PhoneApp);
+  private readonly overlays = inject(LoadingOverlays);
   /** The browser's history kept in step with what is on show; the web build only. */
   private history: ScreenHistory | undefined;
 
@@ -104,12 +109,22 @@ export class TabsPage extends TabFrame implements AfterViewInit {
       if (event.key === 'Escape' && this.layers.top()?.kind === 'viewer') this.layers.closeTop();
     };
     document.addEventListener('keydown', onKey);
+    // The back arrow under "Carico..." works as the back key does: the screen left takes its overlay with it.
+    const onOverlayTap = (event: MouseEvent) => {
+      const onOverlay = event.composedPath().some((target) => target instanceof Element && target.localName === 'ion-loading');
+      if (!onOverlay || !this.backArrowAt(event.clientX, event.clientY)) return;
+      event.stopPropagation();
+      event.preventDefault();
+      void this.back();
+    };
+    document.addEventListener('click', onOverlayTap, true);
     this.phone.listen('backButton', () => void this.back());
     inject(DestroyRef).onDestroy(() => {
       this.timer.stop();
       stopLife();
       stopLayers();
       document.removeEventListener('keydown', onKey);
+      document.removeEventListener('click', onOverlayTap, true);
       this.history?.stop();
     });
   }
@@ -124,19 +139,27 @@ export class TabsPage extends TabFrame implements AfterViewInit {
   }
 
   /**
-   * Presents the pop-up for the partner at `indice`: its banner picture and nothing else. A screen
+   * Presents the pop-up for the partner at `indice`: its banner picture and "Chiudi". A screen
    * reader names the dialog by the partner, and reads the banner by the site's text alternative (by
    * the partner's name when the site gives none).
    */
   alertSponsor(): Promise<HTMLIonAlertElement> {
     const partner = elements(this.dataSponsor)[this.indice];
     const name = partnerName(partner);
-    return this.alerts.present({
+    const shown = this.alerts.present({
       cssClass: 'sponsor-alert',
       message: new IonicSafeString(sponsorBannerMarkup(bannerPicture(partner), bannerAlt(partner) || name)),
       backdropDismiss: true,
-      // Without buttons the framework calls the dialog an "alert", a role that is neither modal nor named.
+      // Besides a tap beside it, Escape and back: a way out that shows, for touch, keys and screen readers.
+      buttons: [{ text: 'Chiudi', role: 'cancel', cssClass: 'sponsor-close' }],
+      // The framework calls the dialog an "alert" (without buttons) or an "alertdialog": it is a named dialog.
       htmlAttributes: { role: 'dialog', 'aria-label': name || 'Sponsor' },
+    });
+    // A banner that fails shows the placeholder picture, as every picture of the app does.
+    return shown.then((alert) => {
+      const banner = alert.querySelector<HTMLImageElement>('img.sponsor-banner');
+      if (banner) guardPicture(banner, 'placeholder');
+      return alert;
     });
   }
 
@@ -173,6 +196,15 @@ export class TabsPage extends TabFrame implements AfterViewInit {
     return step;
   }
 
+  /** Whether the point lies on the back arrow of the screen on show. */
+  private backArrowAt(x: number, y: number): boolean {
+    const index = TABS.findIndex((t) => t.name === this.selectedTab);
+    const nav = this.navElements?.get(index)?.nativeElement;
+    const pages = nav ? [...nav.children].filter((page) => page.classList.contains('ion-page') && !page.classList.contains('ion-page-hidden')) : [];
+    const box = pages.at(-1)?.querySelector('ion-back-button')?.getBoundingClientRect();
+    return !!box && box.width > 0 && x >= box.left && x <= box.right && y >= box.top && y <= box.bottom;
+  }
+
   override activeNav(): IonNav | undefined {
     const index = TABS.findIndex((t) => t.name === this.selectedTab);
     return this.navs?.get(index);
@@ -180,6 +212,7 @@ export class TabsPage extends TabFrame implements AfterViewInit {
 
   /** Creates a tab's root screen the first time the tab is selected. */
   onTabWillChange(name: string): void {
+    holdTabChange(this.tabsElement?.nativeElement);
     // The frame's tabs are those of the tab list: the name is one of theirs.
     this.selectedTab = name as TabName;
     const index = TABS.findIndex((t) => t.name === name);
@@ -206,12 +239,46 @@ export class TabsPage extends TabFrame implements AfterViewInit {
 
   /** A stack has changed: history follows when it is the stack on show. */
   onNavChanged(index: number): void {
+    this.overlays.screensChanged();
     if (TABS[index]?.name === this.selectedTab) this.history?.changed();
   }
 
-  /** Another tab is on show: history follows its stack. */
+  /**
+   * Another tab is on show: history follows its stack, and the overlays the screen on show. When the
+   * visitor chose it (the focus was in the app), the focus goes to that screen's heading.
+   */
   onTabDidChange(): void {
+    this.overlays.screensChanged();
     this.history?.changed();
+    const frame = this.tabsElement?.nativeElement;
+    if (frame && document.activeElement !== document.body && frame.contains(document.activeElement)) this.focusShownScreen();
+  }
+
+  /** The focus to the heading of the screen on show, once the tab's root screen is there. */
+  private focusShownScreen(): void {
+    const index = TABS.findIndex((t) => t.name === this.selectedTab);
+    const nav = this.navElements?.get(index)?.nativeElement;
+    if (!nav) return;
+    void nav.getActive().then((view) => {
+      if (view) void focusArrivedScreen(nav);
+      else nav.addEventListener('ionNavDidChange', () => void focusArrivedScreen(nav), { once: true });
+    });
+  }
+
+  /** "Vai ai contenuti": past the title bar, to the screen's first content. */
+  skipToContent(event: Event): void {
+    event.preventDefault();
+    const index = TABS.findIndex((t) => t.name === this.selectedTab);
+    const nav = this.navElements?.get(index)?.nativeElement;
+    const pages = nav ? [...nav.children].filter((page) => page.classList.contains('ion-page') && !page.classList.contains('ion-page-hidden')) : [];
+    focusFirstContent(pages.at(-1));
+  }
+
+  /** "Vai alle sezioni": to the tab bar, on the tab on show. */
+  skipToSections(event: Event): void {
+    event.preventDefault();
+    const button = this.tabsElement?.nativeElement.querySelector(`ion-tab-button[tab=${this.selectedTab}]`);
+    (button?.shadowRoot?.querySelector<HTMLElement>('a, button') ?? (button as HTMLElement | null))?.focus();
   }
 
   /** The entries history mirrors (screen-history.ts): Home beneath another tab, its screens, a pop-up or viewer each. */

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { askForPicture } from './picture-loading';
+import { type PictureFallback, askForPicture } from './picture-loading';
+import { PLACEHOLDER_PICTURE } from './pictures';
 
 const up = (name: string) => `https://s.it/up/${name}.jpg`;
 /** An original and one whole rendition: enough to choose between, so the box matters. */
@@ -62,4 +63,48 @@ describe('when a picture is asked for', () => {
     resize({ width: 150, height: 100 });
     expect(image.hasAttribute('src')).toBe(false);
   });
+});
+
+describe('a picture that fails', () => {
+  afterEach(() => vi.unstubAllGlobals());
+  const placeholder = new URL(PLACEHOLDER_PICTURE, document.baseURI).href;
+  const fail = (image: HTMLImageElement) => image.dispatchEvent(new Event('error'));
+  const come = (image: HTMLImageElement) => image.dispatchEvent(new Event('load'));
+  const drawn = (image: HTMLImageElement) => image.style.getPropertyValue('visibility') !== 'hidden';
+
+  const cases: {
+    name: string;
+    fallback: PictureFallback;
+    inView?: boolean;
+    events: ((i: HTMLImageElement) => void)[];
+    src: string;
+    drawn: boolean;
+    told: string;
+  }[] = [
+    { name: 'is not drawn before it is given its address', fallback: 'placeholder', inView: true, events: [], src: '', drawn: false, told: 'waiting' },
+    { name: 'takes its place once asked for', fallback: 'placeholder', events: [], src: up('p'), drawn: true, told: 'waiting' },
+    { name: 'is drawn once it has come', fallback: 'placeholder', events: [come], src: up('p'), drawn: true, told: 'shown' },
+    { name: 'is replaced by the placeholder', fallback: 'placeholder', events: [fail], src: placeholder, drawn: true, told: 'waiting' },
+    { name: 'shows the placeholder once it has come', fallback: 'placeholder', events: [fail, come], src: placeholder, drawn: true, told: 'failed' },
+    { name: 'whose placeholder fails too shows nothing', fallback: 'placeholder', events: [fail, fail], src: placeholder, drawn: false, told: 'failed' },
+    { name: 'with nothing for a fallback shows nothing', fallback: 'nothing', events: [fail], src: up('p'), drawn: false, told: 'failed' },
+  ];
+  for (const c of cases) {
+    it(c.name, () => {
+      const image = document.createElement('img');
+      const told: string[] = [];
+      // In view never comes here (no IntersectionObserver reports): the picture is not asked for.
+      vi.stubGlobal(
+        'IntersectionObserver',
+        class {
+          observe() {}
+          unobserve() {}
+        },
+      );
+      askForPicture(image, up('p'), undefined, Boolean(c.inView), c.fallback, (s) => told.push(s));
+      for (const event of c.events) event(image);
+      expect([image.getAttribute('src') ?? '', drawn(image), told.at(-1)]).toEqual([c.src, c.drawn, c.told]);
+      expect(image.hasAttribute('srcset')).toBe(false);
+    });
+  }
 });

@@ -60,11 +60,10 @@ describe('sanitizeSiteHtml', () => {
       },
     ],
     [
-      'inline style, class, width, height and srcset stay',
-      '<p style="color: red" class="c"><img src="a.jpg" srcset="a.jpg 1x, b.jpg 2x" width="10" height="20"></p>',
+      'inline style, width, height and srcset stay',
+      '<p style="color: red"><img src="a.jpg" srcset="a.jpg 1x, b.jpg 2x" width="10" height="20"></p>',
       (box) => {
         expect(box.querySelector('p')?.getAttribute('style')).toBe('color: red');
-        expect(box.querySelector('p')?.className).toBe('c');
         const img = box.querySelector('img')!;
         expect([img.getAttribute('width'), img.getAttribute('height'), img.getAttribute('srcset')]).toEqual(['10', '20', `${SITE}/a.jpg 1x, ${SITE}/b.jpg 2x`]);
       },
@@ -87,6 +86,53 @@ describe('sanitizeSiteHtml', () => {
     ],
   ])('%s', (_name, html, check) => {
     check(rendered(html));
+  });
+
+  // Site HTML stays in its own box: nothing of it may be laid out of its flow or above the app.
+  it.each<[string, string, string]>([
+    [
+      'a full-screen fixed block loses its position, offsets and z-index',
+      '<div style="position:fixed;inset:0;z-index:99999;background:red">x</div>',
+      '<div style="background:red">x</div>',
+    ],
+    ['an absolute block', '<div style="position: absolute; top: 0; left: 0; width: 100vw">x</div>', '<div style=" width: 100vw">x</div>'],
+    ['a sticky block, also prefixed', '<p style="position:sticky;position:-webkit-sticky;color:red">x</p>', '<p style="color:red">x</p>'],
+    [
+      'a relative block keeps its position, not its offsets',
+      '<span style="position: relative !important; top: -900px; bottom:1px">x</span>',
+      '<span style="position: relative !important">x</span>',
+    ],
+    ['a static block as it is', '<p style="position:STATIC">x</p>', '<p style="position:STATIC">x</p>'],
+    ['a position written with escapes and comments', '<p style="p\\6f sition /**/ : fi\\78 ed; color: red">x</p>', '<p style=" color: red">x</p>'],
+    [
+      'a position that a custom property or a keyword could make anything',
+      '<p style="--p: fixed; position: var(--p); position: inherit">x</p>',
+      '<p style="--p: fixed">x</p>',
+    ],
+    ['logical insets', '<p style="inset-block-start: 0; inset-inline: 0; color: red">x</p>', '<p style=" color: red">x</p>'],
+    [
+      'transforms, their single forms and prefixes, and the motion path',
+      '<p style="transform: translateY(-100vh); -webkit-transform: scale(9); translate: 0 -100vh; rotate: 90deg; scale: 40; offset-path: path(\'M0 0 L0 -900\'); offset-distance: 100%; color: red">x</p>',
+      '<p style=" color: red">x</p>',
+    ],
+    [
+      'floats, margins and a transform origin stay',
+      '<img style="float: left; margin: -1em 0 0; transform-origin: 0 0" src="a.jpg">',
+      `<img style="float: left; margin: -1em 0 0; transform-origin: 0 0" src="${SITE}/a.jpg">`,
+    ],
+    ['an open dialog goes, its text stays', '<dialog open style="color:red"><p>dentro</p></dialog>', '<p>dentro</p>'],
+    [
+      'a popover and its invoker',
+      '<div popover="manual" id="x">x</div><a href="/y" popovertarget="x" popovertargetaction="show">y</a>',
+      `<div id="x">x</div><a href="${SITE}/y" rel="noopener noreferrer">y</a>`,
+    ],
+    [
+      "the framework's classes (ion-page lies over its whole container) and any other",
+      '<div class="ion-page early-frame">x</div><p class="aligncenter">y</p>',
+      '<div>x</div><p>y</p>',
+    ],
+  ])('%s', (_name, html, expected) => {
+    expect(sanitizeSiteHtml(html, SITE)).toBe(expected);
   });
 
   it.each<[string, unknown]>([
@@ -278,6 +324,8 @@ describe('the sanitiser on hostile markup', () => {
     'open',
     'is',
     'slot',
+    'class',
+    'popover',
   );
   const address = fc.constantFrom(
     'javascript:alert(1)',
@@ -296,7 +344,17 @@ describe('the sanitiser on hostile markup', () => {
   );
   const attrValue = fc.oneof(
     address,
-    fc.constantFrom('alert(1)', 'position:fixed;inset:0', '"><img src=x onerror=alert(1)>', '</style><img src=x onerror=alert(1)>'),
+    fc.constantFrom(
+      'alert(1)',
+      'position:fixed;inset:0',
+      'position: sticky; top: 0; z-index: 9',
+      'p\\6f sition:absolute',
+      'transform: translateY(-90vh)',
+      'ion-page',
+      'auto',
+      '"><img src=x onerror=alert(1)>',
+      '</style><img src=x onerror=alert(1)>',
+    ),
     fc.string({ maxLength: 8 }),
   );
 
@@ -331,6 +389,13 @@ describe('the sanitiser on hostile markup', () => {
     const found: string[] = [];
     const forbidden = 'script, iframe, frame, object, embed, form, input, button, textarea, select, base, meta, link, style, svg, math';
     for (const el of box.content.querySelectorAll(forbidden)) found.push(`<${el.localName}>`);
+    // Nothing laid out of its flow or lifted above the app, as the page reads the styles that stay.
+    for (const el of box.content.querySelectorAll<HTMLElement>('dialog, [popover], [class]')) found.push(`out of its flow: ${el.outerHTML}`);
+    for (const el of box.content.querySelectorAll<HTMLElement>('[style]')) {
+      const { position, zIndex, top, left, transform } = el.style;
+      if (!['', 'static', 'relative'].includes(position) || zIndex || top || left || transform)
+        found.push(`out of its flow: style="${el.getAttribute('style')}"`);
+    }
     // Browsers drop control characters and spaces before they read a scheme: so does the check.
     // eslint-disable-next-line no-control-regex
     const scheme = (address: string) => /^(javascript|data|vbscript):/i.test(address.replace(/[\u0000-\u0020]/g, ''));

@@ -4,8 +4,20 @@ import { GlobalVariablesProvider } from '../global-variables/global-variables';
 import { hideBrokenPictures } from './broken-pictures';
 import { siteStyle } from './site-style';
 
-/** Elements that take input, load other documents or restyle the page. */
-const FORBIDDEN_TAGS = ['form', 'input', 'button', 'textarea', 'select', 'iframe', 'frame', 'object', 'embed', 'base', 'meta', 'link', 'style'];
+/**
+ * Elements that take input, load other documents or restyle the page, and `dialog`, which the
+ * browser lays out of its flow (an open one is absolutely positioned, a modal one in the top layer).
+ * Their content stays.
+ */
+const FORBIDDEN_TAGS = ['form', 'input', 'button', 'textarea', 'select', 'iframe', 'frame', 'object', 'embed', 'base', 'meta', 'link', 'style', 'dialog'];
+
+/**
+ * Attributes that would let site HTML out of its box: a popover lies in the top layer, above the whole
+ * app, and the invoker attributes open one. `class` goes too: no rule of ours styles the site's classes,
+ * and the framework's own global classes would lay a box of the site's out as one of the app's
+ * (`ion-page` is absolutely positioned over its whole container).
+ */
+const FORBIDDEN_ATTRIBUTES = ['class', 'popover', 'popovertarget', 'popovertargetaction', 'commandfor', 'command'];
 
 /** Attributes holding one address (the forms that `action` belongs to never stay). */
 const ADDRESS_ATTRIBUTES = new Set(['src', 'href', 'poster', 'background', 'cite', 'action']);
@@ -54,8 +66,8 @@ function siteSrcset(value: string, base: URL | undefined): string | undefined {
   return candidates.length > 0 ? candidates.join(', ') : undefined;
 }
 
-/** HTML only (no SVG or MathML); DOMPurify's HTML profile keeps style, class, width, height, src, srcset, alt, href. */
-const CONFIG: Config = { USE_PROFILES: { html: true }, FORBID_TAGS: FORBIDDEN_TAGS };
+/** HTML only (no SVG or MathML); DOMPurify's HTML profile keeps style, width, height, src, srcset, alt, href. */
+const CONFIG: Config = { USE_PROFILES: { html: true }, FORBID_TAGS: FORBIDDEN_TAGS, FORBID_ATTR: FORBIDDEN_ATTRIBUTES };
 
 let purifier: Purifier | undefined;
 let loading: Promise<void> | undefined;
@@ -108,7 +120,8 @@ function baseOf(site: string): URL | undefined {
 /**
  * A site text to be rendered as HTML, with active content dropped: scripts,
  * event handlers, script and data addresses and the forbidden elements go;
- * inline styles stay, since site content relies on them. Every address in it
+ * inline styles stay, since site content relies on them, less what would take a
+ * piece of it out of its flow or above the app (`siteStyle`). Every address in it
  * (links, pictures, srcset candidates, style `url(…)`) is made absolute against
  * `site`, the festival site's address (the settings' `host`), so that a relative
  * one reaches the site and not the app's own page; one that is not http(s) goes.

@@ -8,6 +8,11 @@
  * written again in a plain form that the browser reads exactly as it was read here. What cannot be
  * read that way (an unclosed string, a malformed `url(`, a function that turns other text into an
  * address) takes its whole declaration with it.
+ *
+ * Site HTML also stays in its own flow: a declaration that would take a piece of it out of the lines
+ * it is laid out in, move it from there or lift it above the app's own boxes goes too
+ * (`leavesItsFlow`), whatever the element, so that no field can lay a box over the tab bar, the back
+ * button or a pop-up's buttons.
  */
 
 /** Functions whose string arguments are addresses (the others take addresses only as `url(…)`). */
@@ -229,9 +234,49 @@ function writeDeclaration(tokens: readonly Token[], resolve: (address: string) =
   return out;
 }
 
+/** CSS names are ASCII case-insensitive: no other letter is folded (the Kelvin sign is no k). */
+const asciiLower = (name: string) => name.replace(/[A-Z]/g, (c) => c.toLowerCase());
+
+/** Vendor prefixes, which name the same property. */
+const VENDOR_PREFIX = /^-(?:webkit|moz|ms|o)-/;
+
+/**
+ * Properties that move a box away from where its flow lays it, or stack it above what follows:
+ * the offsets and insets (with `position: relative` they shift the box anywhere), `z-index`, the
+ * transforms and their single-property forms, and the motion path (`offset-*`), which moves a box
+ * along a path. `float` stays: a float is held by the box around it. Negative margins stay too: they
+ * keep the box in its flow, and the element that holds site HTML clips what it paints.
+ */
+const MOVING_PROPERTIES = new Set(['z-index', 'top', 'right', 'bottom', 'left', 'transform', 'translate', 'rotate', 'scale', 'offset']);
+const MOVING_PREFIXES = ['inset', 'offset-'];
+/** The positions that keep a box in its flow; `sticky`, `absolute` and `fixed` take it out, `inherit` and the like borrow ours. */
+const FLOWING_POSITIONS = new Set(['static', 'relative']);
+
+/**
+ * Whether a declaration (its tokens) would take its element out of its flow or above the app: see
+ * MOVING_PROPERTIES; `position` is kept only as `static` or `relative`, written as such (a `var()`
+ * or a CSS-wide keyword could stand for anything). Custom properties name nothing of their own.
+ */
+function leavesItsFlow(tokens: readonly Token[]): boolean {
+  const parts = tokens.filter((t) => t.kind !== 'space' && t.kind !== 'comment');
+  const [first, colon] = parts;
+  if (first?.kind !== 'word' || colon?.kind !== 'delim' || colon.text !== ':') return false;
+  const name = asciiLower(first.name);
+  if (name.startsWith('--')) return false;
+  const property = name.replace(VENDOR_PREFIX, '');
+  if (MOVING_PROPERTIES.has(property) || MOVING_PREFIXES.some((prefix) => property.startsWith(prefix))) return true;
+  if (property !== 'position') return false;
+  let value = parts.slice(2);
+  const [bang, important] = value.slice(-2);
+  if (bang?.kind === 'delim' && bang.text === '!' && important?.kind === 'word' && asciiLower(important.name) === 'important') value = value.slice(0, -2);
+  const only = value.length === 1 ? value[0] : undefined;
+  return !(only?.kind === 'word' && FLOWING_POSITIONS.has(asciiLower(only.name)));
+}
+
 /**
  * An inline style with every address in it passed through `resolve` (undefined: the address goes,
- * and `url("")` loads nothing in its place), and every declaration that cannot be read left out.
+ * and `url("")` loads nothing in its place), and every declaration that cannot be read, or that
+ * would take its element out of its flow, left out.
  */
 export function siteStyle(value: string, resolve: (address: string) => string | undefined): string {
   const tokenizer = new Tokenizer(preprocess(value));
@@ -245,7 +290,7 @@ export function siteStyle(value: string, resolve: (address: string) => string | 
     else declarations.at(-1)!.push(t);
   }
   return declarations
-    .map((tokens) => writeDeclaration(tokens, resolve))
+    .map((tokens) => (leavesItsFlow(tokens) ? undefined : writeDeclaration(tokens, resolve)))
     .filter((d): d is string => d !== undefined && d.trim() !== '')
     .join(';');
 }
