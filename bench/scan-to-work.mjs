@@ -4,6 +4,8 @@
 // fetches the same post and shows its title and picture. Each side's resource timing says where
 // the time went: the page's own files, the single-post request, the picture.
 import { APP, BASELINE, SITE, alternate, marksFor, median, ms, openPhone, repeat, resources, spreadOf, watchPaint } from './lib.mjs';
+import { tracedLoad } from './main-thread.mjs';
+import { KINDS, TRACE_CATEGORIES } from './trace.mjs';
 
 /** The demo site's work whose address is opened: its first gallery's first picture is 1200×800. */
 export const WORK = 208;
@@ -76,13 +78,27 @@ export async function run({ browser, runs, useSite }) {
       () => load(browser, `${BASELINE}?site=${encodeURIComponent(SITE)}&post=${POST}`, BASELINE_MARKS, baselineOrigin),
     ),
   );
+  // Each side once more per run, traced with the timeline's events (which cost the page some time
+  // of its own, so these loads are not in the ratio): the main thread's work until the picture.
+  const traced = await repeat(runs, (i) =>
+    alternate(
+      i,
+      () => mainThread(browser, `${APP}/opere-detail/${WORK}`, APP_MARKS.picture),
+      () => mainThread(browser, `${BASELINE}?site=${encodeURIComponent(SITE)}&post=${POST}`, BASELINE_MARKS.picture),
+    ),
+  );
+  const work = (side) => ({
+    total: median(traced.map((t) => t[side].total)),
+    cpu: median(traced.map((t) => t[side].cpu)),
+    byKind: Object.fromEntries(KINDS.map((k) => [k, median(traced.map((t) => t[side].byKind[k]))])),
+  });
   const ratios = pairs.map((p) => p.app.shown / p.baseline.shown);
   const ratio = median(ratios);
   const middle = (side) => {
     const keys = Object.keys(pairs[0][side]);
     return Object.fromEntries(keys.map((k) => [k, typeof pairs[0][side][k] === 'string' ? pairs[0][side][k] : median(pairs.map((p) => p[side][k]))]));
   };
-  const detail = { app: middle('app'), baseline: middle('baseline'), ratios, runs: pairs };
+  const detail = { app: middle('app'), baseline: middle('baseline'), mainThread: { app: work('app'), baseline: work('baseline') }, ratios, runs: pairs };
   const rows = [
     {
       figure: 'Time to a work from a scanned address (app ÷ baseline)',
@@ -98,6 +114,11 @@ export async function run({ browser, runs, useSite }) {
   return { rows, report: report(detail) };
 }
 
+async function mainThread(browser, url, picture) {
+  const { work } = await tracedLoad(browser, url, picture, { categories: TRACE_CATEGORIES, profile: 'web', cpu: true });
+  return { total: work.total, cpu: work.cpu, byKind: work.byKind };
+}
+
 function report(detail) {
   const lines = [`Time to a work from a scanned address (/opere-detail/${WORK}, web profile), medians in page time from navigation start:`];
   for (const side of ['app', 'baseline']) {
@@ -110,6 +131,11 @@ function report(detail) {
         `picture ${d.picture} (${(d.pictureBytes / 1000).toFixed(1)} kB) sent ${ms(d.pictureSent).padStart(7)}, answered ${ms(d.pictureAnswered).padStart(7)}; ` +
         `title painted ${ms(d.title).padStart(7)}, picture painted ${ms(d.pictureShown).padStart(7)}`,
     );
+  }
+  lines.push('  main-thread work until the picture painted, CPU 4× (a traced load of each side per run; ms):');
+  for (const side of ['app', 'baseline']) {
+    const d = detail.mainThread[side];
+    lines.push(`  ${side.padEnd(8)} ${ms(d.total)} (on the CPU ${ms(d.cpu)}): ${KINDS.map((k) => `${k} ${ms(d.byKind[k])}`).join(', ')}`);
   }
   return lines;
 }
