@@ -101,18 +101,22 @@ export async function emulate(context, page, { profile, cpu = true }) {
 /**
  * Installs, before any script of the page runs, a watcher that checks each named condition at every
  * animation frame and records the page time (performance.now()) right after the frame in which it
- * first held, i.e. once that frame is painted. A condition is { selector, min = 1, text = false }:
- * at least `min` matches, one of them visible (and holding text when `text`).
+ * first held, i.e. once that frame is painted. A condition is { selector, min = 1, text = false,
+ * loaded = false }: at least `min` matches, one of them visible (and holding text when `text`; a
+ * picture come and laid out with a width when `loaded`).
  */
 export async function watchPaint(page, conditions) {
   await page.addInitScript((conditions) => {
     performance.setResourceTimingBufferSize(2000);
     const marks = {};
     window.__paintMarks = marks;
-    const shown = (el, text) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && (!text || (el.textContent ?? '').trim() !== '');
-    const holds = ({ selector, min = 1, text = false }) => {
+    const shown = (el, text, loaded) =>
+      el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+      (!text || (el.textContent ?? '').trim() !== '') &&
+      (!loaded || (el.complete && el.naturalWidth > 0 && el.getBoundingClientRect().width > 0));
+    const holds = ({ selector, min = 1, text = false, loaded = false }) => {
       const found = document.querySelectorAll(selector);
-      return found.length >= min && Array.prototype.some.call(found, (el) => shown(el, text));
+      return found.length >= min && Array.prototype.some.call(found, (el) => shown(el, text, loaded));
     };
     const channel = new MessageChannel();
     const afterPaint = [];

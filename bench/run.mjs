@@ -26,6 +26,7 @@ const FIGURES = {
   'time-to-news-6x': './cpu-6x.mjs',
   'later-start': './later-start.mjs',
   'first-paint': './first-paint.mjs',
+  'scan-to-work': './scan-to-work.mjs',
   javascript: './javascript.mjs',
   pictures: './pictures.mjs',
   leaks: './leaks.mjs',
