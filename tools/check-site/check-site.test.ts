@@ -214,7 +214,7 @@ describe('a cache in front of WordPress', () => {
   // X-Cache-Status is what the project's site cache (deploy/site-cache.conf) adds to the routes.
   // Each address's answers take the states in turn, from a place of its own in the list.
   it.each([
-    { name: 'none', states: [], expected: [/^warning load caching headers: no route sends Cache-Control, ETag or Last-Modified/] },
+    { name: 'none', states: [], expected: [] },
     {
       name: "the project's cache, warm and cold",
       states: ['HIT', 'MISS', 'EXPIRED'],
@@ -258,11 +258,52 @@ describe('a cache in front of WordPress', () => {
     );
     try {
       const report = await checkSite({ site: front.url, origin: 'http://cache.test' });
-      const load = report.lines
-        .filter((l) => l.section === 'load' && l.subject !== 'preflight' && l.subject !== 'start-up')
-        .map((l) => `${l.status} ${l.section} ${l.subject}: ${l.text}`);
+      const load = report.lines.filter((l) => l.section === 'load' && l.subject === 'cache').map((l) => `${l.status} ${l.section} ${l.subject}: ${l.text}`);
       expect(load).toEqual(expected.map((e) => expect.stringMatching(e)));
       expect(load.join('\n')).not.toContain('abc123');
+    } finally {
+      await front.close();
+    }
+  });
+});
+
+describe('validators', () => {
+  // The demo site sends an ETag and Cache-Control: no-cache, and 304 to a request naming the tag.
+  it.each([
+    { name: "as the festival's plugin sends them", expected: /^ok load validators: 11 of 11 routes send a validator and answer 304 when nothing changed/ },
+    {
+      name: 'none',
+      edit: (h: http.IncomingHttpHeaders) => {
+        delete h.etag;
+        delete h['cache-control'];
+      },
+      expected: /^warning load validators: no route sends an ETag or Last-Modified/,
+    },
+    {
+      name: 'a tag that is never answered with 304',
+      ask: (req: http.IncomingMessage) => delete req.headers['if-none-match'],
+      expected: /^warning load validators: 11 of 11 routes with a validator answer in full when it is sent back \(status 200\)/,
+    },
+    {
+      name: 'no-store',
+      edit: (h: http.IncomingHttpHeaders) => (h['cache-control'] = 'no-store'),
+      expected: /^warning load validators: 11 of 11 routes forbid keeping the answer \(Cache-Control no-store\)/,
+    },
+  ])('$name', async ({ edit, ask, expected }) => {
+    const front = await listen(
+      passTo(
+        site.url,
+        (req) => {
+          ask?.(req);
+          return false;
+        },
+        edit,
+      ),
+    );
+    try {
+      const report = await checkSite({ site: front.url, origin: 'http://validators.test' });
+      const lines = report.lines.filter((l) => l.subject === 'validators').map((l) => `${l.status} ${l.section} ${l.subject}: ${l.text}`);
+      expect(lines).toEqual([expect.stringMatching(expected)]);
     } finally {
       await front.close();
     }

@@ -43,6 +43,24 @@ describe('the report in Italian', () => {
       `avviso   Partner         partner 7 "Forno": nessun indirizzo web (campo «Indirizzo web»): toccare il suo banner non apre nulla; correggi: ${edit}`,
     ],
     [
+      'routes without validators',
+      warning(
+        'load',
+        'validators',
+        "no route sends an ETag or Last-Modified: every opening of a screen downloads its list whole, also when nothing changed; the festival's plugin sends them",
+      ),
+      `avviso   carico          validators: nessuna route manda ETag o Last-Modified: ogni apertura di una pagina scarica di nuovo tutta la sua lista, anche quando nulla è cambiato; il plugin del festival li manda; correggi: ${edit}`,
+    ],
+    [
+      'a route that forbids keeping its answer',
+      warning(
+        'load',
+        'validators',
+        '2 of 11 routes forbid keeping the answer (Cache-Control no-store), e.g. news: the browser downloads them whole at every opening',
+      ),
+      `avviso   carico          validators: 2 route su 11 vietano di conservare la risposta (Cache-Control no-store), per esempio news: il browser le scarica intere a ogni apertura; correggi: ${edit}`,
+    ],
+    [
       'a scheduled post whose first photo was deleted: one line, with when it goes out',
       warning(
         'news',

@@ -326,6 +326,28 @@ const CLAUSES: [RegExp, string | ((...m: string[]) => string)][] = [
   [/^no route sends Cache-Control, ETag or Last-Modified$/, 'nessuna route manda Cache-Control, ETag o Last-Modified'],
   [/^every opening of a screen downloads its list again$/, 'ogni apertura di una pagina scarica di nuovo la sua lista'],
   [/^a cache in front of WordPress spares it during the festival$/, 'una cache davanti a WordPress lo alleggerisce durante il festival'],
+  [
+    /^(\d+) of (\d+) routes send a validator and answer 304 when nothing changed$/,
+    '$1 route su $2 mandano un validatore e rispondono 304 quando nulla è cambiato',
+  ],
+  [/^a visitor's next start costs a few hundred bytes a route$/, 'il prossimo avvio di un visitatore costa poche centinaia di byte per route'],
+  [/^no route sends an ETag or Last-Modified$/, 'nessuna route manda ETag o Last-Modified'],
+  [
+    /^every opening of a screen downloads its list whole, also when nothing changed$/,
+    'ogni apertura di una pagina scarica di nuovo tutta la sua lista, anche quando nulla è cambiato',
+  ],
+  [/^the festival's plugin sends them$/, 'il plugin del festival li manda'],
+  [
+    /^(\d+) of (\d+) routes forbid keeping the answer \(Cache-Control ([^)]*)\), e\.g\. (.+)$/,
+    '$1 route su $2 vietano di conservare la risposta (Cache-Control $3), per esempio $4',
+  ],
+  [/^the browser downloads them whole at every opening$/, 'il browser le scarica intere a ogni apertura'],
+  [
+    /^(\d+) of (\d+) routes with a validator answer in full when it is sent back \(status ([^)]*)\), e\.g\. (.+)$/,
+    '$1 route su $2 con un validatore rispondono per intero quando viene rimandato (stato $3), per esempio $4',
+  ],
+  [/^(\d+) of (\d+) routes send no ETag or Last-Modified, e\.g\. (.+)$/, '$1 route su $2 non mandano ETag né Last-Modified, per esempio $3'],
+  [/^they come whole at every opening$/, 'arrivano intere a ogni apertura'],
   [/^answers carry no Access-Control-Max-Age$/, 'le risposte non hanno Access-Control-Max-Age'],
   [
     /^the browser asks again before every request \(.*\)$/,

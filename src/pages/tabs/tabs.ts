@@ -29,6 +29,7 @@ import { VisitaPage } from '../visita/visita';
 import { InfoPage } from '../info/info';
 import { bannerAlt, partnerName } from '../shared/partner-name';
 import { TABS, TabName } from './tab-list';
+import { LAST_KNOWN_ENABLED } from '../../providers/global-variables/build-settings';
 
 export { TABS } from './tab-list';
 
@@ -78,6 +79,8 @@ export class TabsPage extends TabFrame implements AfterViewInit {
   private history: ScreenHistory | undefined;
 
   readonly tabs = TABS;
+  /** A build with last-known content shows its band over the tab bar. */
+  readonly lastKnownOn = LAST_KNOWN_ENABLED;
   tab1Root: Type<unknown> = HomePage;
   tab2Root: Type<unknown> = NewsPage;
   tab3Root: Type<unknown> = OperePage;
