@@ -15,9 +15,10 @@ export const E2E = {
     // The build with the settings that switch features on: proximity, and a hosted web app to share posts under.
     { name: 'proximity', dir: `dist/e2e${offset || ''}/proximity`, proximity: 'on', webApp: WEB_APP, firstPort: 18200 + offset },
   ],
-  // The real WordPress of npm run test:wordpress (WORDPRESS_PORT moves it), and the build that reads it.
+  // The real WordPress of npm run test:wordpress (WORDPRESS_PORT moves it), and the build that reads
+  // it, with the editors' preview on.
   wordpress: {
     port: Number(process.env.WORDPRESS_PORT || 18480 + offset),
-    build: { name: 'wordpress', dir: `dist/e2e${offset || ''}/wordpress`, proximity: 'off', firstPort: 18300 + offset },
+    build: { name: 'wordpress', dir: `dist/e2e${offset || ''}/wordpress`, proximity: 'off', preview: 'on', firstPort: 18300 + offset },
   },
 };

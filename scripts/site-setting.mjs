@@ -33,8 +33,8 @@ export function checkWebApp(value) {
   return checkSite(value)?.replaceAll('FESTIVAL_SITE', 'FESTIVAL_WEB_APP') ?? null;
 }
 
-export function checkProximity(value) {
-  return value === 'on' || value === 'off' ? null : `FESTIVAL_PROXIMITY must be "on" or "off", not "${value}"`;
+export function checkProximity(value, name = 'FESTIVAL_PROXIMITY') {
+  return value === 'on' || value === 'off' ? null : `${name} must be "on" or "off", not "${value}"`;
 }
 
 /** The --define arguments for ng build, or an error line. */
@@ -43,7 +43,9 @@ export function defineArgs(env = process.env) {
   const proximity = env.FESTIVAL_PROXIMITY ?? 'off';
   // The festival's hosted web app (scheme and host): the address a post is shared under. Unset, nothing is shared.
   const webApp = env.FESTIVAL_WEB_APP ?? '';
-  const error = checkSite(site) ?? checkProximity(proximity) ?? (webApp === '' ? null : checkWebApp(webApp));
+  // The editors' preview (?festival_preview=<token>): off, the app never reads the query.
+  const preview = env.FESTIVAL_PREVIEW ?? 'off';
+  const error = checkSite(site) ?? checkProximity(proximity) ?? checkProximity(preview, 'FESTIVAL_PREVIEW') ?? (webApp === '' ? null : checkWebApp(webApp));
   if (error) return { error };
   return {
     args: [
@@ -53,6 +55,8 @@ export function defineArgs(env = process.env) {
       `FESTIVAL_PROXIMITY=${JSON.stringify(proximity)}`,
       '--define',
       `FESTIVAL_WEB_APP=${JSON.stringify(webApp)}`,
+      '--define',
+      `FESTIVAL_PREVIEW=${JSON.stringify(preview)}`,
     ],
   };
 }

@@ -16,3 +16,8 @@ export const PROXIMITY_ENABLED: boolean = typeof FESTIVAL_PROXIMITY === 'string'
 
 /** The festival's hosted web app (scheme and host) under which a post's address is shared; undefined when the build names none. */
 export const WEB_APP: string | undefined = typeof FESTIVAL_WEB_APP === 'string' && FESTIVAL_WEB_APP !== '' ? FESTIVAL_WEB_APP : undefined;
+
+declare const FESTIVAL_PREVIEW: string | undefined;
+
+/** The build's preview switch: when on, an address with `?festival_preview=<token>` opens the editors' preview of a post. Off by default. */
+export const PREVIEW_ENABLED: boolean = typeof FESTIVAL_PREVIEW === 'string' && FESTIVAL_PREVIEW === 'on';
