@@ -152,7 +152,10 @@ test.describe('the preview and the pages of the guide posts', () => {
     await typeVisual(page, 'content', 'Solo nell’anteprima, non ancora salvato.');
     const opened = context.waitForEvent('page');
     await page.click('.festival-preview-button');
-    const token = new URL((await opened).url()).searchParams.get('token') ?? '';
+    // The window opens blank while the token is made, then goes to the preview.
+    const shown = await opened;
+    await shown.waitForURL(/[?&]token=/);
+    const token = new URL(shown.url()).searchParams.get('token') ?? '';
 
     const phone = await context.newPage();
     const asked = phone.waitForRequest((r) => r.url().includes('/festival-guide/v1/preview/'));
