@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { visibleScreen } from '../../fixtures';
+import { expectNoOverlay, visibleScreen } from '../../fixtures';
 import { WP, accounts, acfOf, expect, openApp, rest, signedIn, signedInAs, test, typeVisual, unique, DESKTOP } from '../wp';
 
 // The lists of the guide's posts as an Editor uses them: what each row tells, the category filter
@@ -169,6 +169,7 @@ test.describe('the preview and the pages of the guide posts', () => {
     await expect(visibleScreen(phone).locator('.detail-title')).toContainText(title);
     await expect(visibleScreen(phone)).toContainText('Solo nell’anteprima, non ancora salvato.');
     await expect(phone.locator('.preview-band')).toHaveText('Anteprima');
+    await expectNoOverlay(phone);
     await phone.screenshot({ path: test.info().outputPath('preview-390.png') });
 
     for (const wrong of [`${token.slice(1)}x`, 'not-a-token']) {
