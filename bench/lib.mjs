@@ -283,7 +283,7 @@ export async function startSite(bulk = 0) {
   try {
     return await startDemoSite({ port: PORTS.site, host: '127.0.0.1', bulk });
   } catch (err) {
-    throw new Error(`the demo site could not start on port ${PORTS.site}: ${err.message}`);
+    throw new Error(`the demo site could not start on port ${PORTS.site}: ${err.message}`, { cause: err });
   }
 }
 

@@ -1,5 +1,5 @@
 // The demo site over real HTTP: WordPress's paging and errors, CORS, pictures, bulk and the
-// test scenarios.  Run with: node --test demo-site/
+// test scenarios.  Run with: node --test 'demo-site/**/*.test.mjs'
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import http from 'node:http';

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { expectNoOverlay, visibleScreen } from '../../fixtures';
 import { WP, accounts, acfOf, expect, openApp, rest, signedIn, signedInAs, test, typeVisual, unique, DESKTOP } from '../wp';
@@ -18,6 +20,17 @@ async function made(type: string, title: string, extra: object = {}): Promise<nu
   return (await res.json()).id;
 }
 const row = (page: Page, id: number) => page.locator(`#post-${id}`);
+
+/** A picture uploaded by the Editor that no post or setting uses. */
+async function unusedPicture(): Promise<number> {
+  const res = await fetch(`${WP}/wp-json/wp/v2/media`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'image/png', 'Content-Disposition': `attachment; filename="${unique('nessuno')}.png"`, ...signedIn(accounts().editor) },
+    body: readFileSync(fileURLToPath(new URL('../../../demo-site/uploads/2026/07/valdirosa-arte-logo.png', import.meta.url))),
+  });
+  expect(res.status).toBe(201);
+  return (await res.json()).id;
+}
 
 test('the places list shows the card picture, the category and the first problem, and filters by category', async ({ page }) => {
   await page.goto(`${WP}/wp-admin/edit.php?post_type=visita`);
@@ -96,6 +109,29 @@ test('a picture the guide uses: the media list says where, and deleting it asks 
   await dialog.dismiss();
   await clicking;
   expect((await rest(`wp/v2/media/${banner}`)).status).toBe(200);
+});
+
+test("the media library's grid: a picture's details ask before deleting it, with the titles; one the guide shows nowhere gets WordPress's own question", async ({
+  page,
+}) => {
+  const banner = ((await acfOf('partners', 402)) as { partner_banner_img: { id: number } }).partner_banner_img.id;
+  const cases: [number, RegExp][] = [
+    [banner, /La guida mostra questa immagine in: «Cantina Colle Alto»/],
+    [await unusedPicture(), /^(?!.*La guida mostra)/s],
+  ];
+  for (const [id, question] of cases) {
+    await page.goto(`${WP}/wp-admin/upload.php?mode=grid`);
+    await page.locator(`.attachments .attachment[data-id="${id}"]`).click();
+    const remove = page.locator('.attachment-details .delete-attachment');
+    await expect(remove).toBeVisible();
+    const asked = page.waitForEvent('dialog');
+    const clicking = remove.click();
+    const dialog = await asked;
+    expect(dialog.message()).toMatch(question);
+    await dialog.dismiss();
+    await clicking;
+    expect((await rest(`wp/v2/media/${id}`)).status).toBe(200);
+  }
 });
 
 // The preview's address and the theme's pages follow site-wide settings: one at a time.
