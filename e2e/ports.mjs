@@ -17,9 +17,10 @@ export const E2E = {
     // Last-known content on (FESTIVAL_LAST_KNOWN), for e2e/last-known.test.ts.
     { name: 'last-known', dir: `dist/e2e${offset || ''}/last-known`, proximity: 'off', lastKnown: 'on', firstPort: 18400 + offset },
   ],
-  // The real WordPress of npm run test:wordpress (WORDPRESS_PORT moves it), and the build that reads it.
+  // The real WordPress of npm run test:wordpress (WORDPRESS_PORT moves it), and the build that reads
+  // it, with the editors' preview on.
   wordpress: {
     port: Number(process.env.WORDPRESS_PORT || 18480 + offset),
-    build: { name: 'wordpress', dir: `dist/e2e${offset || ''}/wordpress`, proximity: 'off', firstPort: 18300 + offset },
+    build: { name: 'wordpress', dir: `dist/e2e${offset || ''}/wordpress`, proximity: 'off', preview: 'on', firstPort: 18300 + offset },
   },
 };

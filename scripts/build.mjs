@@ -251,13 +251,14 @@ if (process.env.FESTIVAL_LAST_KNOWN === 'on') {
 
 const proximity = process.env.FESTIVAL_PROXIMITY ?? 'off';
 const lastKnown = process.env.FESTIVAL_LAST_KNOWN === 'on' ? `on (kept content shown after ${process.env.FESTIVAL_LAST_KNOWN_WAIT ?? '2500'} ms)` : 'off';
+const preview = process.env.FESTIVAL_PREVIEW ?? 'off';
 console.log(`
 Web build: ${join(out, 'browser')}
-  reads the festival site ${site}${site === DEMO_SITE ? ' (the demo site: npm run demo-site)' : ''}, proximity pop-ups ${proximity}, last-known content ${lastKnown}.
+  reads the festival site ${site}${site === DEMO_SITE ? ' (the demo site: npm run demo-site)' : ''}, proximity pop-ups ${proximity}, last-known content ${lastKnown}, editors' preview ${preview}.
   Serve that folder as it is, answering unknown paths with its index.html.
   For a real festival site: FESTIVAL_SITE=https://festival.example npm run build
   (scheme and host only, no trailing slash; FESTIVAL_PROXIMITY=on switches the proximity pop-ups on,
-  FESTIVAL_LAST_KNOWN=on the last-known content;
+  FESTIVAL_LAST_KNOWN=on the last-known content, FESTIVAL_PREVIEW=on the editors' preview (?festival_preview=<token>);
   FESTIVAL_UPLOADS=https://uploads.example when the site's pictures come from another host).
   Content security policy: in index.html, and for the web server in ${join(out, 'csp-header.conf')}.${
     links.webApp

@@ -30,6 +30,7 @@ try {
     run('node', ['scripts/build.mjs', '--output-path', build.dir, '--progress=false'], {
       FESTIVAL_SITE: wp.url,
       FESTIVAL_PROXIMITY: build.proximity,
+      FESTIVAL_PREVIEW: build.preview,
     }) &&
     // Before the Playwright project, which changes the content. Signed in as the Editor for the
     // check's signed-in mode (FESTIVAL_SITE_PASSWORD: an application password).

@@ -33,12 +33,12 @@ export function checkWebApp(value) {
   return checkSite(value)?.replaceAll('FESTIVAL_SITE', 'FESTIVAL_WEB_APP') ?? null;
 }
 
-export function checkProximity(value) {
-  return value === 'on' || value === 'off' ? null : `FESTIVAL_PROXIMITY must be "on" or "off", not "${value}"`;
+export function checkProximity(value, name = 'FESTIVAL_PROXIMITY') {
+  return value === 'on' || value === 'off' ? null : `${name} must be "on" or "off", not "${value}"`;
 }
 
 export function checkLastKnown(value) {
-  return value === 'on' || value === 'off' ? null : `FESTIVAL_LAST_KNOWN must be "on" or "off", not "${value}"`;
+  return checkProximity(value, 'FESTIVAL_LAST_KNOWN');
 }
 
 /** The wait before kept content is shown, in ms: a whole number from 500 to 15000 (the requests' time-out). */
@@ -56,8 +56,15 @@ export function defineArgs(env = process.env) {
   const wait = env.FESTIVAL_LAST_KNOWN_WAIT ?? DEFAULT_LAST_KNOWN_WAIT;
   // The festival's hosted web app (scheme and host): the address a post is shared under. Unset, nothing is shared.
   const webApp = env.FESTIVAL_WEB_APP ?? '';
+  // The editors' preview (?festival_preview=<token>): off, the app never reads the query.
+  const preview = env.FESTIVAL_PREVIEW ?? 'off';
   const error =
-    checkSite(site) ?? checkProximity(proximity) ?? (webApp === '' ? null : checkWebApp(webApp)) ?? checkLastKnown(lastKnown) ?? checkLastKnownWait(wait);
+    checkSite(site) ??
+    checkProximity(proximity) ??
+    checkProximity(preview, 'FESTIVAL_PREVIEW') ??
+    (webApp === '' ? null : checkWebApp(webApp)) ??
+    checkLastKnown(lastKnown) ??
+    checkLastKnownWait(wait);
   if (error) return { error };
   const define = (name, value) => ['--define', `${name}=${JSON.stringify(value)}`];
   return {
@@ -65,6 +72,7 @@ export function defineArgs(env = process.env) {
       ...define('FESTIVAL_SITE', site),
       ...define('FESTIVAL_PROXIMITY', proximity),
       ...define('FESTIVAL_WEB_APP', webApp),
+      ...define('FESTIVAL_PREVIEW', preview),
       // Only with the setting on: the default build carries none of it.
       ...(lastKnown === 'on'
         ? [

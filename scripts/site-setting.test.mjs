@@ -16,14 +16,15 @@ const defined = (env) => {
 
 test('the settings, and the default build defines no last-known content at all', () => {
   for (const [env, expected] of [
-    [{}, { FESTIVAL_SITE: 'http://localhost:8090', FESTIVAL_PROXIMITY: 'off', FESTIVAL_WEB_APP: '' }],
-    [{ FESTIVAL_LAST_KNOWN: 'off' }, { FESTIVAL_SITE: 'http://localhost:8090', FESTIVAL_PROXIMITY: 'off', FESTIVAL_WEB_APP: '' }],
+    [{}, { FESTIVAL_SITE: 'http://localhost:8090', FESTIVAL_PROXIMITY: 'off', FESTIVAL_WEB_APP: '', FESTIVAL_PREVIEW: 'off' }],
+    [{ FESTIVAL_LAST_KNOWN: 'off' }, { FESTIVAL_SITE: 'http://localhost:8090', FESTIVAL_PROXIMITY: 'off', FESTIVAL_WEB_APP: '', FESTIVAL_PREVIEW: 'off' }],
     [
       { FESTIVAL_SITE: 'https://festa.example', FESTIVAL_LAST_KNOWN: 'on' },
       {
         FESTIVAL_SITE: 'https://festa.example',
         FESTIVAL_PROXIMITY: 'off',
         FESTIVAL_WEB_APP: '',
+        FESTIVAL_PREVIEW: 'off',
         FESTIVAL_LAST_KNOWN: 'on',
         FESTIVAL_LAST_KNOWN_WAIT: '2500',
         FESTIVAL_APP_ID: 'it.festival.guida',
@@ -35,11 +36,14 @@ test('the settings, and the default build defines no last-known content at all',
         FESTIVAL_SITE: 'http://localhost:8090',
         FESTIVAL_PROXIMITY: 'off',
         FESTIVAL_WEB_APP: '',
+        FESTIVAL_PREVIEW: 'off',
         FESTIVAL_LAST_KNOWN: 'on',
         FESTIVAL_LAST_KNOWN_WAIT: '4000',
         FESTIVAL_APP_ID: 'org.sagra.app',
       },
     ],
+    [{ FESTIVAL_PREVIEW: 'on' }, { FESTIVAL_SITE: 'http://localhost:8090', FESTIVAL_PROXIMITY: 'off', FESTIVAL_WEB_APP: '', FESTIVAL_PREVIEW: 'on' }],
+    [{ FESTIVAL_PREVIEW: '1' }, 'FESTIVAL_PREVIEW must be "on" or "off", not "1"'],
     [{ FESTIVAL_LAST_KNOWN: 'yes' }, 'FESTIVAL_LAST_KNOWN must be "on" or "off", not "yes"'],
     [{ FESTIVAL_LAST_KNOWN: 'on', FESTIVAL_LAST_KNOWN_WAIT: '100' }, 'FESTIVAL_LAST_KNOWN_WAIT must be a number of milliseconds from 500 to 15000, not "100"'],
     [

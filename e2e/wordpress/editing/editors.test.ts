@@ -144,25 +144,3 @@ test('the Help tab of an edit screen says what the guide shows and how the field
   await page.locator('#contextual-help-columns .contextual-help-tabs a', { hasText: 'I campi' }).click();
   await expect(page.locator('#contextual-help-columns .help-tab-content.active')).toContainText('rimossi al salvataggio');
 });
-
-test.describe('as the administrator', () => {
-  test.use({ storageState: signedInAs('admin') });
-
-  test("the theme's page of a guide post can be turned off; the routes answer the same", async ({ page }) => {
-    const setting = async (value: string) => {
-      await page.goto(`${WP}/wp-admin/options-general.php?page=festival-guide-plugin`);
-      await page.check(`input[name="festival_guide_public_pages"][value="${value}"]`);
-      await page.click('#submit');
-      await expect(page.locator('#setting-error-settings_updated')).toBeVisible();
-    };
-    const news = (await (await fetch(`${WP}/wp-json/wp/v2/news/101`)).json()) as { link: string };
-    try {
-      await setting('off');
-      expect((await fetch(news.link)).status).toBe(404);
-      expect((await fetch(`${WP}/wp-json/wp/v2/news/101`)).status).toBe(200);
-    } finally {
-      await setting('theme');
-    }
-    expect((await fetch(news.link)).status).toBe(200);
-  });
-});

@@ -7,6 +7,7 @@ declare const FESTIVAL_WEB_APP: string | undefined;
 declare const FESTIVAL_LAST_KNOWN: string | undefined;
 declare const FESTIVAL_LAST_KNOWN_WAIT: string | undefined;
 declare const FESTIVAL_APP_ID: string | undefined;
+declare const FESTIVAL_PREVIEW: string | undefined;
 
 /** The embedded demo site, used when the build names no festival site. */
 export const DEMO_SITE = 'http://localhost:8090';
@@ -31,3 +32,6 @@ export const LAST_KNOWN_WAIT_MS: number = typeof FESTIVAL_LAST_KNOWN_WAIT === 's
 
 /** The phone apps' id, to which the kept answers belong (with the site). */
 export const APP_ID: string = typeof FESTIVAL_APP_ID === 'string' ? FESTIVAL_APP_ID : 'it.festival.guida';
+
+/** The build's preview switch: when on, an address with `?festival_preview=<token>` opens the editors' preview of a post. Off by default. */
+export const PREVIEW_ENABLED: boolean = typeof FESTIVAL_PREVIEW === 'string' && FESTIVAL_PREVIEW === 'on';
