@@ -80,7 +80,9 @@ export async function run({ browser, runs, useSite, buildDir }) {
   const files = median(loads.map((l) => l.scripts.length));
   // The run whose total is the median one stands for the list of files.
   const typical = loads.find((l) => sum(l, 'gzip') === gzip) ?? loads[0];
-  const stats = JSON.parse(readFileSync(join(buildDir, 'stats.json'), 'utf8'));
+  // The build's stats file: browser-stats.json since Angular 22, stats.json before.
+  const statsFile = ['browser-stats.json', 'stats.json'].map((name) => join(buildDir, name)).find((file) => existsSync(file));
+  const stats = JSON.parse(readFileSync(statsFile ?? join(buildDir, 'browser-stats.json'), 'utf8'));
   const packages = breakdown(stats, typical.scripts);
   const inline = inlineScripts(readFileSync(join(buildDir, 'browser', 'index.html'), 'utf8'));
   const row = {

@@ -9,7 +9,7 @@ const OFFSET = Number(process.env.BENCH_PORT_OFFSET ?? 0);
 if (!Number.isInteger(OFFSET) || OFFSET < 0 || OFFSET > 40000) {
   throw new Error(`BENCH_PORT_OFFSET must be a whole number from 0 to 40000, not "${process.env.BENCH_PORT_OFFSET}"`);
 }
-export const PORTS = { site: 19090 + OFFSET, app: 19100 + OFFSET, baseline: 19101 + OFFSET, compared: 19102 + OFFSET };
+export const PORTS = { site: 19090 + OFFSET, app: 19100 + OFFSET, baseline: 19101 + OFFSET, compared: 19102 + OFFSET, lastKnown: 19103 + OFFSET };
 export const SITE = `http://127.0.0.1:${PORTS.site}`;
 export const APP = `http://127.0.0.1:${PORTS.app}`;
 export const BASELINE = `http://127.0.0.1:${PORTS.baseline}/baseline.html`;
@@ -41,6 +41,13 @@ export const CPU_SLOWDOWN = 4;
 export const NETWORK = { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
 
 /**
+ * The festival crowd: thousands of phones on one square's cells or Wi-Fi, 600 ms round trip,
+ * 400 kbit/s down, 200 kbit/s up. The profile 'crowd' puts the site behind it, the app's files on
+ * the phone (the installed app).
+ */
+export const CROWD = { latency: 600, downloadThroughput: 400_000 / 8, uploadThroughput: 200_000 / 8 };
+
+/**
  * The two ways the app reaches a phone:
  * - installed: the app's files are on the phone, only the festival site is across the network;
  * - web: the app's files come across the same network as the site.
@@ -58,7 +65,7 @@ export async function launchBrowser(extraArgs = []) {
 export const NO_TIER_UP = '--js-flags=--no-opt --no-maglev --no-sparkplug';
 
 /**
- * A fresh browser context with one phone page. `profile` is 'installed', 'web' or 'fast' (no network
+ * A fresh browser context with one phone page. `profile` is 'installed', 'web', 'crowd' or 'fast' (no network
  * slowdown); `cpu` false keeps the CPU at full speed, a number slows it by that factor (true: 4×).
  */
 export async function openPhone(browser, { profile, cpu = true }) {
@@ -75,16 +82,17 @@ export async function emulate(context, page, { profile, cpu = true }) {
   if (cpu) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu === true ? CPU_SLOWDOWN : cpu });
   if (profile === 'web') {
     await cdp.send('Network.emulateNetworkConditions', { offline: false, ...NETWORK });
-  } else if (profile === 'installed') {
+  } else if (profile === 'installed' || profile === 'crowd') {
+    const conditions = profile === 'crowd' ? CROWD : NETWORK;
     try {
       await cdp.send('Network.emulateNetworkConditionsByRule', {
         offline: false,
-        matchedNetworkConditions: [{ urlPattern: `${SITE}/*`, ...NETWORK }],
+        matchedNetworkConditions: [{ urlPattern: `${SITE}/*`, ...conditions }],
       });
     } catch {
       // An older Chromium cannot slow one origin alone: everything is slowed then.
-      notes.add("This Chromium lacks Network.emulateNetworkConditionsByRule: the installed profile slows the app's own files too (same as web).");
-      await cdp.send('Network.emulateNetworkConditions', { offline: false, ...NETWORK });
+      notes.add("This Chromium lacks Network.emulateNetworkConditionsByRule: the installed and crowd profiles slow the app's own files too.");
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, ...conditions });
     }
   }
   return cdp;
@@ -93,18 +101,22 @@ export async function emulate(context, page, { profile, cpu = true }) {
 /**
  * Installs, before any script of the page runs, a watcher that checks each named condition at every
  * animation frame and records the page time (performance.now()) right after the frame in which it
- * first held, i.e. once that frame is painted. A condition is { selector, min = 1, text = false }:
- * at least `min` matches, one of them visible (and holding text when `text`).
+ * first held, i.e. once that frame is painted. A condition is { selector, min = 1, text = false,
+ * loaded = false }: at least `min` matches, one of them visible (and holding text when `text`; a
+ * picture come and laid out with a width when `loaded`).
  */
 export async function watchPaint(page, conditions) {
   await page.addInitScript((conditions) => {
     performance.setResourceTimingBufferSize(2000);
     const marks = {};
     window.__paintMarks = marks;
-    const shown = (el, text) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && (!text || (el.textContent ?? '').trim() !== '');
-    const holds = ({ selector, min = 1, text = false }) => {
+    const shown = (el, text, loaded) =>
+      el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+      (!text || (el.textContent ?? '').trim() !== '') &&
+      (!loaded || (el.complete && el.naturalWidth > 0 && el.getBoundingClientRect().width > 0));
+    const holds = ({ selector, min = 1, text = false, loaded = false }) => {
       const found = document.querySelectorAll(selector);
-      return found.length >= min && Array.prototype.some.call(found, (el) => shown(el, text));
+      return found.length >= min && Array.prototype.some.call(found, (el) => shown(el, text, loaded));
     };
     const channel = new MessageChannel();
     const afterPaint = [];
@@ -283,7 +295,7 @@ export async function startSite(bulk = 0) {
   try {
     return await startDemoSite({ port: PORTS.site, host: '127.0.0.1', bulk });
   } catch (err) {
-    throw new Error(`the demo site could not start on port ${PORTS.site}: ${err.message}`);
+    throw new Error(`the demo site could not start on port ${PORTS.site}: ${err.message}`, { cause: err });
   }
 }
 

@@ -26,6 +26,7 @@ const FIGURES = {
   'time-to-news-6x': './cpu-6x.mjs',
   'later-start': './later-start.mjs',
   'first-paint': './first-paint.mjs',
+  'scan-to-work': './scan-to-work.mjs',
   javascript: './javascript.mjs',
   pictures: './pictures.mjs',
   leaks: './leaks.mjs',
@@ -33,6 +34,7 @@ const FIGURES = {
   idle: './idle.mjs',
   lighthouse: './lighthouse.mjs',
   'main-thread': './main-thread.mjs',
+  crowd: './crowd.mjs',
 };
 
 function options() {
@@ -88,7 +90,8 @@ function siteKeeper() {
 function spreadShown(row) {
   const spread = row.spread ?? (Array.isArray(row.detail?.ratios) ? spreadOf(row.detail.ratios) : undefined);
   if (!spread) return '-';
-  return spreadText(spread, row.unit === 'ms' ? ms : (v) => `${v.toFixed(2)}×`);
+  const format = { ms, share: (v) => `${(v * 100).toFixed(1)} %` }[row.unit] ?? ((v) => `${v.toFixed(2)}×`);
+  return spreadText(spread, format);
 }
 
 function table(rows) {

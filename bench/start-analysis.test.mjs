@@ -1,4 +1,4 @@
-// node --test bench/: whose code a sampled stack is, in the start analysis.
+// node --test 'bench/*.test.mjs': whose code a sampled stack is, in the start analysis.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { groupOf, ownerOf, packageOfSource, shortSource } from './start-analysis.mjs';

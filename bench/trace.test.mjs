@@ -1,4 +1,4 @@
-// node --test bench/: the bench's reading of traces, source maps and sampled stacks.
+// node --test 'bench/*.test.mjs': the bench's reading of traces, source maps and sampled stacks.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { minify } from 'terser';

@@ -9,6 +9,7 @@
 //   import { startDemoSite } from './server.mjs'; const site = await startDemoSite({ port: 0 });
 //
 // Node's standard library only, and the app's route table.
+import { createHash } from 'node:crypto';
 import http from 'node:http';
 import { createReadStream, readFileSync, realpathSync } from 'node:fs';
 import { stat } from 'node:fs/promises';
@@ -158,12 +159,43 @@ async function serveRest(req, res, url, routePath, ctx) {
   const override = ctx.control.overrideFor(req, route);
   if (override?.delay > 0) await ctx.wait(override.delay);
   if (override && typeof override.raw === 'string') {
-    return sendText(res, override.status ?? 200, override.raw);
+    return sendValidated(req, res, override.status ?? 200, override.raw);
   }
   const value = override && 'body' in override ? override.body : ctx.content[route];
   const answer = PAGED.has(route) && Array.isArray(value) ? pageOf(value, url, site, routePath) : { status: 200, body: value };
   for (const [name, v] of Object.entries(answer.headers ?? {})) res.setHeader(name, v);
-  return sendJson(res, override?.status ?? answer.status, answer.body, site);
+  return sendValidated(req, res, override?.status ?? answer.status, wpJson(answer.body, site));
+}
+
+/**
+ * A route's answer as the festival's plugin sends it: a success carries a strong ETag over its body
+ * and Cache-Control: no-cache (used again only once the site says it is unchanged), and a request
+ * naming that tag in If-None-Match gets 304 with no body. Other statuses go as they are.
+ */
+function sendValidated(req, res, status, text) {
+  if (status !== 200 || req.method !== 'GET') return sendText(res, status, text);
+  const tag = etagOf(text);
+  res.setHeader('ETag', tag);
+  res.setHeader('Cache-Control', 'no-cache');
+  if (namesTag(req.headers['if-none-match'], tag)) {
+    res.statusCode = 304;
+    return res.end();
+  }
+  return sendText(res, status, text);
+}
+
+/** The strong tag of a body: the same bytes give the same tag. */
+export function etagOf(text) {
+  return `"${createHash('sha256').update(text, 'utf8').digest('hex').slice(0, 32)}"`;
+}
+
+/** Whether If-None-Match names the tag, compared the weak way as HTTP asks for this header. */
+function namesTag(header, tag) {
+  if (!header) return false;
+  return header.split(',').some((t) => {
+    const candidate = t.trim();
+    return candidate === '*' || candidate === tag || candidate === `W/${tag}`;
+  });
 }
 
 /**

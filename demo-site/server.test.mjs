@@ -1,7 +1,8 @@
 // The demo site over real HTTP: WordPress's paging and errors, CORS, pictures, bulk and the
-// test scenarios.  Run with: node --test demo-site/
+// test scenarios.  Run with: node --test 'demo-site/**/*.test.mjs'
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import { startDemoSite } from './server.mjs';
 import { SITE_REQUEST_HEADERS, SITE_ROUTES, sitePath } from '../src/providers/content/site-routes.mjs';
@@ -149,6 +150,55 @@ describe('REST routes answer as WordPress does', () => {
     assert.equal(res.status, 200);
     assert.equal(res.headers.get('x-wp-total'), '12');
     assert.equal(text, '');
+  });
+});
+
+describe('validators', () => {
+  const ORIGIN = 'http://localhost:4309';
+  const headers = { ...SITE_REQUEST_HEADERS, Origin: ORIGIN };
+  after(() => fetch(`${site.url}/__demo/scenario?origin=${encodeURIComponent(ORIGIN)}`, { method: 'DELETE' }));
+
+  /** The route's content with one post (or the options' record) changed. */
+  const changed = (kind) => {
+    const value = JSON.parse(readFileSync(new URL(`./content/${kind}.json`, import.meta.url), 'utf8'));
+    if (Array.isArray(value)) value[0] = { ...value[0], title: { rendered: 'Titolo cambiato' } };
+    else value.acf = { ...value.acf, changed: true };
+    return value;
+  };
+
+  for (const [name, route] of Object.entries(SITE_ROUTES)) {
+    test(`${name}: a strong tag, 304 while unchanged, a new tag once a post changed`, async () => {
+      const path = sitePath(route);
+      const first = await get(path, { headers });
+      assert.equal(first.res.status, 200);
+      const tag = first.res.headers.get('etag');
+      assert.match(tag, /^"[0-9a-f]{32}"$/);
+      assert.equal(first.res.headers.get('cache-control'), 'no-cache');
+
+      for (const named of [tag, `W/${tag}`, `"other", ${tag}`]) {
+        const again = await get(path, { headers: { ...headers, 'If-None-Match': named } });
+        assert.equal(again.res.status, 304, named);
+        assert.equal(again.text, '');
+        assert.equal(again.res.headers.get('etag'), tag);
+      }
+
+      await fetch(`${site.url}/__demo/scenario`, {
+        method: 'PUT',
+        body: JSON.stringify({ origin: ORIGIN, routes: { [route.kind]: { body: changed(route.kind) } } }),
+      });
+      const after = await get(path, { headers: { ...headers, 'If-None-Match': tag } });
+      assert.equal(after.res.status, 200);
+      assert.match(after.text, /Titolo cambiato|"changed":true/);
+      assert.notEqual(after.res.headers.get('etag'), tag);
+      await fetch(`${site.url}/__demo/scenario?origin=${encodeURIComponent(ORIGIN)}`, { method: 'DELETE' });
+    });
+  }
+
+  test('an error carries no validator', async () => {
+    await fetch(`${site.url}/__demo/scenario`, { method: 'PUT', body: JSON.stringify({ origin: ORIGIN, routes: { news: { status: 500 } } }) });
+    const failed = await get('/wp-json/wp/v2/news', { headers });
+    assert.equal(failed.res.status, 500);
+    assert.equal(failed.res.headers.get('etag'), null);
   });
 });
 

@@ -197,7 +197,7 @@ async function start(makeConfig, port) {
   } catch (e) {
     child.kill('SIGKILL');
     rmSync(dir, { recursive: true, force: true });
-    throw new Error(`${e.message}\n${stderr}`);
+    throw new Error(`${e.message}\n${stderr}`, { cause: e });
   }
   return {
     dir,

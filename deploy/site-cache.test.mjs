@@ -731,3 +731,106 @@ describe('site cache in front of the demo site', () => {
     }
   });
 });
+
+describe('site cache: validators', () => {
+  const CACHE_PORT = PORT + 8;
+  let site;
+  let demoCache;
+  before(async () => {
+    site = await startDemoSite({ port: 0, host: '127.0.0.1' });
+    demoCache = await startSiteCache({ port: CACHE_PORT, upstream: `127.0.0.1:${new URL(site.url).port}` });
+  });
+  after(async () => {
+    await demoCache?.close();
+    await site?.close();
+  });
+  const at = (path, headers = {}) => fetch(`http://127.0.0.1:${CACHE_PORT}${path}`, { headers: { ...SITE_REQUEST_HEADERS, Origin: APP, ...headers } });
+
+  test("every route: the site's tag passed on, and a visitor's conditional request answered 304 from the stored answer", async () => {
+    for (const [name, route] of Object.entries(SITE_ROUTES)) {
+      const path = sitePath(route);
+      const first = await at(path, { 'Accept-Encoding': 'identity' });
+      assert.equal(first.status, 200, name);
+      const tag = first.headers.get('etag');
+      assert.match(tag ?? '', /^"[0-9a-f]{32}"$/, name);
+      assert.equal(first.headers.get('cache-control'), 'no-cache', name);
+      // Compressed, the answer is another representation: nginx weakens the tag, and takes it back.
+      for (const [encoding, named] of [
+        ['identity', tag],
+        ['gzip', `W/${tag}`],
+      ]) {
+        const again = await at(path, { 'Accept-Encoding': encoding, 'If-None-Match': named });
+        assert.equal(again.status, 304, `${name} ${encoding}`);
+        assert.equal(again.headers.get('x-cache-status'), 'HIT', `${name} ${encoding}`);
+        assert.equal(await again.text(), '', `${name} ${encoding}`);
+        assert.equal(again.headers.get('access-control-allow-origin'), APP, `${name} ${encoding}`);
+      }
+    }
+  });
+});
+
+describe('site cache: validators when the stored answer expires', () => {
+  /** A WordPress with validators whose answers are stored already expired; `change` alters a route's body. */
+  const versions = new Map();
+  const seen = [];
+  let upstream;
+  let cache;
+  const CACHE_PORT = PORT + 9;
+  before(async () => {
+    upstream = createServer((req, res) => {
+      const body = JSON.stringify({ url: req.url, version: versions.get(req.url) ?? 1 });
+      const tag = `"${Buffer.from(body).toString('base64url').slice(-24)}${body.length}"`;
+      res.setHeader('ETag', tag);
+      res.setHeader('Cache-Control', 'no-cache');
+      res.setHeader('Content-Type', 'application/json; charset=UTF-8');
+      res.setHeader('X-Accel-Expires', '@1');
+      const matched = req.headers['if-none-match'] === tag;
+      seen.push({ url: req.url, ifNoneMatch: req.headers['if-none-match'], status: matched ? 304 : 200 });
+      if (matched) {
+        res.statusCode = 304;
+        return res.end();
+      }
+      res.end(body);
+    });
+    await new Promise((ok) => upstream.listen(0, '127.0.0.1', ok));
+    cache = await startSiteCache({ port: CACHE_PORT, upstream: `127.0.0.1:${upstream.address().port}` });
+  });
+  after(async () => {
+    await cache?.close();
+    await new Promise((done) => {
+      upstream.closeAllConnections();
+      upstream.close(done);
+    });
+  });
+  const at = (path, headers = {}) =>
+    fetch(`http://127.0.0.1:${CACHE_PORT}${path}`, { headers: { ...SITE_REQUEST_HEADERS, 'Accept-Encoding': 'identity', ...headers } });
+  const answersFor = async (url, count) => {
+    while (seen.filter((s) => s.url === url).length < count) await new Promise((r) => setTimeout(r, 5));
+    return seen.filter((s) => s.url === url);
+  };
+
+  test('every route: revalidated with WordPress by its tag while unchanged, and a changed answer comes with its new tag', async () => {
+    for (const [name, route] of Object.entries(SITE_ROUTES)) {
+      const path = sitePath(route);
+      const first = await at(path);
+      const tag = first.headers.get('etag');
+      assert.equal(first.status, 200, name);
+      const url = (await answersFor(path, 1))[0].url;
+
+      // Expired and unchanged: the visitor still gets 304, and WordPress is asked with the stored tag.
+      assert.equal((await at(path, { 'If-None-Match': tag })).status, 304, name);
+      const revalidation = (await answersFor(url, 2))[1];
+      assert.deepEqual([revalidation.ifNoneMatch, revalidation.status], [tag, 304], name);
+
+      versions.set(url, 2);
+      // The visitor asking while the refresh runs keeps the answer that was stored; the next gets the new one.
+      await at(path, { 'If-None-Match': tag });
+      const refreshed = (await answersFor(url, 3))[2];
+      assert.equal(refreshed.status, 200, name);
+      const changed = await at(path, { 'If-None-Match': tag });
+      assert.equal(changed.status, 200, name);
+      assert.equal((await changed.json()).version, 2, name);
+      assert.notEqual(changed.headers.get('etag'), tag, name);
+    }
+  });
+});

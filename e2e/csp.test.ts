@@ -14,7 +14,7 @@ test.describe('content security policy', () => {
     await expectNoOverlay(page);
   });
 
-  test("the page's first script is inline, and the policy allows exactly it, by its hash", async ({ page, app }) => {
+  test("the page's inline scripts (its first script, the build's style loader) are allowed exactly, by their hashes", async ({ page, app }) => {
     await page.goto(app);
     await expect(page.locator('page-home .news-card').first()).toBeVisible();
     const { policy, inline } = await page.evaluate(async () => {
@@ -26,7 +26,8 @@ test.describe('content security policy', () => {
         inline: await Promise.all(scripts.map(async (text) => `'sha256-${await digest(text)}'`)),
       };
     });
-    expect(inline).toHaveLength(1);
+    // The page's first script, and the build's few lines that switch the full style sheet on.
+    expect(inline.length).toBeGreaterThanOrEqual(1);
     const scriptSrc = policy
       .split('; ')
       .find((d) => d.startsWith('script-src '))
@@ -34,7 +35,7 @@ test.describe('content security policy', () => {
       .slice(1);
     // The hashes before 'unsafe-hashes' allow script elements; those after it, the style sheet's onload handler.
     const handlersAt = scriptSrc?.indexOf("'unsafe-hashes'") ?? -1;
-    expect(scriptSrc?.slice(0, handlersAt < 0 ? undefined : handlersAt)).toEqual(["'self'", inline[0]]);
+    expect(scriptSrc?.slice(0, handlersAt < 0 ? undefined : handlersAt)).toEqual(["'self'", ...inline]);
     expect(scriptSrc).not.toContain("'unsafe-inline'");
     // It ran: the start's requests it sends were handed to their calls (no late request of the app's own).
     expect(await page.evaluate(() => (window as unknown as Record<string, unknown>)['festivalEarlyRequests'] instanceof Map)).toBe(true);

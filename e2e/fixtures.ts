@@ -21,6 +21,8 @@ interface Fixtures {
   app: string;
   /** The proximity build's address for this worker. */
   proximityApp: string;
+  /** The address of the build with last-known content (FESTIVAL_LAST_KNOWN=on) for this worker. */
+  lastKnownApp: string;
   /** Content overrides on the demo site for this worker's two origins. */
   site: { set(routes: Routes): Promise<void> };
   /** Uncaught errors and console errors of the page; checked after every test. */
@@ -74,8 +76,11 @@ export const test = base.extend<Fixtures>({
   proximityApp: async ({}, use, testInfo) => {
     await use(`http://127.0.0.1:${E2E.builds[1].firstPort + testInfo.parallelIndex}`);
   },
-  site: async ({ app, proximityApp }, use) => {
-    const origins = [app, proximityApp];
+  lastKnownApp: async ({}, use, testInfo) => {
+    await use(`http://127.0.0.1:${E2E.builds[2].firstPort + testInfo.parallelIndex}`);
+  },
+  site: async ({ app, proximityApp, lastKnownApp }, use) => {
+    const origins = [app, proximityApp, lastKnownApp];
     await use({
       set: async (routes) => {
         for (const o of origins) await putScenario(o, routes);

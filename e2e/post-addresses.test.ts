@@ -103,6 +103,22 @@ test.describe("a post's address opened cold", () => {
     });
   }
 
+  test('the default build reads no preview token: the address opens as if the query were not there', async ({ page, app }) => {
+    const requests = siteRequests(page);
+    const token = 'A'.repeat(32);
+    for (const [path, segment, title] of [
+      [`/?festival_preview=${token}`, 'home', undefined],
+      [`/news-detail/112?festival_preview=${token}`, 'news-detail', 'Musica & Parole in piazza'],
+    ] as const) {
+      await page.goto(app + path);
+      await expect(screen(page)).toHaveJSProperty('tagName', tag(segment));
+      if (title) await expect(screen(page)).toContainText(title);
+      await expectNoOverlay(page);
+    }
+    await expect(page.locator('.preview-band, ion-alert')).toHaveCount(0);
+    expect(requests.filter((r) => r.includes('festival-guide'))).toEqual([]);
+  });
+
   test('a screen opened by a tap is handed its post (no request of its own) and its address names the post', async ({ page, app }) => {
     const requests = siteRequests(page);
     await page.goto(`${app}/opere`);

@@ -172,12 +172,55 @@ const renamed = nameByContent(join(out, 'browser'));
 // projects too), and as the web server's header (deploy/web-app.conf includes this file).
 {
   const built = readFileSync(index, 'utf8');
-  writeFileSync(index, withPolicyMeta(built, metaPolicy({ site, uploads, html: built })));
-  const header = headerPolicy({ site, uploads, html: built });
+  const serviceWorker = process.env.FESTIVAL_LAST_KNOWN === 'on';
+  writeFileSync(index, withPolicyMeta(built, metaPolicy({ site, uploads, html: built, serviceWorker })));
+  const header = headerPolicy({ site, uploads, html: built, serviceWorker });
   writeFileSync(
     join(out, 'csp-header.conf'),
     `# Written by the build: the content security policy of this build, for deploy/web-app.conf.\nset $festival_csp "${header}";\n`,
   );
+}
+
+// With last-known content (FESTIVAL_LAST_KNOWN=on), a service worker from Workbox keeps the app's
+// own files, so that the web app opens with no network once visited, and the site's pictures the
+// visitor has seen (at most PICTURES_KEPT, the oldest dropped first; a picture not kept shows the
+// placeholder). The site's routes pass it by: the browser's HTTP cache and the kept answers
+// (src/providers/content/last-known.ts) serve those. Written after every edit of the files, so that
+// its list holds their final revisions; the default build has none.
+if (process.env.FESTIVAL_LAST_KNOWN === 'on') {
+  const PICTURES_KEPT = 150;
+  const { generateSW } = await import('workbox-build');
+  const pictureHosts = [site, ...(uploads ? [uploads] : [])];
+  const { count, size, warnings } = await generateSW({
+    globDirectory: join(out, 'browser'),
+    globPatterns: ['**/*.{html,js,css,webmanifest,svg,png,jpg,ico,woff2,json}'],
+    globIgnores: ['sw.js', '**/*.br', '**/*.gz', '.well-known/**'],
+    swDest: join(out, 'browser', 'sw.js'),
+    navigateFallback: '/index.html',
+    // Hashed names are their own revision.
+    dontCacheBustURLsMatching: /-[A-Za-z0-9_-]{8}\.(?:js|mjs|css)$/,
+    maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+    skipWaiting: true,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    runtimeCaching: [
+      {
+        // A RegExp, since the worker is written out as text (a function's variables would not go with it).
+        urlPattern: new RegExp(`^(?:${pictureHosts.map((h) => h.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')).join('|')})/wp-content/uploads/`),
+        handler: 'CacheFirst',
+        options: {
+          cacheName: 'festival-pictures',
+          expiration: { maxEntries: PICTURES_KEPT, purgeOnQuotaError: true },
+          cacheableResponse: { statuses: [0, 200] },
+        },
+      },
+    ],
+  });
+  for (const warning of warnings) console.warn(`service worker: ${warning}`);
+  console.log(`Service worker: ${count} files kept (${(size / 1024).toFixed(0)} kB), the site's pictures up to ${PICTURES_KEPT}.`);
 }
 
 // Every text file of the web build, compressed ahead as the web server sends it, beside the file:
@@ -207,12 +250,15 @@ const renamed = nameByContent(join(out, 'browser'));
 }
 
 const proximity = process.env.FESTIVAL_PROXIMITY ?? 'off';
+const lastKnown = process.env.FESTIVAL_LAST_KNOWN === 'on' ? `on (kept content shown after ${process.env.FESTIVAL_LAST_KNOWN_WAIT ?? '2500'} ms)` : 'off';
+const preview = process.env.FESTIVAL_PREVIEW ?? 'off';
 console.log(`
 Web build: ${join(out, 'browser')}
-  reads the festival site ${site}${site === DEMO_SITE ? ' (the demo site: npm run demo-site)' : ''}, proximity pop-ups ${proximity}.
+  reads the festival site ${site}${site === DEMO_SITE ? ' (the demo site: npm run demo-site)' : ''}, proximity pop-ups ${proximity}, last-known content ${lastKnown}, editors' preview ${preview}.
   Serve that folder as it is, answering unknown paths with its index.html.
   For a real festival site: FESTIVAL_SITE=https://festival.example npm run build
-  (scheme and host only, no trailing slash; FESTIVAL_PROXIMITY=on switches the proximity pop-ups on;
+  (scheme and host only, no trailing slash; FESTIVAL_PROXIMITY=on switches the proximity pop-ups on,
+  FESTIVAL_LAST_KNOWN=on the last-known content, FESTIVAL_PREVIEW=on the editors' preview (?festival_preview=<token>);
   FESTIVAL_UPLOADS=https://uploads.example when the site's pictures come from another host).
   Content security policy: in index.html, and for the web server in ${join(out, 'csp-header.conf')}.${
     links.webApp

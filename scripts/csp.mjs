@@ -33,9 +33,10 @@ export function inlineScriptHashes(html) {
 
 /**
  * The policy as a list of directives. `site` is the festival site (scheme and host), `uploads` an
- * extra https origin that serves the site's pictures (or undefined), `html` the built index.html.
+ * extra https origin that serves the site's pictures (or undefined), `html` the built index.html,
+ * `serviceWorker` whether the build registers its service worker (last-known content).
  */
-export function policyDirectives({ site, uploads, html }) {
+export function policyDirectives({ site, uploads, html, serviceWorker = false }) {
   const { scripts, handlers } = inlineScriptHashes(html);
   const pictures = [site, ...(uploads && uploads !== site ? [uploads] : [])];
   const scriptSrc = ["'self'", ...scripts, ...(handlers.length > 0 ? ["'unsafe-hashes'", ...handlers] : [])];
@@ -52,7 +53,8 @@ export function policyDirectives({ site, uploads, html }) {
     "object-src 'none'",
     "frame-src 'none'",
     "child-src 'none'",
-    "worker-src 'none'",
+    // The build with last-known content keeps its own files with a service worker of its own origin.
+    `worker-src ${serviceWorker ? "'self'" : "'none'"}`,
     "base-uri 'self'",
     "form-action 'none'",
   ];

@@ -22,13 +22,15 @@ if (!run('node', ['site/plugin-build.mjs', '--check']) || !run('node', ['site/pl
 const chrome = ensureChromium();
 const { port, build } = E2E.wordpress;
 const wp = await startWordPress({ port, reset: true });
-let passed = false;
+let passed;
 try {
   passed =
-    run('node', ['--test', 'site/']) &&
+    // A pattern, not a folder: Node 22 and later take no folder after --test.
+    run('node', ['--test', 'site/**/*.test.mjs']) &&
     run('node', ['scripts/build.mjs', '--output-path', build.dir, '--progress=false'], {
       FESTIVAL_SITE: wp.url,
       FESTIVAL_PROXIMITY: build.proximity,
+      FESTIVAL_PREVIEW: build.preview,
     }) &&
     // Before the Playwright project, which changes the content. Signed in as the Editor for the
     // check's signed-in mode (FESTIVAL_SITE_PASSWORD: an application password).

@@ -22,6 +22,7 @@ for (const build of E2E.builds) {
     FESTIVAL_SITE: site,
     FESTIVAL_PROXIMITY: build.proximity,
     FESTIVAL_WEB_APP: build.webApp ?? '',
+    FESTIVAL_LAST_KNOWN: build.lastKnown ?? 'off',
   });
 }
 run('npx', ['playwright', 'test', ...args.filter((a) => a !== serverArg)], { CHROME_PATH: chrome, E2E_APP_SERVER: appServer });

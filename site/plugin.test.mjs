@@ -1,5 +1,5 @@
 // The plugin as it ships: its translations and its PHP. npm run test:wordpress runs these
-// (node --test site/), with PHP, gettext, PHP_CodeSniffer and Debian's WordPress installed.
+// (node --test 'site/**/*.test.mjs'), with PHP, gettext, PHP_CodeSniffer and Debian's WordPress installed.
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';

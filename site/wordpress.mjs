@@ -269,7 +269,7 @@ function layout({ create = true } = {}) {
       state = path.join('/var/lib/festival-wordpress', `${path.basename(ROOT)}-${hash}`);
       mkdirSync(state, { recursive: true });
       chmodSync(path.dirname(state), 0o755);
-      let isLink = false;
+      let isLink;
       try {
         isLink = lstatSync(link).isSymbolicLink();
       } catch {

@@ -186,3 +186,34 @@ test.describe('beacon ranging through the iBeacon plugin', () => {
     await expect(proximityPopUp(page).locator('.alert-message p').first()).toHaveText('Fili di luce');
   });
 });
+
+test.describe('last-known content inside the phone', () => {
+  test("the web view keeps the answers (no service worker: the app's files are on the phone), and shows them with the band when the site does not answer", async ({
+    page,
+    lastKnownApp,
+  }) => {
+    await openPhone(page, lastKnownApp);
+    const kept = () =>
+      page.evaluate(
+        () =>
+          new Promise<number>((done) => {
+            const open = indexedDB.open('festival-last-known', 1);
+            open.onsuccess = () => {
+              const count = open.result.transaction('answers').objectStore('answers').count();
+              count.onsuccess = () => done(count.result);
+            };
+            open.onerror = () => done(-1);
+          }),
+      );
+    await expect.poll(kept).toBe(11);
+    expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(0);
+
+    await page.route(`${SITE}/wp-json/**`, (route) => route.abort('internetdisconnected'));
+    // The next start, in the same fake phone (its scripts stay with the page).
+    await page.goto(lastKnownApp);
+    await expect(page.locator('app-last-known-band .last-known-band')).toContainText("Contenuti dell'ultima lettura");
+    await expect(page.locator('page-home .news-card').first()).toBeVisible();
+    await page.locator('ion-tab-button[tab=opere]').click();
+    await expect(visibleScreen(page).locator('.post-card').first()).toBeVisible();
+  });
+});

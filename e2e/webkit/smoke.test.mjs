@@ -76,8 +76,8 @@ before(async () => {
             },
           });
         } catch (error) {
-          // The driver may not listen yet: ask again.
-          if (!/ECONNREFUSED/.test(String(error))) throw error;
+          // The driver may not listen yet: ask again (WebdriverIO 10 says "Unable to connect", 9 ECONNREFUSED).
+          if (!/ECONNREFUSED|Unable to connect/.test(String(error))) throw error;
           await new Promise((ok) => setTimeout(ok, 200));
         }
       }

@@ -32,6 +32,7 @@ require_once __DIR__ . '/includes/editing.php';
 require_once __DIR__ . '/includes/order.php';
 require_once __DIR__ . '/includes/pictures-used.php';
 require_once __DIR__ . '/includes/preview.php';
+require_once __DIR__ . '/includes/validators.php';
 
 if ( is_admin() ) {
 	require_once __DIR__ . '/includes/admin-fields.php';

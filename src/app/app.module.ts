@@ -9,6 +9,7 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { MyApp } from './my-app';
 import { TabsPage } from '../pages/tabs/tabs';
+import { LastKnownBand } from '../pages/tabs/last-known-band';
 import { HomePage } from '../pages/home/home';
 import { Picture } from '../pages/shared/picture';
 import { EmptyState } from '../pages/shared/empty-state';
@@ -43,6 +44,7 @@ import { ProgrammaPageModule } from '../pages/programma/programma.module';
     ButtonElement,
     Picture,
     EmptyState,
+    LastKnownBand,
     NewsDetailPageModule,
     VisitaDetailLastPageModule,
     NewsPageModule,

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { elements } from '../providers/content/reading';
 import { contentOf } from '../providers/content/content-result';
 import { coverBand, newsCards } from '../pages/home/home-bands';

@@ -2,6 +2,7 @@ import { platformBrowser } from '@angular/platform-browser';
 import { AppModule } from './app.module';
 import { nextTask } from '../platform/scheduling';
 import { documentParsed, earlyFrameSettled } from '../platform/start-frame';
+import { keepAppFiles } from '../platform/kept-files';
 
 // The code is evaluated in one task and the app starts in a later one, so that neither blocks for
 // long; and not before the page's first frame has drawn Home's first news from the early answer
@@ -11,3 +12,5 @@ void Promise.all([nextTask(), documentParsed(), earlyFrameSettled()]).then(() =>
     .bootstrapModule(AppModule)
     .catch((err: unknown) => console.error(err)),
 );
+
+keepAppFiles();

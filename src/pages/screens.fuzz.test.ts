@@ -1,7 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA, EnvironmentProviders, ErrorHandler, Provider, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonNav, NavParams, provideIonicAngular, type AlertOptions } from '@ionic/angular';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { ContentResult, NO_CONTENT, isSet, read } from '../providers/content';
 import { loadSiteSanitizer } from '../providers/content/site-html';
 import { HomeApiProvider } from '../providers/home-api/home-api';

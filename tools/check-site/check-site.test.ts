@@ -5,6 +5,7 @@ import type http from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { checkSite } from './check';
+import { italianText } from './italian';
 import type { Line, Report } from './report';
 import { APP_ROUTES } from './routes';
 import { listen, passTo, run, startSite } from './test-servers';
@@ -95,30 +96,37 @@ describe('the demo site as it is', () => {
           ['route', 'Home news cards: news', /^answers 404 \(rest_no_route: .*\): the site has no such route: the Home news cards gets no content$/],
           ['route', 'News tab: news?per_page=100', /^answers 404 \(rest_no_route/],
         ],
+        italian: /^risponde 404 \(rest_no_route: Nessun percorso\.\): il sito non ha questa route: schede delle notizie in Home: nessun contenuto$/,
       },
       {
         name: 'HTML instead of JSON',
         origin: 'http://html.test',
         routes: { options: { raw: '<!DOCTYPE html>\n<html><body><h1>Sito in manutenzione</h1></body></html>' } },
         expected: [['route', 'Home cover and logo: options', /^answers a web page \(HTML\), not JSON/]],
+        italian: /^risponde con una pagina web \(HTML\), non con JSON: copertina e logo della Home: nessun contenuto$/,
       },
       {
         name: 'a PHP warning printed before the JSON',
         origin: 'http://php-warning.test',
         routes: { programma: { raw: '<br />\n<b>Warning</b>:  Undefined variable $x in festival.php on line 3<br />\n[{"id":301}]' } },
         expected: [['route', 'Programma tab: programma', /^answers JSON with other output before it \("<br \/>\\n<b>Warning<\/b>: .*often a PHP warning/]],
+        italian:
+          /^risponde con JSON preceduto da altro testo \(.*\), spesso un avviso PHP stampato da un plugin: l’app non può leggerlo: sezione Programma: nessun contenuto$/,
       },
       {
         name: 'a list answered as one object',
         origin: 'http://object.test',
         routes: { categorieinfo: { body: { code: 'rest_error', message: 'Qualcosa non va.' } } },
         expected: [['route', 'Info tab: categorieinfo?per_page=100', /^answers an object \(rest_error: Qualcosa non va\.\), not a list/]],
+        italian: /^risponde un oggetto \(rest_error: Qualcosa non va\.\), non una lista: sezione Info: nessun contenuto$/,
       },
       {
         name: 'per_page=100 refused',
         origin: 'http://per-page.test',
         routes: { visita: { status: 400, body: { code: 'rest_invalid_param', message: 'Parametro non valido: per_page', data: { status: 400 } } } },
         expected: [['route', 'Visita category screens: visita?per_page=100', /^refuses per_page=100 with 400 \(rest_invalid_param/]],
+        italian:
+          /^rifiuta per_page=100 con 400 \(rest_invalid_param: .*\): il sito deve accettare liste fino a 100: pagine delle categorie Visita: nessun contenuto$/,
       },
       {
         name: 'a hanging route',
@@ -129,6 +137,7 @@ describe('the demo site as it is', () => {
           ['route', 'Home sponsor carousel: partners', /^no answer within 3 s: the Home sponsor carousel gets no content$/],
           ['route', 'sponsor pop-up: partners?per_page=100', /^no answer within 3 s/],
         ],
+        italian: /^nessuna risposta entro 3 s: carosello degli sponsor in Home: nessun contenuto$/,
       },
       {
         name: 'CORS refused for the web build',
@@ -138,13 +147,16 @@ describe('the demo site as it is', () => {
         expected: [
           ['cors', 'http://refused.test', /^refused on every route: .*no Access-Control-Allow-Origin.*: the web build gets no content from the site$/],
         ],
+        italian: /^rifiutato su ogni route: (il preflight|la risposta) non ha Access-Control-Allow-Origin: la versione web non riceve contenuti dal sito$/,
       },
-    ])('$name', async ({ origin, routes, extra, timeoutMs, expected }) => {
+    ])('$name', async ({ origin, routes, extra, timeoutMs, expected, italian }) => {
       await scenario(origin, routes, extra);
       const report = await checkSite({ site: site.url, origin, proximity: true, timeoutMs });
       const found = errors(report);
       expect(found.map((l) => [l.section, l.subject])).toEqual(expected.map(([section, subject]) => [section, subject]));
       found.forEach((l, i) => expect(l.text).toMatch(expected[i][2]));
+      // The text output's default words the first one in Italian, clause by clause.
+      expect(italianText(found[0].text)).toMatch(italian);
       expect(report.lines.at(-1)).toMatchObject({ status: 'error', section: 'summary' });
     });
   });
@@ -202,7 +214,7 @@ describe('a cache in front of WordPress', () => {
   // X-Cache-Status is what the project's site cache (deploy/site-cache.conf) adds to the routes.
   // Each address's answers take the states in turn, from a place of its own in the list.
   it.each([
-    { name: 'none', states: [], expected: [/^warning load caching headers: no route sends Cache-Control, ETag or Last-Modified/] },
+    { name: 'none', states: [], expected: [] },
     {
       name: "the project's cache, warm and cold",
       states: ['HIT', 'MISS', 'EXPIRED'],
@@ -246,11 +258,52 @@ describe('a cache in front of WordPress', () => {
     );
     try {
       const report = await checkSite({ site: front.url, origin: 'http://cache.test' });
-      const load = report.lines
-        .filter((l) => l.section === 'load' && l.subject !== 'preflight' && l.subject !== 'start-up')
-        .map((l) => `${l.status} ${l.section} ${l.subject}: ${l.text}`);
+      const load = report.lines.filter((l) => l.section === 'load' && l.subject === 'cache').map((l) => `${l.status} ${l.section} ${l.subject}: ${l.text}`);
       expect(load).toEqual(expected.map((e) => expect.stringMatching(e)));
       expect(load.join('\n')).not.toContain('abc123');
+    } finally {
+      await front.close();
+    }
+  });
+});
+
+describe('validators', () => {
+  // The demo site sends an ETag and Cache-Control: no-cache, and 304 to a request naming the tag.
+  it.each([
+    { name: "as the festival's plugin sends them", expected: /^ok load validators: 11 of 11 routes send a validator and answer 304 when nothing changed/ },
+    {
+      name: 'none',
+      edit: (h: http.IncomingHttpHeaders) => {
+        delete h.etag;
+        delete h['cache-control'];
+      },
+      expected: /^warning load validators: no route sends an ETag or Last-Modified/,
+    },
+    {
+      name: 'a tag that is never answered with 304',
+      ask: (req: http.IncomingMessage) => delete req.headers['if-none-match'],
+      expected: /^warning load validators: 11 of 11 routes with a validator answer in full when it is sent back \(status 200\)/,
+    },
+    {
+      name: 'no-store',
+      edit: (h: http.IncomingHttpHeaders) => (h['cache-control'] = 'no-store'),
+      expected: /^warning load validators: 11 of 11 routes forbid keeping the answer \(Cache-Control no-store\)/,
+    },
+  ])('$name', async ({ edit, ask, expected }) => {
+    const front = await listen(
+      passTo(
+        site.url,
+        (req) => {
+          ask?.(req);
+          return false;
+        },
+        edit,
+      ),
+    );
+    try {
+      const report = await checkSite({ site: front.url, origin: 'http://validators.test' });
+      const lines = report.lines.filter((l) => l.subject === 'validators').map((l) => `${l.status} ${l.section} ${l.subject}: ${l.text}`);
+      expect(lines).toEqual([expect.stringMatching(expected)]);
     } finally {
       await front.close();
     }

@@ -607,6 +607,77 @@ function cacheLine(answered: readonly RouteResult[]): Line | undefined {
   };
 }
 
+/**
+ * Whether the routes carry validators, asked as a browser's cache asks: each answer's ETag (or
+ * Last-Modified) sent back at once, which a site that has them answers with 304 and no body. With
+ * them a visitor's next start costs a few hundred bytes a route; without, every list comes whole.
+ */
+async function validatorLines(site: string, results: readonly RouteResult[], origin: string, timeoutMs: number, bounds: Bounds): Promise<Line[]> {
+  const answered = results.filter((r) => !r.failure);
+  if (answered.length === 0) return [];
+  const line = (status: Line['status'], text: string): Line => ({ status, section: 'load', subject: 'validators', text });
+  const lines: Line[] = [];
+  const unkept = answered.filter((r) => /no-store/i.test(r.exchange.headers.get('cache-control') ?? ''));
+  if (unkept.length > 0) {
+    lines.push(
+      line(
+        'warning',
+        `${unkept.length} of ${answered.length} routes forbid keeping the answer (Cache-Control ${unkept[0].exchange.headers.get('cache-control')}), e.g. ${unkept[0].route.path}: the browser downloads them whole at every opening`,
+      ),
+    );
+  }
+  const tagged = answered.filter((r) => !unkept.includes(r) && (r.exchange.headers.has('etag') || r.exchange.headers.has('last-modified')));
+  if (tagged.length === 0) {
+    if (unkept.length === 0) {
+      lines.push(
+        line(
+          'warning',
+          "no route sends an ETag or Last-Modified: every opening of a screen downloads its list whole, also when nothing changed; the festival's plugin sends them",
+        ),
+      );
+    }
+    return lines;
+  }
+  const again = await inTurn(tagged, PARALLEL, (r) => {
+    const tag = r.exchange.headers.get('etag');
+    const modified = r.exchange.headers.get('last-modified');
+    const conditional: Record<string, string> = tag ? { 'If-None-Match': tag } : modified ? { 'If-Modified-Since': modified } : {};
+    return send(routeUrl(site, r.route), {
+      headers: { ...APP_HEADERS, Origin: origin, ...conditional },
+      timeoutMs,
+      maxBytes: bounds.maxBytes,
+      mayFollow: bounds.mayFollow,
+    });
+  });
+  const full = tagged.filter((_, i) => again[i].status !== 304);
+  const bare = answered.filter((r) => !unkept.includes(r) && !tagged.includes(r));
+  if (full.length > 0) {
+    lines.push(
+      line(
+        'warning',
+        `${full.length} of ${tagged.length} routes with a validator answer in full when it is sent back (status ${again[tagged.indexOf(full[0])].status ?? 'none'}), e.g. ${full[0].route.path}`,
+      ),
+    );
+  }
+  if (bare.length > 0)
+    lines.push(
+      line(
+        'warning',
+        `${bare.length} of ${answered.length} routes send no ETag or Last-Modified, e.g. ${bare[0].route.path}: they come whole at every opening`,
+      ),
+    );
+  const unchanged = tagged.length - full.length;
+  if (unchanged > 0 && full.length === 0 && bare.length === 0) {
+    lines.push(
+      line(
+        'ok',
+        `${unchanged} of ${answered.length} routes send a validator and answer 304 when nothing changed: a visitor's next start costs a few hundred bytes a route`,
+      ),
+    );
+  }
+  return lines;
+}
+
 const cacheState = (exchange: Exchange) => exchange.headers.get('x-cache-status')?.trim().toUpperCase();
 
 /**
@@ -637,41 +708,16 @@ function everyMissLine(missed: readonly RouteResult[], all: number): Line | unde
   };
 }
 
-function loadLines(results: readonly RouteResult[], preflights: readonly Exchange[], missed: readonly RouteResult[]): Line[] {
+function loadLines(results: readonly RouteResult[], preflights: readonly Exchange[], missed: readonly RouteResult[], validators: readonly Line[]): Line[] {
   const lines: Line[] = [];
   const answered = results.filter((r) => !r.failure);
-  const cached = answered.filter((r) => ['cache-control', 'etag', 'last-modified', 'expires'].some((h) => r.exchange.headers.has(h)));
-  const refusing = answered.filter((r) => /no-store|no-cache|private|max-age=0\b/i.test(r.exchange.headers.get('cache-control') ?? ''));
   const cache = cacheLine(answered);
   const everyMiss = everyMissLine(missed, results.length);
   // A cache that keeps none of the routes it answers does not answer them: the warning alone.
   const withState = answered.filter((r) => cacheState(r.exchange) !== undefined).length;
   if (cache && !(everyMiss && missed.length >= withState)) lines.push(cache);
   if (everyMiss) lines.push(everyMiss);
-  if (answered.length > 0 && !cache) {
-    if (cached.length === 0) {
-      lines.push({
-        status: 'warning',
-        section: 'load',
-        subject: 'caching headers',
-        text: 'no route sends Cache-Control, ETag or Last-Modified: every opening of a screen downloads its list again; a cache in front of WordPress spares it during the festival',
-      });
-    } else if (refusing.length > 0) {
-      lines.push({
-        status: 'warning',
-        section: 'load',
-        subject: 'caching headers',
-        text: `${refusing.length} of ${answered.length} routes ask not to be cached (${refusing[0].exchange.headers.get('cache-control')}), e.g. ${refusing[0].route.path}: a shared cache cannot help with them`,
-      });
-    } else {
-      lines.push({
-        status: 'ok',
-        section: 'load',
-        subject: 'caching headers',
-        text: `${cached.length} of ${answered.length} routes send caching headers (${cached[0].exchange.headers.get('cache-control') ?? 'ETag or Last-Modified'})`,
-      });
-    }
-  }
+  lines.push(...validators);
   const maxAge = preflights.map((p) => Number(p.headers.get('access-control-max-age'))).filter((n) => Number.isFinite(n) && n > 0);
   if (preflights.some((p) => !p.failure)) {
     lines.push(
@@ -777,7 +823,7 @@ export async function checkSite(options: CheckOptions): Promise<Report> {
   add(locationLines(lists));
   add(pictures);
   add(cors.lines);
-  add(loadLines(results, cors.preflights, missed));
+  add(loadLines(results, cors.preflights, missed, await validatorLines(site, results, primary, timeoutMs, bounds)));
   lines.push(summaryLine(lines));
   return report(lines);
 }

@@ -1,5 +1,5 @@
 // What the field checks say for each kind of gap, on small records.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { type EditPost, type EditView, type Lists, PROBLEM_KINDS, fieldLines } from './fields';
 

@@ -62,6 +62,8 @@ export interface EditPost {
   problems?: Problem[];
   /** For a Visita or Info item: the category it names (acf › item_padre), as it stands. */
   parent?: unknown;
+  /** A scheduled post's record as the site answers it, to check before it goes out. */
+  record?: unknown;
 }
 
 /** Every post of each kind the editor may edit, by id. */
@@ -237,12 +239,16 @@ interface Gap {
   effect?: string;
   /** The post the editor must change, when it is not the line's own (a beacon pair's work). */
   about?: unknown;
+  /** The plugin's problem the cause stands for: gaps of one problem make one line. */
+  fault?: Problem;
 }
 
 /** One post being read: its problems as the plugin names them, and which the gaps explained. */
 class PostReading {
   readonly problems: readonly Problem[] | undefined;
   readonly explained = new Set<Problem>();
+  /** The problem behind each cause that pictureCause put in words. */
+  readonly faults = new Map<string, Problem>();
 
   constructor(
     readonly post: unknown,
@@ -275,9 +281,14 @@ class PostReading {
     if (named.length > 0) {
       const p = named[0];
       const id = `${p.id !== undefined ? `attachment ${p.id}, ` : ''}${p.field}`;
-      if (p.problem === 'picture-deleted') return `the ${one} was deleted from the media library (${id})`;
-      if (p.problem === 'picture-not-public') return `the ${one} is not public: private, or uploaded to a post that is not published (${id})`;
-      return `the file chosen as the ${one} is not a picture (${id})`;
+      const cause =
+        p.problem === 'picture-deleted'
+          ? `the ${one} was deleted from the media library (${id})`
+          : p.problem === 'picture-not-public'
+            ? `the ${one} is not public: private, or uploaded to a post that is not published (${id})`
+            : `the file chosen as the ${one} is not a picture (${id})`;
+      this.faults.set(cause, p);
+      return cause;
     }
     if (this.problems) return `no ${label} chosen (${where})`;
     return `no ${label}: none was chosen, or it was deleted from the media library (${where})`;
@@ -664,9 +675,13 @@ function ok(section: Section, subject: string, text: string): Line {
 function mergeCauses(gaps: readonly Gap[]): { text: string; about?: unknown }[] {
   const merged = new Map<string, { cause: string; effects: string[]; about?: unknown }>();
   const aboutKey = new Map<unknown, number>();
+  const faultKey = new Map<Problem, number>();
   for (const gap of gaps) {
     if (!aboutKey.has(gap.about)) aboutKey.set(gap.about, aboutKey.size);
-    const key = `${aboutKey.get(gap.about)}\u0000${gap.cause}`;
+    if (gap.fault && !faultKey.has(gap.fault)) faultKey.set(gap.fault, faultKey.size);
+    // One line for one fault: a deleted first photo is the card's picture and the gallery's first
+    // slide, worded once with both effects.
+    const key = gap.fault ? `${aboutKey.get(gap.about)}\u0001${faultKey.get(gap.fault)}` : `${aboutKey.get(gap.about)}\u0000${gap.cause}`;
     const entry = merged.get(key) ?? { cause: gap.cause, effects: [], about: gap.about };
     if (gap.effect) entry.effects.push(gap.effect);
     merged.set(key, entry);
@@ -688,18 +703,25 @@ const KIND_OF: Record<keyof typeof NOUNS, PostKind> = {
 };
 
 /** Goes through a list post by post; a clean list gets one ok line. */
-function postLines(section: keyof typeof NOUNS, posts: readonly unknown[], gapsOf: (r: PostReading) => Gap[], options: FieldOptions, what = 'posts'): Line[] {
+function postLines(
+  section: keyof typeof NOUNS,
+  posts: readonly unknown[],
+  gapsOf: (r: PostReading) => Gap[],
+  options: FieldOptions,
+  what = 'posts',
+  suffix: (post: unknown) => string = () => '',
+): Line[] {
   const noun = NOUNS[section];
   const lines: Line[] = [];
   let clean = 0;
   posts.forEach((post, index) => {
-    const subject = postName(noun, post, index);
+    const subject = postName(noun, post, index) + suffix(post);
     if (!isRecord(post)) {
       lines.push(warn(section, subject, `element ${index + 1} of the list is ${kindOf(post)}, not a post: it shows as an empty card`));
       return;
     }
     const reading = new PostReading(post, options.view, KIND_OF[section]);
-    const gaps = gapsOf(reading);
+    const gaps = gapsOf(reading).map((g) => (reading.faults.has(g.cause) ? { ...g, fault: reading.faults.get(g.cause) } : g));
     if (section !== 'getalldata') gaps.push(...reading.otherProblems());
     const merged = mergeCauses(gaps);
     if (merged.length === 0) clean++;
@@ -709,7 +731,7 @@ function postLines(section: keyof typeof NOUNS, posts: readonly unknown[], gapsO
     lines.unshift(
       ok(
         section,
-        `${posts.length} ${what}`,
+        `${posts.length} ${posts.length === 1 ? what.replace(/ies$/, 'y').replace(/s$/, '') : what}`,
         clean === posts.length ? 'each carries every field the screens read' : `${clean} of ${posts.length} carry every field the screens read`,
       ),
     );
@@ -786,6 +808,7 @@ function browserLines(catSection: 'categorievisita' | 'categorieinfo', itemSecti
   const tab = info ? 'Info' : 'Visita';
   if (categories) {
     lines.push(...postLines(catSection, categories, (r) => categoryGaps(r, info), options, 'categories'));
+    lines.push(...scheduledLines(catSection, (r) => categoryGaps(r, info), options));
     if (categories.length === 0) lines.push(warn(catSection, 'categories', `the site has no ${NOUNS[catSection]}: the ${tab} tab shows no card`));
   }
   if (!items) return lines;
@@ -831,6 +854,15 @@ function browserLines(catSection: 'categorievisita' | 'categorieinfo', itemSecti
     const one = Array.isArray(parent) ? parent[0] : parent;
     return `${unknownParent(one, info, lists, options.view)}: no category shows it`;
   };
+  // Where the item's category is there but not published, the category is what to fix.
+  const categoryToFix = (item: unknown): unknown => {
+    const acf = read(item, 'acf');
+    const parent = isRecord(acf) ? acf['item_padre'] : undefined;
+    const one = Array.isArray(parent) && parent.length === 1 ? parent[0] : parent;
+    const id = typeof one === 'number' ? one : typeof one === 'string' ? textToNumber(one) : NaN;
+    const found = Number.isSafeInteger(id) ? options.view?.[info ? 'categorieinfo' : 'categorievisita']?.get(id) : undefined;
+    return found && found.status !== 'publish' ? { id: found.id } : undefined;
+  };
   lines.push(
     ...postLines(
       itemSection,
@@ -839,10 +871,26 @@ function browserLines(catSection: 'categorievisita' | 'categorieinfo', itemSecti
         const why = unshown(r.post);
         // The words above name the category's state: the plugin's own problem about it says no more.
         if (why) for (const p of r.problemsAt(['acf', 'item_padre'])) r.explained.add(p);
-        return why ? [{ cause: why }] : itemGaps(r, categoryPicture(shownBy.get(r.post)));
+        return why ? [{ cause: why, about: categoryToFix(r.post) }] : itemGaps(r, categoryPicture(shownBy.get(r.post)));
       },
       options,
       'items',
+    ),
+  );
+  // A scheduled item goes out into the category it names, if that one is published by then.
+  lines.push(
+    ...scheduledLines(
+      itemSection,
+      (r) => {
+        const why = unshown(r.post);
+        if (why) for (const p of r.problemsAt(['acf', 'item_padre'])) r.explained.add(p);
+        const home = categories.find((c) => {
+          const id = read(c, 'id');
+          return typeof id === 'number' && filterByParent([r.post], id).length > 0;
+        });
+        return why ? [{ cause: why, about: categoryToFix(r.post) }] : itemGaps(r, categoryPicture(home));
+      },
+      options,
     ),
   );
   return lines;
@@ -871,6 +919,31 @@ function leftOutBeacons(pairs: readonly unknown[], options: FieldOptions): Line[
   return lines;
 }
 
+/** The scheduled posts of a kind that the editor's reading brought, oldest first. */
+function scheduled(kind: PostKind, options: FieldOptions): EditPost[] {
+  return [...(options.view?.[kind]?.values() ?? [])]
+    .filter((p) => p.status === 'future' && isRecord(p.record))
+    .sort((a, b) => (a.date ?? '').localeCompare(b.date ?? ''));
+}
+
+/**
+ * Scheduled posts, signed in: checked as the published ones are, since they go out on their own,
+ * each named with when it does.
+ */
+function scheduledLines(section: keyof typeof NOUNS, gapsOf: (r: PostReading) => Gap[], options: FieldOptions): Line[] {
+  const posts = scheduled(KIND_OF[section], options);
+  if (posts.length === 0) return [];
+  const when = new Map<unknown, string>(posts.map((p) => [p.record, ` (${stateWords(p)})`]));
+  return postLines(
+    section,
+    posts.map((p) => p.record),
+    gapsOf,
+    options,
+    'scheduled posts',
+    (post) => when.get(post) ?? '',
+  );
+}
+
 /** Every field line of the report, section by section, from the lists that were read. */
 export function fieldLines(lists: Lists, options: FieldOptions = {}): Line[] {
   const lines: Line[] = [];
@@ -878,10 +951,13 @@ export function fieldLines(lists: Lists, options: FieldOptions = {}): Line[] {
     for (const line of more) lines.push(line);
   };
   if (lists.news) add(postLines('news', lists.news, newsGaps, options));
+  add(scheduledLines('news', newsGaps, options));
   if (lists.opere) add(postLines('opere', lists.opere, opereGaps, options, 'works'));
+  add(scheduledLines('opere', opereGaps, options));
   if (lists.programma) add(programmaLines(lists.programma, options));
   if (lists.partners) {
     add(postLines('partners', lists.partners, partnerGaps, options, 'partners'));
+    add(scheduledLines('partners', partnerGaps, options));
     if (lists.partners.length === 0) add([warn('partners', 'partners', 'the site has no partner: the Home carousel is empty and no sponsor pop-up appears')]);
   }
   if (lists.options !== undefined) {

@@ -42,6 +42,65 @@ describe('the report in Italian', () => {
       warning('partners', 'partner 7 "Forno"', 'no web address (acf › partner_banner_url): tapping its slide opens nothing'),
       `avviso   Partner         partner 7 "Forno": nessun indirizzo web (campo «Indirizzo web»): toccare il suo banner non apre nulla; correggi: ${edit}`,
     ],
+    [
+      'routes without validators',
+      warning(
+        'load',
+        'validators',
+        "no route sends an ETag or Last-Modified: every opening of a screen downloads its list whole, also when nothing changed; the festival's plugin sends them",
+      ),
+      `avviso   carico          validators: nessuna route manda ETag o Last-Modified: ogni apertura di una pagina scarica di nuovo tutta la sua lista, anche quando nulla è cambiato; il plugin del festival li manda; correggi: ${edit}`,
+    ],
+    [
+      'a route that forbids keeping its answer',
+      warning(
+        'load',
+        'validators',
+        '2 of 11 routes forbid keeping the answer (Cache-Control no-store), e.g. news: the browser downloads them whole at every opening',
+      ),
+      `avviso   carico          validators: 2 route su 11 vietano di conservare la risposta (Cache-Control no-store), per esempio news: il browser le scarica intere a ogni apertura; correggi: ${edit}`,
+    ],
+    [
+      'a scheduled post whose first photo was deleted: one line, with when it goes out',
+      warning(
+        'news',
+        'news 113 "Concerto" (scheduled for 2026-07-25 21:00)',
+        'the photo was deleted from the media library (attachment 31, acf › contenuto_item_foto › first › Immagini › first): the News card shows the placeholder picture, the Home card none; its slide is empty',
+      ),
+      `avviso   News            notizia 113 "Concerto" (programmato per il 2026-07-25 alle 21:00): l’immagine è stata cancellata dalla libreria media (numero 31, campo «Foto», la 1ª): la scheda in News mostra l’immagine segnaposto, quella in Home nessuna; la sua diapositiva nella galleria è vuota; correggi: ${edit}`,
+    ],
+    [
+      'an item whose category is a draft, signed in: the line links the category',
+      warning('visita', 'visit item 506 "Mulino"', 'item_padre 99 is the visit category 99 "Mulino ad acqua", which is a draft: no category shows it'),
+      `avviso   Visita          luogo da visitare 506 "Mulino": la «Categoria» scelta (99) è la categoria Visita 99 "Mulino ad acqua", che è una bozza: nessuna categoria lo mostra; correggi: ${edit}`,
+    ],
+    [
+      'a route that sends the app elsewhere',
+      warning(
+        'route',
+        'News tab: news?per_page=100',
+        'redirected to https://altro.example/wp-json/wp/v2/news?per_page=100, on another host: not followed (the check reads only the site and its uploads host): it cannot tell what the News tab gets there; build the app for that host, or check it with --follow-any-host',
+      ),
+      `avviso   route           sezione News: news?per_page=100: rimanda a https://altro.example/wp-json/wp/v2/news?per_page=100, su un altro host: non seguito (il controllo legge solo il sito e l’host delle immagini): non può dire che cosa riceve lì: sezione News; costruisci l’app per quell’host, o controllalo con --follow-any-host; correggi: ${edit}`,
+    ],
+    [
+      'a list too long and too large to read whole',
+      warning(
+        'route',
+        'Visita category screens: visita?per_page=100',
+        'the answer is larger than 4 MB (5120.0 kB): the check read its first 4 MB and left the rest unread (--max-mb reads more); a phone downloads all of it at each opening of the screen',
+      ),
+      `avviso   route           pagine delle categorie Visita: visita?per_page=100: la risposta supera 4 MB (5120.0 kB): il controllo ne ha letto i primi 4 MB e ha lasciato il resto (--max-mb legge di più); un telefono la scarica tutta a ogni apertura della pagina; correggi: ${edit}`,
+    ],
+    [
+      'CORS refused in two ways, on some routes',
+      warning(
+        'cors',
+        'capacitor://localhost',
+        'refused on 2 of 11 routes: preflight carries an empty Access-Control-Allow-Origin (WordPress empties an origin whose scheme, here capacitor:, is not among its allowed protocols) (news); answer allows https://festa.example only (opere): the iPhone app gets no content from these routes',
+      ),
+      `avviso   cors            capacitor://localhost: rifiutato su 2 route su 11: il preflight ha un Access-Control-Allow-Origin vuoto (WordPress svuota un’origine il cui schema, qui capacitor:, non è tra i protocolli che ammette); la risposta ammette solo https://festa.example (opere): l’app iPhone non riceve contenuti da queste route; correggi: ${edit}`,
+    ],
   ])('%s', (_, line, expected) => {
     expect(formatText(report([line]), 'it')).toBe(`${expected}\n`);
     expect(formatText(report([line]), 'en')).toBe(`warning  ${line.section.padEnd(15)} ${line.subject}: ${line.text}; edit at ${edit}\n`);

@@ -38,12 +38,45 @@ const edited = (post: Post, status = 'publish'): Post => ({
 /** What the site holds beyond the demo content: posts no visitor sees, and the plugin's problems by post. */
 const UNPUBLISHED: Record<string, Post[]> = {
   categorievisita: [edited({ id: 99, title: { rendered: 'Mulino ad acqua' }, acf: {} }, 'draft')],
-  visita: [edited({ id: 520, title: { rendered: 'Fontana vecchia' }, acf: { item_padre: 15 } }, 'draft')],
+  visita: [
+    edited({ id: 520, title: { rendered: 'Fontana vecchia' }, acf: { item_padre: 15 } }, 'draft'),
+    // Scheduled: checked as it will go out, into a category that is still a draft.
+    edited(
+      {
+        ...content('visita')[0],
+        id: 521,
+        title: { rendered: 'Mulino, visita serale' },
+        date: '2026-07-24T20:30:00',
+        acf: { ...(content('visita')[0]['acf'] as object), item_padre: 99 },
+      },
+      'future',
+    ),
+  ],
+  // Scheduled, with its first photo deleted: the card and the gallery's first slide, one line.
+  news: [
+    edited(
+      {
+        ...content('news')[0],
+        id: 113,
+        title: { rendered: 'Concerto di chiusura' },
+        date: '2026-07-25T21:00:00',
+        acf: {
+          ...(content('news')[0]['acf'] as object),
+          contenuto_item_foto: [
+            { Immagini: [false, ...(content('news')[0]['acf'] as { contenuto_item_foto: { Immagini: unknown[] }[] }).contenuto_item_foto[0].Immagini] },
+          ],
+        },
+      },
+      'future',
+    ),
+  ],
   opere: [edited({ id: 209, title: { rendered: 'Opera in bozza' }, acf: {} }, 'draft')],
   beacon: [edited({ id: 704, title: { rendered: 'Beacon mulino' }, acf: { major: 1, minor: 4, opera: 209 } })],
 };
 const PROBLEMS: Record<number, unknown> = {
   111: [{ field: 'acf › contenuto_item_foto › first › Immagini › first', problem: 'picture-deleted', id: 1029 }],
+  113: [{ field: 'acf › contenuto_item_foto › first › Immagini › first', problem: 'picture-deleted', id: 1031 }],
+  521: [{ field: 'acf › item_padre', problem: 'post-unpublished', id: 99 }],
   112: [{ field: 'acf › contenuto_item_foto › first › Immagini › 2', problem: 'picture-too-wide', id: 1030 }, 'not a problem'],
   704: [{ field: 'acf › opera', problem: 'post-unpublished', id: 209 }],
 };
@@ -93,14 +126,17 @@ describe('signed in with an application password', () => {
       name: "the plugin names each post's problems",
       answer: wordpress(true),
       expected: [
-        /^ok +signed-in +user redazione: read 9 post types as an editor sees them \(\d+ published, 3 drafts\); the site names each post's problems/,
+        /^ok +signed-in +user redazione: read 9 post types as an editor sees them \(\d+ published, 2 scheduled, 3 drafts\); the site names each post's problems/,
         /^warning +news +news 111 .*: the photo was deleted from the media library \(attachment 1029, acf › contenuto_item_foto › first › Immagini › first\): the News card shows the placeholder picture, the Home card none; edit at http:\/\/127\.0\.0\.1:\d+\/wp-admin\/post\.php\?post=111&action=edit$/,
-        /^warning +visita +visit item 506 .*: item_padre 99 is the visit category 99 "Mulino ad acqua", which is a draft: no category shows it; edit at .*post=506&action=edit$/,
+        // The fault is the category's: the line links the category.
+        /^warning +visita +visit item 506 .*: item_padre 99 is the visit category 99 "Mulino ad acqua", which is a draft: no category shows it; edit at .*post=99&action=edit$/,
+        /^warning +news +news 113 "Concerto di chiusura" \(scheduled for 2026-07-25 21:00\): the photo was deleted from the media library \(attachment 1031, acf › contenuto_item_foto › first › Immagini › first\): the News card shows the placeholder picture, the Home card none; its slide is empty; edit at .*post=113&action=edit$/,
+        /^warning +visita +visit item 521 "Mulino, visita serale" \(scheduled for 2026-07-24 20:30\): item_padre 99 is the visit category 99 "Mulino ad acqua", which is a draft: no category shows it; edit at .*post=99&action=edit$/,
         /^warning +categorievisita +visit category 15 "Giardini": no published visit item is in this category \(visit item 520 "Fontana vecchia" is a draft\): its screen shows no cards/,
         /^warning +categorievisita +visit category 14 .*: no picture chosen \(acf › foto_categoria › first\): its card/,
         /^warning +getalldata +beacon 704 "Beacon mulino": acf › opera: the work chosen \(work 209 "Opera in bozza"\) is a draft: the beacon list leaves it out, so its work never pops up; edit at .*post=704&action=edit$/,
       ],
-      absent: [/picture-too-wide|not a problem/],
+      absent: [/picture-too-wide|not a problem/, /news 113 .*gallery picture 1/],
     },
     {
       name: 'a WordPress without the plugin',

@@ -78,6 +78,8 @@ function editPost(value: unknown, hide: (text: string) => string): EditPost | un
     ...(typeof date === 'string' ? { date } : {}),
     problems: problemsOf(read(value, 'festival_problems'))?.map((p) => ({ ...p, field: hide(p.field) })),
     ...(isRecord(acf) && Object.hasOwn(acf, 'item_padre') ? { parent: acf['item_padre'] } : {}),
+    // A scheduled post is in no public list: its record is checked as it stands.
+    ...(status === 'future' && isRecord(value) ? { record: value } : {}),
   };
 }
 

@@ -44,13 +44,15 @@ export async function listen(handler: http.RequestListener): Promise<TestServer>
 
 /**
  * Passes each request to `target` as it came (its Host header too, so the demo site writes its
- * picture addresses on this server's port), unless `override` answers it.
+ * picture addresses on this server's port), unless `override` answers it; `edit` may change the
+ * answer's headers.
  */
-export function passTo(target: string, override: Override = () => false): http.RequestListener {
+export function passTo(target: string, override: Override = () => false, edit: (headers: http.IncomingHttpHeaders) => void = () => {}): http.RequestListener {
   const { hostname, port } = new URL(target);
   return (req, res) => {
     if (override(req, res)) return;
     const upstream = http.request({ host: hostname, port, method: req.method, path: req.url, headers: req.headers }, (answer) => {
+      edit(answer.headers);
       res.writeHead(answer.statusCode ?? 502, answer.headers);
       answer.pipe(res);
     });

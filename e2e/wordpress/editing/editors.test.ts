@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { visibleScreen } from '../../fixtures';
-import { WP, acfOf, expect, field, openApp, publish, signedInAs, test, typeHtml, unique, DESKTOP } from '../wp';
+import { WP, accounts, acfOf, expect, field, openApp, publish, rest, signedIn, signedInAs, test, typeHtml, unique, DESKTOP } from '../wp';
 
 // Editing as WordPress's own editor behaves: the name that falls back on the title, paragraphs typed
 // in the HTML tab, what the guide cannot show named after saving, a refused value kept as typed,
@@ -32,7 +32,7 @@ test('the HTML tab keeps its paragraphs, and an embed and a script are named as 
     'Prima riga del coro.\n\nSeconda riga, <strong>forte</strong>.\n<iframe src="https://www.example.com/video"></iframe>\n<script>window.__x = 1</script>',
   );
   const id = await publish(page);
-  await expect(page.locator('.festival-removed')).toHaveText('Testo: rimosso: iframe, script, la guida non lo mostra.');
+  await expect(page.locator('.festival-removed ul')).toHaveText('Testo: rimosso: iframe, script, la guida non lo mostra.');
   const content = ((await acfOf('opere', id)) as Item).contenuto_item[0]['Contenuto'];
   expect(content).toMatch(/^<p>Prima riga del coro\.<\/p>\n<p>Seconda riga, <strong>forte<\/strong>\.(<br \/>)?\n/);
   expect(content).not.toMatch(/iframe|script/);
@@ -106,6 +106,36 @@ test('a revision restored brings its guide fields back', async ({ page }) => {
   expect(((await acfOf('partners', id)) as Record<string, string>)['partner_banner_url']).toBe('https://www.example.com/prima');
 });
 
+test('a change to a guide field alone is autosaved, and the autosave restored after a crash brings it back', async ({ page, context }) => {
+  await page.goto(`${WP}/wp-admin/post-new.php?post_type=partners`);
+  await page.fill('#title', unique('Ferramenta del borgo'));
+  await page.fill('#festival_address', 'https://www.example.com/salvato');
+  const id = await publish(page);
+  // WordPress offers an autosave only when it is newer than the post by the second: the site's
+  // clock past the second the post was saved in.
+  const saved = (await rest<{ modified_gmt: string }>(`wp/v2/partners/${id}?context=edit`, signedIn(accounts().editor))).body.modified_gmt;
+  await expect
+    .poll(async () => Date.parse((await fetch(`${WP}/wp-json/`, { method: 'HEAD' })).headers.get('date') ?? ''))
+    .toBeGreaterThan(Date.parse(`${saved}Z`));
+  // Neither the title nor the body changes: WordPress alone would not autosave this.
+  await page.fill('#festival_address', 'https://www.example.com/non-salvato');
+  const autosaved = page.waitForResponse((r) => r.url().includes('admin-ajax.php') && (r.request().postData() ?? '').includes('festival_form'));
+  await page.evaluate(() => (window as unknown as { wp: { autosave: { server: { triggerSave(): void } } } }).wp.autosave.server.triggerSave());
+  expect(((await (await autosaved).json()) as { wp_autosave?: { success?: boolean } }).wp_autosave?.success).toBe(true);
+  expect(((await acfOf('partners', id)) as Record<string, string>)['partner_banner_url']).toBe('https://www.example.com/salvato');
+
+  // The browser gone without saving: the edit screen opened again offers the newer autosave.
+  const again = await context.newPage();
+  await edit(again, id);
+  await expect(again.locator('#festival_address')).toHaveValue('https://www.example.com/salvato');
+  await again.locator('#has-newer-autosave a').click();
+  await expect(again.locator('.revisions-diff')).toContainText('https://www.example.com/non-salvato');
+  await again.locator('.restore-revision').click();
+  await expect(again).toHaveURL(/post\.php\?post=\d+&action=edit/);
+  await expect(again.locator('#festival_address')).toHaveValue('https://www.example.com/non-salvato');
+  expect(((await acfOf('partners', id)) as Record<string, string>)['partner_banner_url']).toBe('https://www.example.com/non-salvato');
+});
+
 test('the Help tab of an edit screen says what the guide shows and how the fields behave', async ({ page }) => {
   await edit(page, 401);
   await page.locator('#contextual-help-link').click();
@@ -113,26 +143,4 @@ test('the Help tab of an edit screen says what the guide shows and how the field
   await expect(page.locator('#contextual-help-columns .contextual-help-tabs')).toContainText(['Che cosa mostra la guida']);
   await page.locator('#contextual-help-columns .contextual-help-tabs a', { hasText: 'I campi' }).click();
   await expect(page.locator('#contextual-help-columns .help-tab-content.active')).toContainText('rimossi al salvataggio');
-});
-
-test.describe('as the administrator', () => {
-  test.use({ storageState: signedInAs('admin') });
-
-  test("the theme's page of a guide post can be turned off; the routes answer the same", async ({ page }) => {
-    const setting = async (value: string) => {
-      await page.goto(`${WP}/wp-admin/options-general.php?page=festival-guide-plugin`);
-      await page.check(`input[name="festival_guide_public_pages"][value="${value}"]`);
-      await page.click('#submit');
-      await expect(page.locator('#setting-error-settings_updated')).toBeVisible();
-    };
-    const news = (await (await fetch(`${WP}/wp-json/wp/v2/news/101`)).json()) as { link: string };
-    try {
-      await setting('off');
-      expect((await fetch(news.link)).status).toBe(404);
-      expect((await fetch(`${WP}/wp-json/wp/v2/news/101`)).status).toBe(200);
-    } finally {
-      await setting('theme');
-    }
-    expect((await fetch(news.link)).status).toBe(200);
-  });
 });

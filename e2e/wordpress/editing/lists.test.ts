@@ -1,5 +1,7 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
-import { visibleScreen } from '../../fixtures';
+import { expectNoOverlay, visibleScreen } from '../../fixtures';
 import { WP, accounts, acfOf, expect, openApp, rest, signedIn, signedInAs, test, typeVisual, unique, DESKTOP } from '../wp';
 
 // The lists of the guide's posts as an Editor uses them: what each row tells, the category filter
@@ -18,6 +20,17 @@ async function made(type: string, title: string, extra: object = {}): Promise<nu
   return (await res.json()).id;
 }
 const row = (page: Page, id: number) => page.locator(`#post-${id}`);
+
+/** A picture uploaded by the Editor that no post or setting uses. */
+async function unusedPicture(): Promise<number> {
+  const res = await fetch(`${WP}/wp-json/wp/v2/media`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'image/png', 'Content-Disposition': `attachment; filename="${unique('nessuno')}.png"`, ...signedIn(accounts().editor) },
+    body: readFileSync(fileURLToPath(new URL('../../../demo-site/uploads/2026/07/valdirosa-arte-logo.png', import.meta.url))),
+  });
+  expect(res.status).toBe(201);
+  return (await res.json()).id;
+}
 
 test('the places list shows the card picture, the category and the first problem, and filters by category', async ({ page }) => {
   await page.goto(`${WP}/wp-admin/edit.php?post_type=visita`);
@@ -98,39 +111,144 @@ test('a picture the guide uses: the media list says where, and deleting it asks 
   expect((await rest(`wp/v2/media/${banner}`)).status).toBe(200);
 });
 
-test('"Anteprima nella guida" shows a draft with its unsaved text; the preview route refuses a wrong token', async ({ page, context }) => {
-  await page.goto(`${WP}/wp-admin/post-new.php?post_type=news`);
-  const title = unique('Anteprima del concerto');
-  await page.fill('#title', title);
-  await page.locator('#title').blur();
-  await expect(page.locator('#sample-permalink')).toBeVisible();
-  await typeVisual(page, 'content', 'Testo non ancora salvato.');
-  const opened = context.waitForEvent('page');
-  await page.click('.festival-preview-button');
-  const preview = await opened;
-  await expect(preview.locator('.festival-phone-card-title')).toHaveText(title);
-  await expect(preview.locator('.festival-phone-contenuto')).toHaveText('Testo non ancora salvato.');
-  const token = new URL(preview.url()).searchParams.get('token') ?? '';
-  expect(token).toMatch(/^[A-Za-z0-9]{32}$/);
+test("the media library's grid: a picture's details ask before deleting it, with the titles; one the guide shows nowhere gets WordPress's own question", async ({
+  page,
+}) => {
+  const banner = ((await acfOf('partners', 402)) as { partner_banner_img: { id: number } }).partner_banner_img.id;
+  const cases: [number, RegExp][] = [
+    [banner, /La guida mostra questa immagine in: «Cantina Colle Alto»/],
+    [await unusedPicture(), /^(?!.*La guida mostra)/s],
+  ];
+  for (const [id, question] of cases) {
+    await page.goto(`${WP}/wp-admin/upload.php?mode=grid`);
+    await page.locator(`.attachments .attachment[data-id="${id}"]`).click();
+    const remove = page.locator('.attachment-details .delete-attachment');
+    await expect(remove).toBeVisible();
+    const asked = page.waitForEvent('dialog');
+    const clicking = remove.click();
+    const dialog = await asked;
+    expect(dialog.message()).toMatch(question);
+    await dialog.dismiss();
+    await clicking;
+    expect((await rest(`wp/v2/media/${id}`)).status).toBe(200);
+  }
+});
 
-  // The route answers the record to anyone holding the token, and nothing to a wrong one.
-  const record = await rest<{ title: { rendered: string }; acf: { contenuto_item: Record<string, string>[] } }>(`festival-guide/v1/preview/${token}`);
-  expect(record.status).toBe(200);
-  expect(record.body.acf.contenuto_item[0]['Contenuto']).toContain('Testo non ancora salvato.');
-  expect(record.body.acf.contenuto_item[0]['nome_del_contenuto']).toBe(title);
-  expect((await rest(`festival-guide/v1/preview/${token.slice(1)}x`)).status).toBe(404);
-  // A token only for a user who may edit the post: without the screen's nonce, or signed out, none.
-  const id = Number(await page.locator('#post_ID').inputValue());
-  const ask = (headers: Record<string, string>) =>
-    fetch(`${WP}/wp-admin/admin-ajax.php`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...headers },
-      body: `action=festival_guide_preview&post=${id}&nonce=forged`,
+// The preview's address and the theme's pages follow site-wide settings: one at a time.
+test.describe('the preview and the pages of the guide posts', () => {
+  test.describe.configure({ mode: 'serial' });
+
+  test('"Anteprima nella guida" shows a draft with its unsaved text; the preview route refuses a wrong token', async ({ page, context }) => {
+    await page.goto(`${WP}/wp-admin/post-new.php?post_type=news`);
+    const title = unique('Anteprima del concerto');
+    await page.fill('#title', title);
+    await page.locator('#title').blur();
+    await expect(page.locator('#sample-permalink')).toBeVisible();
+    await typeVisual(page, 'content', 'Testo non ancora salvato.');
+    const opened = context.waitForEvent('page');
+    await page.click('.festival-preview-button');
+    const preview = await opened;
+    await expect(preview.locator('.festival-phone-card-title')).toHaveText(title);
+    await expect(preview.locator('.festival-phone-contenuto')).toHaveText('Testo non ancora salvato.');
+    const token = new URL(preview.url()).searchParams.get('token') ?? '';
+    expect(token).toMatch(/^[A-Za-z0-9]{32}$/);
+
+    // The route answers the record to anyone holding the token, and nothing to a wrong one.
+    const record = await rest<{ title: { rendered: string }; acf: { contenuto_item: Record<string, string>[] } }>(`festival-guide/v1/preview/${token}`);
+    expect(record.status).toBe(200);
+    expect(record.body.acf.contenuto_item[0]['Contenuto']).toContain('Testo non ancora salvato.');
+    expect(record.body.acf.contenuto_item[0]['nome_del_contenuto']).toBe(title);
+    expect((await rest(`festival-guide/v1/preview/${token.slice(1)}x`)).status).toBe(404);
+    // A token only for a user who may edit the post: without the screen's nonce, or signed out, none.
+    const id = Number(await page.locator('#post_ID').inputValue());
+    const ask = (headers: Record<string, string>) =>
+      fetch(`${WP}/wp-admin/admin-ajax.php`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...headers },
+        body: `action=festival_guide_preview&post=${id}&nonce=forged`,
+      });
+    expect((await ask({})).status).toBe(400);
+    const cookies = (await context.cookies(WP)).map((c) => `${c.name}=${c.value}`).join('; ');
+    expect((await ask({ Cookie: cookies })).status).toBe(403);
+    // Nothing was saved: the draft has no text.
+    const draft = await rest<{ acf: unknown }>(`wp/v2/news/${id}?context=edit`, signedIn(accounts().editor));
+    expect(JSON.stringify(draft.body.acf)).not.toContain('Testo non ancora salvato');
+  });
+
+  test('the app built with the preview on shows a draft with its unsaved text under "Anteprima"; a wrong token shows Home and says so', async ({
+    page,
+    context,
+    app,
+  }) => {
+    await page.goto(`${WP}/wp-admin/post-new.php?post_type=news`);
+    const title = unique('Prova in piazza');
+    await page.fill('#title', title);
+    await page.locator('#title').blur();
+    await expect(page.locator('#sample-permalink')).toBeVisible();
+    await typeVisual(page, 'content', 'Solo nell’anteprima, non ancora salvato.');
+    const opened = context.waitForEvent('page');
+    await page.click('.festival-preview-button');
+    // The window opens blank while the token is made, then goes to the preview.
+    const shown = await opened;
+    await shown.waitForURL(/[?&]token=/);
+    const token = new URL(shown.url()).searchParams.get('token') ?? '';
+
+    const phone = await context.newPage();
+    const asked = phone.waitForRequest((r) => r.url().includes('/festival-guide/v1/preview/'));
+    await openApp(phone, `${app}/?festival_preview=${token}`);
+    const request = await asked;
+    // Asked of the app's own site, by GET, with no cookie of the signed-in Editor.
+    expect(request.url()).toBe(`${WP}/wp-json/festival-guide/v1/preview/${token}`);
+    expect(request.method()).toBe('GET');
+    expect((await request.allHeaders())['cookie']).toBeUndefined();
+    await expect(visibleScreen(phone)).toHaveJSProperty('tagName', 'PAGE-NEWS-DETAIL');
+    await expect(visibleScreen(phone).locator('.detail-title')).toContainText(title);
+    await expect(visibleScreen(phone)).toContainText('Solo nell’anteprima, non ancora salvato.');
+    await expect(phone.locator('.preview-band')).toHaveText('Anteprima');
+    await expectNoOverlay(phone);
+    await phone.screenshot({ path: test.info().outputPath('preview-390.png') });
+
+    for (const wrong of [`${token.slice(1)}x`, 'not-a-token']) {
+      await phone.goto(`${app}/?festival_preview=${wrong}`);
+      await expect(phone.locator('ion-alert')).toContainText('Anteprima scaduta o non valida');
+      await expect(visibleScreen(phone)).toHaveJSProperty('tagName', 'PAGE-HOME');
+      await expect(phone.locator('.preview-band')).toHaveText('Anteprima');
+    }
+  });
+
+  test.describe('as the administrator', () => {
+    test.use({ storageState: signedInAs('admin') });
+
+    test("the theme's page of a guide post can be turned off or sent to the post's address in the app; the routes answer the same", async ({ page, app }) => {
+      const setting = async (value: string, appAddress = '') => {
+        await page.goto(`${WP}/wp-admin/options-general.php?page=festival-guide-plugin`);
+        await page.check(`input[name="festival_guide_public_pages"][value="${value}"]`);
+        await page.fill('#festival-app-url', appAddress);
+        await page.click('#submit');
+        await expect(page.locator('#setting-error-settings_updated')).toBeVisible();
+      };
+      const link = async (type: string, id: number) => ((await (await fetch(`${WP}/wp-json/wp/v2/${type}/${id}`)).json()) as { link: string }).link;
+      const news = { link: await link('news', 101) };
+      try {
+        await setting('off');
+        expect((await fetch(news.link)).status).toBe(404);
+        expect((await fetch(`${WP}/wp-json/wp/v2/news/101`)).status).toBe(200);
+        await setting('guide', app);
+        for (const [type, id, address] of [
+          ['news', 101, 'news-detail/101'],
+          ['opere', 207, 'opere-detail/207'],
+          ['categorievisita', 12, 'visita-detail/12'],
+          ['visita', 501, 'visita-detail-last/501'],
+          ['categorieinfo', 20, 'info-details/20'],
+          ['info', 601, 'info-details-last/601'],
+        ] as const) {
+          const sent = await fetch(await link(type, id), { redirect: 'manual' });
+          expect([sent.status, sent.headers.get('location')], type).toEqual([302, `${app}/${address}`]);
+        }
+      } finally {
+        await setting('theme');
+      }
+      expect((await fetch(news.link)).status).toBe(200);
     });
-  expect((await ask({})).status).toBe(400);
-  const cookies = (await context.cookies(WP)).map((c) => `${c.name}=${c.value}`).join('; ');
-  expect((await ask({ Cookie: cookies })).status).toBe(403);
-  // Nothing was saved: the draft has no text.
-  const draft = await rest<{ acf: unknown }>(`wp/v2/news/${id}?context=edit`, signedIn(accounts().editor));
-  expect(JSON.stringify(draft.body.acf)).not.toContain('Testo non ancora salvato');
+  });
 });

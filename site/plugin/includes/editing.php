@@ -270,7 +270,9 @@ add_filter(
 			$type = get_post_type( (int) $post['post_parent'] );
 		}
 		if ( ! $type || in_array( $type, TYPES, true ) ) {
-			$fields['festival_fields'] = __( 'Guide fields', 'festival-guide' );
+			// Keyed by the fields' meta key: WordPress reads a revision field of a post as its meta
+			// ($post->festival_acf), which is how it tells an autosave that differs from the post.
+			$fields[ META ] = __( 'Guide fields', 'festival-guide' );
 		}
 		return $fields;
 	},
@@ -279,7 +281,7 @@ add_filter(
 );
 
 add_filter(
-	'_wp_post_revision_field_festival_fields',
+	'_wp_post_revision_field_' . META,
 	static function ( $value, $field, $post ) {
 		$block = $post ? decode( get_metadata( 'post', $post->ID, META, true ) ) : null;
 		$type  = 'revision' === $post->post_type ? get_post_type( $post->post_parent ) : $post->post_type;
@@ -292,6 +294,78 @@ add_filter(
 	},
 	10,
 	3
+);
+
+// -------------------------------------------------------------------------------------------------
+// Autosave: the guide's fields go with WordPress's autosave (assets/editing.js sends them with the
+// heartbeat's wp_autosave data, as the edit form would post them), checked as a save checks them.
+
+/** The fields of the autosave being made in this request, as the JSON to store; null when none. */
+function autosave_fields( ?string $json = null, bool $set = false ): ?string {
+	static $kept = null;
+	if ( $set ) {
+		$kept = $json;
+	}
+	return $kept;
+}
+
+// Before WordPress's own autosave of the heartbeat (priority 500): the submitted fields, checked.
+add_filter(
+	'heartbeat_received',
+	static function ( $response, $data ) {
+		$autosave = is_array( $data ) && isset( $data['wp_autosave'] ) && is_array( $data['wp_autosave'] ) ? $data['wp_autosave'] : null;
+		if ( ! $autosave || ! isset( $autosave['festival_form'], $autosave['post_id'], $autosave['_wpnonce'] ) || ! is_string( $autosave['festival_form'] ) ) {
+			return $response;
+		}
+		$post_id = absint( $autosave['post_id'] );
+		$post    = get_post( $post_id );
+		if ( ! $post || ! in_array( $post->post_type, TYPES, true ) || ! current_user_can( 'edit_post', $post_id ) ) {
+			return $response;
+		}
+		if ( false === wp_verify_nonce( sanitize_key( $autosave['_wpnonce'] ), 'update-post_' . $post_id ) ) {
+			return $response;
+		}
+		parse_str( $autosave['festival_form'], $form );
+		$submitted = isset( $form['festival'] ) && is_array( $form['festival'] ) ? $form['festival'] : array();
+		$untouched = isset( $form['festival_untouched'] ) ? array_map( 'sanitize_key', (array) $form['festival_untouched'] ) : array();
+		$before    = stored( $post_id );
+		[ $after ] = apply_submitted( $before, fields_of( $post->post_type ), $submitted, $untouched );
+		save_notes()->refused = array(); // A refused value is said on saving, not on an autosave.
+		if ( null === $after || $after === $before ) {
+			return $response;
+		}
+		// WordPress overwrites the editor's own draft itself, and makes an autosave revision otherwise.
+		if ( ! wp_check_post_lock( $post_id ) && get_current_user_id() === (int) $post->post_author && in_array( $post->post_status, array( 'auto-draft', 'draft' ), true ) ) {
+			store( $post_id, $after );
+		} else {
+			autosave_fields( encode( $after ), true );
+		}
+		return $response;
+	},
+	499,
+	2
+);
+
+/** Writes the fields kept for this request's autosave onto the autosave revision. */
+function store_autosave_fields( int $autosave_id ): void {
+	$json = autosave_fields();
+	if ( null !== $json && wp_is_post_autosave( $autosave_id ) ) {
+		update_metadata( 'post', $autosave_id, META, wp_slash( $json ) );
+	}
+}
+
+// A new autosave revision, and an earlier one updated.
+add_action(
+	'_wp_put_post_revision',
+	static fn ( $revision_id ) => store_autosave_fields( (int) $revision_id )
+);
+add_action(
+	'wp_creating_autosave',
+	static function ( $autosave ) {
+		if ( is_array( $autosave ) && isset( $autosave['ID'] ) ) {
+			store_autosave_fields( (int) $autosave['ID'] );
+		}
+	}
 );
 
 /** After the fields of a post are stored: a revision of the new state, and the notes. */

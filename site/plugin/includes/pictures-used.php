@@ -66,7 +66,49 @@ function picture_users( int $id ): array {
 	return array( $posts, $options );
 }
 
+/**
+ * The question to ask before a picture is deleted for good: the titles of the published posts that
+ * show it (and Home's settings); empty when the guide shows it nowhere.
+ */
+function delete_question( int $id ): string {
+	[ $posts, $options ] = picture_users( $id );
+	$titles              = array_map( static fn ( $post ) => '«' . plain_title( $post ) . '»', array_filter( $posts, static fn ( $post ) => 'publish' === get_post_status( $post ) ) );
+	if ( $options ) {
+		$titles[] = __( 'the cover or logo of Home', 'festival-guide' );
+	}
+	if ( ! $titles ) {
+		return '';
+	}
+	/* translators: %s: the titles of the posts that use the picture */
+	return sprintf( __( 'The guide shows this picture in: %s. Deleted, it disappears from the guide too. Delete it anyway?', 'festival-guide' ), implode( ', ', $titles ) );
+}
+
 if ( is_admin() ) {
+	// The media library's grid: its attachment details ask the same question (assets/media-delete.js),
+	// from the data WordPress gives each picture; only to a user who may delete it.
+	add_filter(
+		'wp_prepare_attachment_for_js',
+		static function ( $response, $attachment ) {
+			if ( is_array( $response ) && $attachment instanceof \WP_Post && current_user_can( 'delete_post', $attachment->ID ) ) {
+				$question = delete_question( $attachment->ID );
+				if ( '' !== $question ) {
+					$response['festivalDeleteQuestion'] = $question;
+				}
+			}
+			return $response;
+		},
+		10,
+		2
+	);
+	add_action(
+		'admin_enqueue_scripts',
+		static function ( $hook ) {
+			if ( 'upload.php' === $hook ) {
+				wp_enqueue_script( 'festival-guide-media-delete', plugins_url( 'assets/media-delete.js', FILE ), array( 'media-views' ), VERSION, true );
+			}
+		}
+	);
+
 	add_filter(
 		'manage_media_columns',
 		static fn ( $columns ) => $columns + array( 'festival_used' => esc_html__( 'Used in the guide', 'festival-guide' ) )
@@ -99,14 +141,8 @@ if ( is_admin() ) {
 			if ( ! isset( $actions['delete'] ) ) {
 				return $actions;
 			}
-			[ $posts, $options ] = picture_users( $post->ID );
-			$titles              = array_map( static fn ( $id ) => '«' . plain_title( $id ) . '»', array_filter( $posts, static fn ( $id ) => 'publish' === get_post_status( $id ) ) );
-			if ( $options ) {
-				$titles[] = __( 'the cover or logo of Home', 'festival-guide' );
-			}
-			if ( $titles ) {
-				/* translators: %s: the titles of the posts that use the picture */
-				$question           = sprintf( __( 'The guide shows this picture in: %s. Deleted, it disappears from the guide too. Delete it anyway?', 'festival-guide' ), implode( ', ', $titles ) );
+			$question = delete_question( $post->ID );
+			if ( '' !== $question ) {
 				$actions['delete'] = preg_replace( '/onclick=(["\'])[^"\']*\\1/', 'onclick="return window.confirm(\'' . esc_js( $question ) . '\');"', $actions['delete'], 1 );
 			}
 			return $actions;

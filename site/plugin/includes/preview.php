@@ -133,8 +133,10 @@ if ( is_admin() ) {
 			set_transient( 'festival_guide_preview_' . $token, preview_record( $post, $block, $title ), PREVIEW_TTL );
 			$route = rest_url( 'festival-guide/v1/preview/' . $token );
 			$app   = app_url();
-			$url   = '' !== $app
-				? add_query_arg( 'festival_preview', rawurlencode( $route ), $app )
+			// Kinds the app has no screen of (the programme, partners) are shown by the wp-admin page.
+			$url = '' !== $app && isset( POST_SEGMENTS[ $post->post_type ] )
+				// The token alone: the app asks its own site for the record, so no address chooses where it asks.
+				? add_query_arg( 'festival_preview', $token, trailingslashit( $app ) )
 				: add_query_arg(
 					array(
 						'page'  => 'festival-guide-preview',
@@ -234,6 +236,22 @@ function render_preview_page(): void {
 
 const PUBLIC_PAGES_OPTION = 'festival_guide_public_pages';
 
+/** The segment of the app's screen of each kind of post, before the post's id in its address. */
+const POST_SEGMENTS = array(
+	'news'            => 'news-detail',
+	'opere'           => 'opere-detail',
+	'visita'          => 'visita-detail-last',
+	'info'            => 'info-details-last',
+	'categorievisita' => 'visita-detail',
+	'categorieinfo'   => 'info-details',
+);
+
+/** A post's address in the guide's web app (`<app>/opere-detail/207`); the app's Home for a kind it has no screen of. */
+function post_address( string $app, WP_Post $post ): string {
+	$app = untrailingslashit( $app );
+	return isset( POST_SEGMENTS[ $post->post_type ] ) ? $app . '/' . POST_SEGMENTS[ $post->post_type ] . '/' . $post->ID : $app . '/';
+}
+
 function public_pages(): string {
 	$value = get_option( PUBLIC_PAGES_OPTION, 'theme' );
 	return in_array( $value, array( 'theme', 'guide', 'off' ), true ) ? $value : 'theme';
@@ -248,9 +266,8 @@ add_action(
 		$post = get_queried_object();
 		$app  = app_url();
 		if ( 'guide' === public_pages() && '' !== $app && $post instanceof WP_Post ) {
-			// The guide's address of a post: the web app's, with the post named (filterable until the
-			// app's own addresses of posts are settled).
-			$address = apply_filters( 'festival_guide_post_address', add_query_arg( 'festival_post', $post->post_type . '/' . $post->ID, $app ), $post );
+			// The guide's address of a post: the web app's screen of it (filterable).
+			$address = apply_filters( 'festival_guide_post_address', post_address( $app, $post ), $post );
 			wp_redirect( $address, 302, 'Festival Guide' ); // phpcs:ignore WordPress.Security.SafeRedirect -- the guide's own address, set by an administrator.
 			exit;
 		}

@@ -18,7 +18,9 @@ import { BackStep, backStep } from '../../app/back-rule';
 import { routeBySegment } from '../../app/routes';
 import { POST_SCREENS, PostScreen, addressId, addressParts, entrySegment, itemCategoryId } from '../../platform/post-address';
 import { PostProvider } from '../../providers/post/post';
-import { WEB_APP } from '../../providers/global-variables/build-settings';
+import { PREVIEW_ENABLED, WEB_APP } from '../../providers/global-variables/build-settings';
+import { GlobalVariablesProvider } from '../../providers/global-variables/global-variables';
+import { fetchPreview, previewToken } from '../../providers/post/preview';
 import { pushOptions } from '../../platform/navigation';
 import { ScreenHistory } from '../../app/screen-history';
 import { HomePage } from '../home/home';
@@ -29,11 +31,15 @@ import { VisitaPage } from '../visita/visita';
 import { InfoPage } from '../info/info';
 import { bannerAlt, partnerName } from '../shared/partner-name';
 import { TABS, TabName } from './tab-list';
+import { LAST_KNOWN_ENABLED } from '../../providers/global-variables/build-settings';
 
 export { TABS } from './tab-list';
 
 /** What a post's address says when the post cannot be had: the tab's root is on show beneath it. */
 export const POST_MISSING_MESSAGE = 'Contenuto non disponibile: forse è stato tolto dal sito.';
+
+/** What a preview's address says when its token is wrong or has expired: the tab's root is on show beneath it. */
+export const PREVIEW_MISSING_MESSAGE = 'Anteprima scaduta o non valida: aprila di nuovo dalla pagina di modifica del contenuto.';
 
 /** Milliseconds between two sponsor pop-ups. */
 export const SPONSOR_INTERVAL_MS = 120000;
@@ -77,6 +83,9 @@ export class TabsPage extends TabFrame implements AfterViewInit {
   private readonly phone = inject(PhoneApp);
   private readonly posts = inject(PostProvider);
   private readonly overlays = inject(LoadingOverlays);
+  private readonly globalVariables = inject(GlobalVariablesProvider);
+  /** The app was opened as an editor's preview: the band "Anteprima" is on show. */
+  readonly previewing = signal(false);
   /** The browser's history kept in step with what is on show; the web build only. */
   private history: ScreenHistory | undefined;
   /**
@@ -86,6 +95,8 @@ export class TabsPage extends TabFrame implements AfterViewInit {
   private readonly seen = new Map<string, { component: Type<unknown>; params: Record<string, unknown> | undefined }>();
 
   readonly tabs = TABS;
+  /** A build with last-known content shows its band over the tab bar. */
+  readonly lastKnownOn = LAST_KNOWN_ENABLED;
   tab1Root: Type<unknown> = HomePage;
   tab2Root: Type<unknown> = NewsPage;
   tab3Root: Type<unknown> = OperePage;
@@ -245,7 +256,10 @@ export class TabsPage extends TabFrame implements AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    this.openDeepLink(location.pathname);
+    // Only a build with the preview on reads the query at all.
+    const token = PREVIEW_ENABLED ? previewToken(location.search) : undefined;
+    if (token === undefined) this.openDeepLink(location.pathname);
+    else void this.openPreview(token);
     // Inside the phone the back key takes the back rule's steps itself; in a browser, history does.
     if (!this.device.isNative()) {
       this.history = new ScreenHistory({ entries: () => this.historyEntries(), back: () => this.back(), forward: (path) => this.forward(path) });
@@ -408,9 +422,33 @@ export class TabsPage extends TabFrame implements AfterViewInit {
     if (route && screen && rest !== '') await this.openPost(tab, route.segment, screen, rest);
   }
 
+  /**
+   * An editor's preview (`?festival_preview=<token>`): the record the site holds under the token, on
+   * its tab's detail screen as a post opened at its address is, under the band "Anteprima". A wrong
+   * or expired token leaves Home on show with a short message.
+   */
+  private async openPreview(token: string): Promise<void> {
+    this.previewing.set(true);
+    const preview = token === '' ? undefined : await fetchPreview(this.globalVariables.host, token);
+    const route = preview ? routeBySegment(preview.segment) : undefined;
+    const screen = route ? POST_SCREENS[route.segment] : undefined;
+    if (!preview || !route || !screen) {
+      await this.rootedNav('home');
+      await this.alerts.present({ message: PREVIEW_MISSING_MESSAGE, buttons: ['Chiudi'], backdropDismiss: true }).catch(() => undefined);
+      return;
+    }
+    await this.selectTab(route.tab);
+    await this.showPost(route.tab, route.segment, screen, preview.post);
+  }
+
   private async openPost(tab: TabName, segment: string, screen: PostScreen, rest: string): Promise<void> {
     const id = addressId(rest);
     const post = id === undefined ? NO_CONTENT : await this.posts.getDataPost(screen.kind, id);
+    await this.showPost(tab, segment, screen, post);
+  }
+
+  /** A fetched post's screen pushed on its tab's root, an item's category between them; the message when there is no post. */
+  private async showPost(tab: TabName, segment: string, screen: PostScreen, post: ContentResult): Promise<void> {
     const nav = await this.rootedNav(tab);
     if (!nav) return;
     if (!isSet(post)) {

@@ -24,19 +24,20 @@ export async function fetchContent(http: SiteHttp, settings: GlobalVariablesProv
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timedOut = new Promise<null>((end) => {
     timer = setTimeout(() => {
+      // Ended by the time-out: the request (the early one too) is cancelled, nothing of it kept.
       control.abort();
+      early?.abort();
       end(null);
     }, SITE_TIMEOUT_MS);
   });
   try {
-    const body = early ? early.answer.then((answer) => (answer.ok ? answer.body : null)) : http.getText(url, control.signal);
-    return contentOf(await Promise.race([body, timedOut]));
+    const answer = early ? early.answer.then((a) => (a.ok ? a.body : null)) : http.getText(url, control.signal);
+    // The request's own outcome, bounded by the time-out; what is used of it SiteHttp decides (with
+    // last-known content built in, a kept answer may stand in while it is still on its way).
+    const fresh = Promise.race([answer, timedOut]).finally(() => clearTimeout(timer));
+    return contentOf(await http.settle(url, fresh));
   } catch {
     return NO_CONTENT;
-  } finally {
-    clearTimeout(timer);
-    // Ended by the time-out, or once answered (then nothing happens): nothing of it is kept.
-    early?.abort();
   }
 }
 

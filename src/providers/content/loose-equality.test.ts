@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { looselyEquals, textToNumber } from './loose-equality';
 
 /** `value` inside `depth` one-element lists, as JSON from the site can nest it. */

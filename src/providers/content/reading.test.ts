@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { NO_CONTENT } from './content-result';
 import { elements, isSet, read, readerText, textOrEmpty } from './reading';
 
