@@ -21,6 +21,7 @@ async function hold(page: Page, url: RegExp) {
 }
 
 const APP_CODE = /\/main-[A-Z0-9]+\.js$/;
+const STYLES = /\/styles-[A-Z0-9]+\.css$/;
 const HOME_ANSWERS = /\/wp-json\/(?:wp\/v2\/news|acf\/V2\/options)$/;
 const PARTNERS = /\/wp-json\/wp\/v2\/partners(?:\?per_page=100)?$/;
 const ICONS = ['ico_home', 'ico_news', 'ico_opere', 'ico_radio', 'ico_visita', 'ico_info'];
@@ -214,6 +215,38 @@ test.describe('the first frame', () => {
     await expect(page.locator('page-home .news-card')).toHaveCount(10);
     await expect(page.locator('ion-tab-button[tab=home]')).toHaveClass(/tab-selected/);
   });
+
+  for (const fault of ['a slow style sheet', 'a style sheet that fails']) {
+    test(`at /news, ${fault}: the first frame stays until the app has its look, the list then shows styled`, async ({ page, app }) => {
+      const styles = STYLES;
+      let release!: () => void;
+      const gate = new Promise<void>((ok) => (release = ok));
+      await page.route(styles, async (route) => {
+        await gate;
+        await (fault === 'a slow style sheet' ? route.continue() : route.abort()).catch(() => undefined);
+      });
+      await page.goto(`${app}/news`, { waitUntil: 'commit' });
+      // The app's list is there beneath, without its look: the first frame still covers it, also past
+      // the frames within which it goes whatever the app shows.
+      await expect(page.locator('page-news .post-card').first()).toBeAttached();
+      await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+      await page.evaluate(
+        () =>
+          new Promise<void>((ok) => {
+            let frames = 0;
+            const next = () => (++frames > 150 ? ok() : requestAnimationFrame(next));
+            requestAnimationFrame(next);
+          }),
+      );
+      await expect(frame(page)).toBeVisible();
+      await expect(page.locator('app-root')).toHaveAttribute('inert', '');
+      release();
+      await expect(frame(page)).toHaveCount(0);
+      await expect(page.locator('app-root')).not.toHaveAttribute('inert');
+      await expect(visibleScreen(page)).toHaveJSProperty('tagName', 'PAGE-NEWS');
+      if (fault === 'a slow style sheet') await expect(page.locator('body')).not.toHaveCSS('font-family', /^"?Times/);
+    });
+  }
 
   test('names the overlay as the app does, and marks the tab an address opens', async ({ page, app }) => {
     // Home's answers too: Home is made at start beneath the Info tab, and its news dismiss every overlay.

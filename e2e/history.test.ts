@@ -48,18 +48,32 @@ async function push(page: Page, app: string, card: string, segment: string) {
 
 test.describe('history follows the stack on show', () => {
   for (const stack of STACKS) {
-    test(`${stack.tab}: the browser's back pops the pushed screen and the app stays; the back arrow takes the entry back`, async ({ page, app }) => {
+    test(`${stack.tab}: the browser's back pops the pushed screen and the app stays; the back arrow takes the entry back; forward opens it again`, async ({
+      page,
+      app,
+    }) => {
+      const requests = siteRequests(page);
       await openTab(page, app, stack);
       await push(page, app, stack.card, stack.pushed);
+      const left = page.url();
+      const title = await screen(page).locator('ion-title').innerText();
       await page.goBack();
       await expectScreen(page, app, stack.root, stack.path);
 
-      await push(page, app, stack.card, stack.pushed);
-      await screen(page).locator('ion-back-button').click();
-      await expectScreen(page, app, stack.root, stack.path);
-      // The entry went with the screen: going forward brings back no popped screen.
-      await page.goForward();
-      await expectScreen(page, app, stack.root, stack.path);
+      for (const leave of ['the back arrow', "the browser's back"]) {
+        // Forward opens the screen left again, with the post it was handed: the post is not fetched by its id.
+        const asked = requests.length;
+        await page.goForward();
+        await expectScreen(page, app, tag(stack.pushed), `/${stack.pushed}`);
+        expect(page.url()).toBe(left);
+        await expect(screen(page).locator('ion-title')).toHaveText(title);
+        expect(await stackLength(page)).toBe(2);
+        const id = left.split('/').pop()!;
+        expect(requests.slice(asked).filter((r) => new URL(r, app).pathname.endsWith(`/${id}`))).toEqual([]);
+        if (leave === 'the back arrow') await screen(page).locator('ion-back-button').click();
+        else await page.goBack();
+        await expectScreen(page, app, stack.root, stack.path);
+      }
     });
   }
 
@@ -122,8 +136,35 @@ test.describe('history follows the stack on show', () => {
     await push(page, app, 'button.category-screen-item', visita.then);
     await page.locator('ion-tab-button[tab=visita]').click();
     await expectScreen(page, app, 'PAGE-VISITA', '/visita');
+    // Forward, one step at a time, opens again the screens the tap took away.
     await page.goForward();
-    await expectScreen(page, app, 'PAGE-VISITA', '/visita');
+    await expectScreen(page, app, 'PAGE-VISITA-DETAIL', '/visita-detail');
+    await page.goForward();
+    await expectScreen(page, app, 'PAGE-VISITA-DETAIL-LAST', '/visita-detail-last');
+    expect(await stackLength(page)).toBe(3);
+  });
+
+  test('forward onto a pop-up or the viewer left does not bring it back: the screen beneath stays', async ({ page, app }) => {
+    await openTab(page, app, STACKS[0]);
+    await push(page, app, '.news-card', 'news-detail');
+    const at = page.url();
+    await screen(page).locator('.slide-zoom').first().click();
+    await expect(viewer(page)).toHaveCount(1);
+    await page.goBack();
+    await expect(viewer(page)).toHaveCount(0);
+    await page.goForward();
+    await expectScreen(page, app, 'PAGE-NEWS-DETAIL', '/news-detail');
+    expect(page.url()).toBe(at);
+    await expect(viewer(page)).toHaveCount(0);
+    expect(await stackLength(page)).toBe(2);
+  });
+
+  test('forward onto a tab left for Home selects that tab again', async ({ page, app }) => {
+    await openTab(page, app, STACKS[2]);
+    await page.goBack();
+    await expectScreen(page, app, 'PAGE-HOME', '/');
+    await page.goForward();
+    await expectScreen(page, app, 'PAGE-OPERE', '/opere');
   });
 });
 

@@ -297,6 +297,8 @@ test.describe('a pop-up and the photo viewer keep the focus until they close', (
   });
 
   test('the photo viewer: named 48 px buttons, the Tab key goes round them, and the focus returns to the picture', async ({ page, app }) => {
+    // A browser with a share sheet, for the viewer to offer its share.
+    await page.addInitScript(() => Object.defineProperty(navigator, 'share', { configurable: true, value: async () => undefined }));
     await SCREENS.find((s) => s.name === 'a news detail')!.open(page, app);
     const picture = shownScreen(page).locator('.slide-zoom').first();
     await picture.evaluate((el) => el.setAttribute('data-order', 'opener'));

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, visibleScreen, expectNoOverlay } from './fixtures';
+import { test, expect, visibleScreen, expectNoOverlay, SITE } from './fixtures';
 import { WEB_APP } from './ports.mjs';
 import { installPhone, nativeCalls } from './native/fake-phone';
 
@@ -89,5 +89,54 @@ test.describe('Condividi', () => {
     await openPost(page, app, '/opere-detail/207');
     await expect(screen(page).locator('.detail-title')).toBeVisible();
     await expect(share(page)).toHaveCount(0);
+  });
+});
+
+/*
+ * The photo viewer's share button: in a browser with a share sheet, the picture's own address and the
+ * post's title, through the same way as "Condividi"; without one, no share button. (Inside the phone
+ * the viewer is a native screen of its own, whose share button hands the sheet the picture itself:
+ * e2e/native/phone.test.ts checks it is asked for.)
+ */
+test.describe("the photo viewer's share", () => {
+  const viewer = (page: Page) => page.locator('#photoviewer-container jeep-photoviewer');
+  const openViewer = async (page: Page, app: string) => {
+    await page.goto(app);
+    await page.locator('page-home .news-card').first().click();
+    await expect(screen(page)).toHaveJSProperty('tagName', 'PAGE-NEWS-DETAIL');
+    await screen(page).locator('.slide-zoom').first().click();
+    await expect(viewer(page).getByRole('button', { name: 'Chiudi' })).toBeVisible();
+  };
+
+  for (const { how, press } of [
+    { how: 'a tap', press: (page: Page) => viewer(page).getByRole('button', { name: 'Condividi' }).click() },
+    {
+      how: 'the keyboard',
+      press: async (page: Page) => {
+        await viewer(page).getByRole('button', { name: 'Condividi' }).focus();
+        await page.keyboard.press('Enter');
+      },
+    },
+  ]) {
+    test(`by ${how}: the picture's address and the post's title`, async ({ page, app }) => {
+      await stubBrowser(page, true);
+      await openViewer(page, app);
+      const title = await screen(page).locator('.detail-title').innerText();
+      expect(title).not.toBe('');
+      await press(page);
+      await expect
+        .poll(() => recorded(page))
+        .toEqual({ shared: [{ title, url: `${SITE}/wp-content/uploads/2026/07/concerto-piazza-1024x683.jpg` }], copied: [] });
+      // The component's own share, with its text of its own, never ran.
+      await expect(viewer(page).locator('jeep-photo-share')).toHaveCount(0);
+      await expect(viewer(page).getByRole('button', { name: 'Chiudi' })).toBeVisible();
+    });
+  }
+
+  test('a browser without a share sheet: no share button', async ({ page, app }) => {
+    await stubBrowser(page, false);
+    await openViewer(page, app);
+    await expect(viewer(page).getByRole('button', { name: 'Schermo intero' })).toBeVisible();
+    await expect(viewer(page).getByRole('button', { name: 'Condividi' })).toHaveCount(0);
   });
 });

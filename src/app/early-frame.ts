@@ -12,7 +12,10 @@ import { EARLY_FRAME_ID } from './early-frame-markup';
  */
 export const EARLY_FRAME_WAIT_MS = 1000;
 
-/** Frames after the app's first word within which its frame must show as much as this one; it goes then anyway. */
+/**
+ * Frames after the app's first word within which its frame must show as much as this one; it goes
+ * then anyway, once the page's styles are in force.
+ */
 const TAKEOVER_FRAMES = 120;
 
 /**
@@ -125,6 +128,19 @@ export function appCovers(frame: HTMLElement, tab: string, app: AppState, page: 
   return mine.length === theirs.length && Array.from(mine).every((card, i) => picturesCovered(card, theirs[i]));
 }
 
+/** The page's style sheets that failed to load: the first frame does not wait for them. */
+const failedSheets = new WeakSet<EventTarget>();
+
+/**
+ * Every style sheet of the page is in force, or has failed to load: until then the app beneath
+ * would show without its look (the build's style sheet comes in print media, put to all once loaded).
+ */
+export function stylesInForce(page: Document = document, failed: WeakSet<EventTarget> = failedSheets): boolean {
+  return Array.from(page.querySelectorAll<HTMLLinkElement>('link[rel~="stylesheet"]')).every(
+    (link) => failed.has(link) || (link.sheet !== null && link.media !== 'print'),
+  );
+}
+
 /** What a tap on the first frame meant: a news card, by its place in the band, or a tab, by its name. */
 export type EarlyTap = { card: number } | { tab: string };
 
@@ -168,6 +184,14 @@ export function runEarlyFrame({ tab, options, news }: EarlyFrameStart): Promise<
   const parsed = documentParsed();
   const frame = () => document.getElementById(EARLY_FRAME_ID) ?? undefined;
 
+  // A style sheet's failure does not bubble: it is caught on its way down.
+  document.addEventListener(
+    'error',
+    (event) => {
+      if (event.target instanceof HTMLLinkElement) failedSheets.add(event.target);
+    },
+    true,
+  );
   const app: AppState = { told: undefined };
   let watching = false;
   // The last tap on a card or a tab before the app has come is kept, and given to the app's own
@@ -188,7 +212,8 @@ export function runEarlyFrame({ tab, options, news }: EarlyFrameStart): Promise<
     for (let frames = 0; ; frames++) {
       const shown = frame();
       if (!shown) return;
-      if (frames >= TAKEOVER_FRAMES || appCovers(shown, tab, app)) return retire(shown);
+      // Never before the app's look is there, whatever else it shows: no unstyled moment.
+      if ((frames >= TAKEOVER_FRAMES || appCovers(shown, tab, app)) && stylesInForce()) return retire(shown);
       await nextFrame();
     }
   };

@@ -65,13 +65,15 @@ class FakeBrowser {
  * The tab frame: a stack per tab and the pop-ups on show, each change telling history, as the
  * stacks' and the pop-ups' change events do; a press of back takes the back rule's step.
  */
-function setUp(path = '/') {
+function setUp(path = '/', reopen?: (path: string) => boolean) {
   const browser = new FakeBrowser();
   browser.entries[0].path = path;
   const stacks: Record<string, string[]> = { home: [''], news: ['news'], visita: ['visita'] };
   let tab: TabName = 'home';
   let layers = 0;
   const steps: BackStep[] = [];
+  /** The addresses a step forward asked the frame to open again. */
+  const forwarded: string[] = [];
   /** A pop-up closes in a later task, once its closing animation is over, and says so then. */
   let closing: Promise<void> = Promise.resolve();
   const history = new ScreenHistory(
@@ -91,6 +93,13 @@ function setUp(path = '/') {
         else if (step === 'home') tab = 'home';
         history.changed();
       },
+      forward: async (path: string) => {
+        forwarded.push(path);
+        if (!reopen?.(path)) return false;
+        stacks[tab].push(path.slice(1));
+        history.changed();
+        return true;
+      },
     },
     browser as unknown as HistoryWindow,
   );
@@ -108,6 +117,7 @@ function setUp(path = '/') {
     browser,
     stacks,
     steps,
+    forwarded,
     settle,
     get tab() {
       return tab;
@@ -278,17 +288,48 @@ describe('ScreenHistory', () => {
     expect(app.steps).toEqual([]);
   });
 
-  it('going forward onto a popped screen returns history to the stack, and pops nothing', async () => {
-    const app = setUp();
-    app.push('news-detail');
-    await app.settle();
-    app.browser.traverse(-1);
-    await app.settle();
-    app.browser.traverse(1);
-    await app.settle();
-    expect([app.browser.index, app.browser.location.pathname]).toEqual([0, '/']);
-    expect(app.stacks['home']).toEqual(['']);
-  });
+  for (const c of [
+    {
+      name: 'a popped screen the frame opens again: history stays there',
+      opens: true,
+      layer: false,
+      at: [1, '/news-detail/112'],
+      stack: ['', 'news-detail/112'],
+      asked: ['/news-detail/112'],
+    },
+    {
+      name: 'a popped screen the frame cannot open: history returns to the stack',
+      opens: false,
+      layer: false,
+      at: [0, '/'],
+      stack: [''],
+      asked: ['/news-detail/112'],
+    },
+    {
+      name: "a viewer's entry, the address of the screen beneath: not asked for, history returns",
+      opens: true,
+      layer: true,
+      at: [1, '/news-detail/112'],
+      stack: ['', 'news-detail/112'],
+      asked: [],
+    },
+  ] as const) {
+    it(`going forward onto ${c.name}; nothing is popped`, async () => {
+      const app = setUp('/', () => c.opens);
+      app.push('news-detail/112');
+      if (c.layer) app.layer(1);
+      await app.settle();
+      app.browser.traverse(-1);
+      await app.settle();
+      app.browser.traverse(1);
+      await app.settle();
+      expect([app.browser.index, app.browser.location.pathname]).toEqual(c.at);
+      expect(app.stacks['home']).toEqual(c.stack);
+      expect(app.layers).toBe(0);
+      expect(app.forwarded).toEqual(c.asked);
+      expect(app.steps).toEqual([c.layer ? 'close-layer' : 'pop']);
+    });
+  }
 
   it('keeps the query of the address, and stops following once stopped', async () => {
     const app = setUp('/?ionic:mode=ios');

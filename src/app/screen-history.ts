@@ -16,8 +16,10 @@
  *   takes history back by as many entries, and the popstate that this causes does nothing more;
  * - switching tabs rewrites history to the new tab's entries: entries beyond their number are left
  *   behind (history goes back), missing ones are added, and the current entry names its screen;
- * - going forward in history onto an entry whose screen or pop-up has gone cannot bring it back
- *   (its record is gone), so history returns to the entries there are.
+ * - going forward in history by one entry, onto a screen that has gone, opens it again on the stack
+ *   on show by that entry's address (`/news-detail/112`, `/news`), with its record when the app still
+ *   knows it, else by fetching the post the address names; a pop-up or the viewer, or a screen that
+ *   cannot be had, cannot be brought back, so history returns to the entries there are.
  * A reload or a shared address opens what the address names, by the deep-link rules of the tab frame.
  */
 
@@ -27,6 +29,11 @@ export interface HistoryFrame {
   entries(): Promise<readonly string[]>;
   /** One press of back, by the back rule; settles once its step is done or under way. */
   back(): Promise<unknown>;
+  /**
+   * The screen at `path` opened again over the screens on show (a step forward in history); true once
+   * it is on show, false when it cannot be.
+   */
+  forward?(path: string): Promise<boolean>;
 }
 
 /** The part of the window that history needs. */
@@ -89,7 +96,15 @@ export class ScreenHistory {
       return this.#follow();
     }
     this.#depth = depth;
-    let top = (await this.frame.entries()).length - 1;
+    let entries = await this.frame.entries();
+    let top = entries.length - 1;
+    // One step forward, onto a screen that has gone (the address is not that of the screen on show,
+    // as a pop-up's or the viewer's is): opened again where it can be.
+    const path = this.win.location.pathname;
+    if (depth === top + 1 && top >= 0 && path !== `/${entries[top]}` && this.frame.forward && (await this.frame.forward(path))) {
+      entries = await this.frame.entries();
+      top = entries.length - 1;
+    }
     // One step of the back rule for each entry left behind. A step that ends later (a pop-up's
     // closing) has its own change notice, which then finds history and the app in step.
     for (let steps = top - depth; steps > 0 && top > depth; steps--) {

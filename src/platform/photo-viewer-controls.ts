@@ -69,15 +69,24 @@ function decorate(tree: ShadowRoot): HTMLElement[] {
   return found;
 }
 
+function takeShare(event: Event, share: () => void): void {
+  const target = event.target;
+  if (!(target instanceof Element) || !target.closest('.share-button')) return;
+  event.stopImmediatePropagation();
+  event.preventDefault();
+  share();
+}
+
 /** True while a viewer is looked after (one at a time: the viewer covers the screen). */
 let watching = false;
 
 /**
  * Looks after the viewer that is being opened in `container`, from its first control to its close.
- * `opener` is the control that opened it, which has the focus back afterwards. The function returned
- * stops looking (for a viewer that could not be opened after all).
+ * `opener` is the control that opened it, which has the focus back afterwards. `share`, when given,
+ * takes the share control's press instead of the component (whose own share sends a text of its own).
+ * The function returned stops looking (for a viewer that could not be opened after all).
  */
-export function watchPhotoViewer(container: HTMLElement, opener: Element | null): () => void {
+export function watchPhotoViewer(container: HTMLElement, opener: Element | null, share?: () => void): () => void {
   if (watching) return () => undefined;
   watching = true;
   const observers: MutationObserver[] = [];
@@ -116,6 +125,8 @@ export function watchPhotoViewer(container: HTMLElement, opener: Element | null)
     for (const tree of trees) {
       if (watched.has(tree)) continue;
       watched.add(tree);
+      // Caught on the way down, before the control's own listener.
+      if (share) tree.addEventListener('click', (event) => takeShare(event, share), true);
       const observer = new MutationObserver(scan);
       observer.observe(tree, { childList: true, subtree: true });
       observers.push(observer);

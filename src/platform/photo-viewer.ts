@@ -3,6 +3,7 @@ import { safeWebAddress } from '../providers/content';
 import { Device } from './device';
 import { Layers } from './layers';
 import { watchPhotoViewer } from './photo-viewer-controls';
+import { Sharing } from './sharing';
 import { keepViewerButtonsClear } from './viewer-safe-area';
 
 /** Where the browser's viewer is put (index.html). */
@@ -15,27 +16,37 @@ type Listening = { addListener(event: 'jeepCapPhotoViewerExit', listener: () => 
 /**
  * The full-screen photo viewer, with its share action. Loaded only when first used. While it is up it
  * is the top layer over the screens: back and Escape close it first, and pop-ups wait for it to close.
+ *
+ * Its share: inside the phone the viewer is a native screen whose own share button hands the system's
+ * sheet the picture itself; in a browser the viewer's share button goes the app's one way of sharing,
+ * with the picture's address and the post's title, and is there only where the browser has a share sheet.
  */
 @Injectable({ providedIn: 'root' })
 export class PhotoViewer {
   private readonly layers = inject(Layers);
   private readonly device = inject(Device);
+  private readonly sharing = inject(Sharing);
   /** Says the viewer on show has gone; undefined while none is. */
   private closed: (() => void) | undefined;
   private listening = false;
 
-  /** Opens the viewer on one picture; an unset or non-web address opens nothing. */
-  show(address: unknown): boolean {
+  /**
+   * Opens the viewer on one picture; an unset or non-web address opens nothing. `title` (plain text) is
+   * what its share sends beside the picture's address; the viewer itself shows no title.
+   */
+  show(address: unknown, title = ''): boolean {
     const url = safeWebAddress(address);
     if (!url) return false;
+    const native = this.device.isNative();
+    const share = native || typeof navigator.share === 'function';
     // In a browser the viewer is a component in the page, made usable by keyboard and screen reader.
     const container = document.getElementById(CONTAINER_ID);
-    const unwatch = container && !this.device.isNative() ? watchPhotoViewer(container, document.activeElement) : undefined;
+    const unwatch = container && !native ? watchPhotoViewer(container, document.activeElement, () => void this.sharing.share(title, url)) : undefined;
     void import('@capacitor-community/photoviewer')
       .then(async ({ PhotoViewer: viewer }) => {
         this.follow(viewer);
         this.opened();
-        await viewer.show({ images: [{ url, title: '' }], mode: 'one', options: { share: true, title: false } });
+        await viewer.show({ images: [{ url, title: '' }], mode: 'one', options: { share, title: false } });
         if (!this.device.isNative()) await keepViewerButtonsClear(document.getElementById(CONTAINER_ID));
       })
       .catch(() => {

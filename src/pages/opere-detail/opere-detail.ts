@@ -22,6 +22,6 @@ export class OpereDetailPage {
 
   /** Opens the full-screen viewer on a picture, with the share action. */
   zoomimage(address: unknown): void {
-    this.photoViewer.show(address);
+    this.photoViewer.show(address, this.view().shareTitle);
   }
 }

@@ -46,6 +46,6 @@ export class ProgrammaPage extends LoadingScreen {
 
   /** Opens the full-screen viewer on the programme picture (the site gives it in one size only). */
   zoomimage(address: unknown): void {
-    this.photoViewer.show(address);
+    this.photoViewer.show(address, this.posterName());
   }
 }

@@ -70,7 +70,8 @@ describe('the four detail screens', () => {
     expect(el.querySelectorAll('.swiper-slide ion-card')).toHaveLength(cards ? 2 : 0);
 
     pictures[1].click();
-    expect(show.mock.calls).toEqual(zoom ? [['https://s.it/2-1024.jpg']] : []);
+    // The viewer gets the large size, and the post's title as its share sends it.
+    expect(show.mock.calls).toEqual(zoom ? [['https://s.it/2-1024.jpg', 'Arte & Musica']] : []);
   });
 
   it.each([

@@ -65,6 +65,9 @@ export function sponsorBannerMarkup(address: unknown, alt: string): string {
  * app in view. It also carries the back rule (back-rule.ts) for Android's back key and, in a
  * browser, for history.
  */
+/** How many screens a step forward in history can open again with the record they had. */
+const SEEN_KEPT = 20;
+
 @Component({
   selector: 'page-tabs',
   standalone: false,
@@ -85,6 +88,11 @@ export class TabsPage extends TabFrame implements AfterViewInit {
   readonly previewing = signal(false);
   /** The browser's history kept in step with what is on show; the web build only. */
   private history: ScreenHistory | undefined;
+  /**
+   * The screens last seen on the stacks, by their address ('news-detail/112'): what a step forward in
+   * history opens again without fetching (a few, the latest kept).
+   */
+  private readonly seen = new Map<string, { component: Type<unknown>; params: Record<string, unknown> | undefined }>();
 
   readonly tabs = TABS;
   /** A build with last-known content shows its band over the tab bar. */
@@ -254,7 +262,7 @@ export class TabsPage extends TabFrame implements AfterViewInit {
     else void this.openPreview(token);
     // Inside the phone the back key takes the back rule's steps itself; in a browser, history does.
     if (!this.device.isNative()) {
-      this.history = new ScreenHistory({ entries: () => this.historyEntries(), back: () => this.back() });
+      this.history = new ScreenHistory({ entries: () => this.historyEntries(), back: () => this.back(), forward: (path) => this.forward(path) });
       this.history.start();
     }
   }
@@ -262,6 +270,7 @@ export class TabsPage extends TabFrame implements AfterViewInit {
   /** A stack has changed: history follows when it is the stack on show. */
   onNavChanged(index: number): void {
     this.overlays.screensChanged();
+    void this.noteScreens(index);
     if (TABS[index]?.name === this.selectedTab) this.history?.changed();
   }
 
@@ -301,6 +310,59 @@ export class TabsPage extends TabFrame implements AfterViewInit {
     event.preventDefault();
     const button = this.tabsElement?.nativeElement.querySelector(`ion-tab-button[tab=${this.selectedTab}]`);
     (button?.shadowRoot?.querySelector<HTMLElement>('a, button') ?? (button as HTMLElement | null))?.focus();
+  }
+
+  /** Keeps the pushed screens of a stack, with their records, by their address. */
+  private async noteScreens(index: number): Promise<void> {
+    const nav = this.navElements?.get(index)?.nativeElement;
+    if (!nav) return;
+    const length = await nav.getLength();
+    for (let i = 1; i < length; i++) {
+      const view = await nav.getByIndex(i);
+      const segment = view?.element?.localName.replace(/^page-/, '');
+      if (!view || !segment || !POST_SCREENS[segment]) continue;
+      const address = entrySegment(segment, view.params);
+      this.seen.delete(address);
+      this.seen.set(address, { component: view.component as Type<unknown>, params: view.params });
+    }
+    for (const address of this.seen.keys()) {
+      if (this.seen.size <= SEEN_KEPT) break;
+      this.seen.delete(address);
+    }
+  }
+
+  /**
+   * A step forward in history onto a screen that has gone: a tab's root from Home selects that tab; a
+   * pushed screen's address pushes it onto the stack on show, with the record it had when it is still
+   * known here, else with the post the address names, fetched. False when it cannot be had.
+   */
+  private async forward(path: string): Promise<boolean> {
+    const { segment, rest } = addressParts(path);
+    const route = segment ? routeBySegment(segment) : undefined;
+    if (!route) return false;
+    const screen = POST_SCREENS[route.segment];
+    if (!screen) {
+      if (this.selectedTab !== 'home' || route.tab === 'home' || rest !== '') return false;
+      await this.selectTab(route.tab);
+      return true;
+    }
+    const index = TABS.findIndex((t) => t.name === this.selectedTab);
+    const nav = this.navElements?.get(index)?.nativeElement;
+    const stack = this.navs?.get(index);
+    if (!nav || !stack) return false;
+    const length = await nav.getLength();
+    let known = this.seen.get(`${route.segment}/${rest}`);
+    if (!known) {
+      const id = addressId(rest);
+      const post = id === undefined ? NO_CONTENT : await this.posts.getDataPost(screen.kind, id);
+      const component = isSet(post) ? await route.loadScreen() : undefined;
+      if (!component) return false;
+      known = { component, params: { [screen.key]: post } };
+    }
+    // Only where the visitor still is: one who has moved on meanwhile keeps what they opened.
+    if ((await nav.getLength()) !== length || TABS[index].name !== this.selectedTab) return false;
+    await stack.push(known.component, known.params, pushOptions());
+    return true;
   }
 
   /** The entries history mirrors (screen-history.ts): Home beneath another tab, its screens, a pop-up or viewer each. */
