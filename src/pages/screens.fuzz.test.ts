@@ -239,8 +239,10 @@ describe('every screen shows whatever the site sends, without an error', () => {
     async function check(value: ContentResult) {
       const { providers, seen } = fakes();
       const service = { [operation]: fetching(value) };
-      // NewsPage has a NewsProvider of its own.
-      const errors = await exercise({ screen, unit, providers: [{ provide: provider, useValue: service }], own: [[provider, service]] }, providers);
+      // NewsPage has a NewsProvider of its own. Only a screen that holds its provider is overridden: an
+      // overridden screen is compiled again, and then misses the exported names of its unit's directives.
+      const own: [Type<unknown>, unknown][] = screen === NewsPage ? [[provider, service]] : [];
+      const errors = await exercise({ screen, unit, providers: [{ provide: provider, useValue: service }], own }, providers);
       expect(errors).toEqual([]);
       expect(seen.dismissAll).toHaveBeenCalled();
     }
@@ -250,6 +252,8 @@ describe('every screen shows whatever the site sends, without an error', () => {
     });
 
     it('found by the property: a list with a hole', () => check(HOLE));
+    it('found by the property: a programme with its picture', () =>
+      check([{ acf: { contenuto_item_link: [{ elenco_di_link: [{ url: 'https://festa.example/programma.jpg' }] }] } }]));
   });
 
   describe.each([
