@@ -171,3 +171,18 @@ export async function closeAlert(alert: Locator): Promise<void> {
   await alert.evaluate((a: HTMLIonAlertElement) => a.dismiss());
   await expect(alert).toHaveCount(0);
 }
+
+/** The number of answers the last-known build keeps in the page's IndexedDB (-1 when it cannot be read). */
+export const keptCount = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<number>((done) => {
+        const open = indexedDB.open('festival-last-known', 1);
+        open.onsuccess = () => {
+          const count = open.result.transaction('answers').objectStore('answers').count();
+          count.onsuccess = () => done(count.result);
+          count.onerror = () => done(-1);
+        };
+        open.onerror = () => done(-1);
+      }),
+  );

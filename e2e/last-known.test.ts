@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, expectNoOverlay, siteRequests, visibleScreen, SITE } from './fixtures';
+import { test, expect, expectNoOverlay, keptCount, siteRequests, visibleScreen, SITE } from './fixtures';
 
 // Last-known content (the build with FESTIVAL_LAST_KNOWN=on): what the guide read once, it shows
 // again when the site does not answer, under a band that says from when; and the default build
@@ -23,21 +23,6 @@ async function openTab(page: Page, tab: (typeof TABS)[number]) {
   await expect(visibleScreen(page).locator(CONTENT[tab]).first()).toBeVisible();
   await expectNoOverlay(page);
 }
-
-/** The number of answers kept in the page's IndexedDB. */
-const keptCount = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<number>((done) => {
-        const open = indexedDB.open('festival-last-known', 1);
-        open.onsuccess = () => {
-          const count = open.result.transaction('answers').objectStore('answers').count();
-          count.onsuccess = () => done(count.result);
-          count.onerror = () => done(-1);
-        };
-        open.onerror = () => done(-1);
-      }),
-  );
 
 /** The kept body of one address ('' when none). */
 const keptText = (page: Page, url: string) =>

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, visibleScreen, expectNoOverlay, SITE } from '../fixtures';
+import { test, expect, visibleScreen, expectNoOverlay, keptCount, SITE } from '../fixtures';
 import { BACK_CASES, BackEnvironment, expectAfterBack, proximityPopUp, push, reading, sponsorPopUp } from '../back-table';
 import { installPhone, nativeCalls, pressBack, sendEvent, type NativeCall, type PhoneOptions } from './fake-phone';
 
@@ -193,19 +193,7 @@ test.describe('last-known content inside the phone', () => {
     lastKnownApp,
   }) => {
     await openPhone(page, lastKnownApp);
-    const kept = () =>
-      page.evaluate(
-        () =>
-          new Promise<number>((done) => {
-            const open = indexedDB.open('festival-last-known', 1);
-            open.onsuccess = () => {
-              const count = open.result.transaction('answers').objectStore('answers').count();
-              count.onsuccess = () => done(count.result);
-            };
-            open.onerror = () => done(-1);
-          }),
-      );
-    await expect.poll(kept).toBe(11);
+    await expect.poll(() => keptCount(page)).toBe(11);
     expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(0);
 
     await page.route(`${SITE}/wp-json/**`, (route) => route.abort('internetdisconnected'));
