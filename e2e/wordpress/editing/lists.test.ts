@@ -234,9 +234,11 @@ test.describe('the preview and the pages of the guide posts', () => {
         expect((await fetch(news.link)).status).toBe(404);
         expect((await fetch(`${WP}/wp-json/wp/v2/news/101`)).status).toBe(200);
         await setting('guide', app);
+        // A work of this test's own: the fixed ones are made private or drafts by other tests.
+        const work = await made('opere', unique('Opera del rinvio'));
         for (const [type, id, address] of [
           ['news', 101, 'news-detail/101'],
-          ['opere', 207, 'opere-detail/207'],
+          ['opere', work, `opere-detail/${work}`],
           ['categorievisita', 12, 'visita-detail/12'],
           ['visita', 501, 'visita-detail-last/501'],
           ['categorieinfo', 20, 'info-details/20'],
