@@ -134,9 +134,7 @@ test("the media library's grid: a picture's details ask before deleting it, with
   }
 });
 
-test("the media library's grid: the bulk \"Delete permanently\" names the selected pictures the guide shows, and WordPress still deletes", async ({
-  page,
-}) => {
+test('the media library\'s grid: the bulk "Delete permanently" names the selected pictures the guide shows, and WordPress still deletes', async ({ page }) => {
   const banner = ((await acfOf('partners', 402)) as { partner_banner_img: { id: number } }).partner_banner_img.id;
   const unused = await unusedPicture();
   const select = async (ids: number[]) => {
