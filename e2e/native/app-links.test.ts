@@ -49,7 +49,8 @@ test('a link while the app runs, elsewhere: the place on the Visita tab, its cat
 
   // A second link to the same tab starts again from its root.
   await sendEvent(page, 'App', 'appUrlOpen', { url: `${WEB_APP}/visita-detail/13` });
-  await expect(screen(page)).toHaveJSProperty('tagName', 'PAGE-VISITA-DETAIL');
+  // The screen on show was a category already: wait for the new one, not for the tag name.
+  await expect(screen(page).locator('.category-screen-heading')).toHaveText('Mangiare & Dormire');
   expect(await stackLength(page)).toBe(2);
 });
 

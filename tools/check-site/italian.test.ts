@@ -13,7 +13,7 @@ const edit = 'https://festa.example/wp-admin/post.php?post=7&action=edit';
 const warning = (section: Line['section'], subject: string, text: string): Line => ({ status: 'warning', section, subject, text, edit });
 
 describe('the report in Italian', () => {
-  it.each([
+  it.each<[string, Line, string]>([
     [
       'a news item without photos',
       warning(
@@ -100,6 +100,64 @@ describe('the report in Italian', () => {
         'refused on 2 of 11 routes: preflight carries an empty Access-Control-Allow-Origin (WordPress empties an origin whose scheme, here capacitor:, is not among its allowed protocols) (news); answer allows https://festa.example only (opere): the iPhone app gets no content from these routes',
       ),
       `avviso   cors            capacitor://localhost: rifiutato su 2 route su 11: il preflight ha un Access-Control-Allow-Origin vuoto (WordPress svuota un’origine il cui schema, qui capacitor:, non è tra i protocolli che ammette); la risposta ammette solo https://festa.example (opere): l’app iPhone non riceve contenuti da queste route; correggi: ${edit}`,
+    ],
+    [
+      'signed in over plain http',
+      warning(
+        'signed-in',
+        'user redattrice',
+        'not signed in: the site is plain http, and a password sent over it can be read on the way; check the https address of the site (the causes below are worded as the public answers show them)',
+      ),
+      `avviso   accesso         utente redattrice: accesso non eseguito: il sito è solo http, e una password mandata così può essere letta lungo la strada; controlla l’indirizzo https del sito (le cause qui sotto sono dette come le mostrano le risposte pubbliche); correggi: ${edit}`,
+    ],
+    [
+      'what the editor read signed in, with plurals',
+      warning(
+        'signed-in',
+        'user redattrice',
+        "read 3 post types as an editor sees them (1 published, 2 scheduled, 1 draft, 3 drafts); the site names each post's problems (festival_problems), and the causes below say which",
+      ),
+      `avviso   accesso         utente redattrice: letti 3 tipi di contenuto come li vede un editore (1 pubblicato, 2 programmati, 1 bozza, 3 bozze); il sito nomina i problemi di ogni contenuto (festival_problems), e le cause qui sotto dicono quali; correggi: ${edit}`,
+    ],
+    [
+      'signed-in requests refused',
+      warning(
+        'signed-in',
+        'user redattrice',
+        "the site refused the signed-in requests (news 401 (rest_forbidden)): is the user name right, is FESTIVAL_SITE_PASSWORD one of its application passwords, and may it edit others' posts (the Editor role)? The causes below are worded as the public answers show them",
+      ),
+      `avviso   accesso         utente redattrice: il sito ha rifiutato le richieste con accesso (news 401 (rest_forbidden)): il nome utente è giusto, FESTIVAL_SITE_PASSWORD è una delle sue password per le applicazioni, e può modificare i contenuti altrui (il ruolo Editore)? Le cause qui sotto sono dette come le mostrano le risposte pubbliche; correggi: ${edit}`,
+    ],
+    [
+      'a signed-in list sent elsewhere',
+      warning('signed-in', 'user redattrice', 'news?status=any: redirected to https://altro.example/news, on another host (the password was not sent there)'),
+      `avviso   accesso         utente redattrice: news?status=any: rimanda a https://altro.example/news, su un altro host (la password non vi è stata mandata); correggi: ${edit}`,
+    ],
+    ...(
+      [
+        ['the Home cover', 'la copertina della Home'],
+        ['a gallery slide of news 7 "Festa"', 'una diapositiva della galleria di notizia 7 "Festa"'],
+        ['the Opere card of work 9', 'la scheda in Opere di opera 9'],
+        ['the card of visit item 506 "Mulino"', 'la scheda di luogo da visitare 506 "Mulino"'],
+      ] as const
+    ).map(([en, it]): [string, Line, string] => [
+      `a sampled picture, read from ${en}`,
+      warning('pictures', 'https://festa.example/a.jpg', `image/jpeg, 120.0 kB, 35 ms (${en})`),
+      `avviso   immagini        https://festa.example/a.jpg: image/jpeg, 120.0 kB, 35 ms (${it}); correggi: ${edit}`,
+    ]),
+    [
+      'a sampled picture missing',
+      warning('pictures', 'https://festa.example/b.jpg', 'answers 404: the banner of partner 7 "Forno" shows no picture'),
+      `avviso   immagini        https://festa.example/b.jpg: risponde 404: il banner di partner 7 "Forno" non mostra l’immagine; correggi: ${edit}`,
+    ],
+    [
+      'a sampled picture too large',
+      warning(
+        'pictures',
+        'https://festa.example/c.jpg',
+        'image/jpeg, 2048.0 kB: the Home logo loads the whole picture; pictures of at most 1600 px and a few hundred kB load faster',
+      ),
+      `avviso   immagini        https://festa.example/c.jpg: image/jpeg, 2048.0 kB: il logo della Home carica l’immagine intera; le immagini di al massimo 1600 px e poche centinaia di kB si caricano prima; correggi: ${edit}`,
     ],
   ])('%s', (_, line, expected) => {
     expect(formatText(report([line]), 'it')).toBe(`${expected}\n`);

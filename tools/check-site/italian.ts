@@ -138,6 +138,49 @@ function categoryState(en: string): string {
 }
 const tab = (kind: string) => (kind === 'visit' ? 'Visita' : 'Info');
 
+/** Where a picture shows (the places of the picture sample), or undefined for a text that is none. */
+function place(en: string): string | undefined {
+  const own: Record<string, string> = {
+    'the Home cover': 'la copertina della Home',
+    'the Home logo': 'il logo della Home',
+    'the Programma screen': 'la pagina Programma',
+  };
+  if (own[en]) return own[en];
+  const of = /^(a gallery slide|the full-screen picture|the News card|the Opere card|the banner|the picture|the card) of (.+)$/.exec(en);
+  if (!of) return undefined;
+  const words: Record<string, string> = {
+    'a gallery slide': 'una diapositiva della galleria',
+    'the full-screen picture': 'l’immagine a tutto schermo',
+    'the News card': 'la scheda in News',
+    'the Opere card': 'la scheda in Opere',
+    'the banner': 'il banner',
+    'the picture': 'l’immagine',
+    'the card': 'la scheda',
+  };
+  return `${words[of[1]]} di ${italianSubject(of[2])}`;
+}
+
+/** The states of the posts an editor sees ("2 published, 3 drafts"). */
+function editorStates(en: string): string {
+  if (en === 'no post') return 'nessun contenuto';
+  const words: Record<string, [string, string]> = {
+    published: ['pubblicato', 'pubblicati'],
+    scheduled: ['programmato', 'programmati'],
+    draft: ['bozza', 'bozze'],
+    drafts: ['bozza', 'bozze'],
+    'pending review': ['in attesa di revisione', 'in attesa di revisione'],
+    private: ['privato', 'privati'],
+  };
+  return en
+    .split(', ')
+    .map((part) => {
+      const m = /^(\d+) (.+)$/.exec(part);
+      const w = m && words[m[2]];
+      return m && w ? `${m[1]} ${m[1] === '1' ? w[0] : w[1]}` : part;
+    })
+    .join(', ');
+}
+
 /** Whole clauses, and clauses with a part that varies. */
 const CLAUSES: [RegExp, string | ((...m: string[]) => string)][] = [
   // The routes
@@ -359,6 +402,53 @@ const CLAUSES: [RegExp, string | ((...m: string[]) => string)][] = [
     (_, key, list, other) => `il campo «${LABELS[key] ?? key}» non è compilato${other ? ` (c’è «${other}», una chiave diversa: conta la maiuscola)` : ''}`,
   ],
   [/^no "(\w+)" in the first element of "(\w+)"$/, (_, key) => `il campo «${LABELS[key] ?? key}» non è compilato`],
+  // Signed in
+  [/^not signed in$/, 'accesso non eseguito'],
+  [
+    /^the site is plain http, and a password sent over it can be read on the way$/,
+    'il sito è solo http, e una password mandata così può essere letta lungo la strada',
+  ],
+  [
+    /^check the https address of the site \(the causes below are worded as the public answers show them\)$/,
+    'controlla l’indirizzo https del sito (le cause qui sotto sono dette come le mostrano le risposte pubbliche)',
+  ],
+  [/^answered through a cache \(X-Cache-Status (.+)\)$/, 'risposto attraverso una cache (X-Cache-Status $1)'],
+  [
+    /^an answer for a signed-in editor, drafts included, may reach visitors$/,
+    'una risposta per un editore che ha eseguito l’accesso, bozze comprese, può arrivare ai visitatori',
+  ],
+  [
+    /^the cache must pass every request with an Authorization header to WordPress, unstored \(not used here\)$/,
+    'la cache deve passare a WordPress ogni richiesta con un’intestazione Authorization, senza conservarla (qui non usata)',
+  ],
+  [/^(.+) \(the password was not sent there\)$/, (_, what) => `${clause(what)} (la password non vi è stata mandata)`],
+  [/^the answer is not a list of posts in JSON$/, 'la risposta non è una lista di contenuti in JSON'],
+  [/^the site refused the signed-in requests \((.+)\)$/, 'il sito ha rifiutato le richieste con accesso ($1)'],
+  [
+    /^is the user name right, is FESTIVAL_SITE_PASSWORD one of its application passwords, and may it edit others' posts \(the Editor role\)\? The causes below are worded as the public answers show them$/,
+    'il nome utente è giusto, FESTIVAL_SITE_PASSWORD è una delle sue password per le applicazioni, e può modificare i contenuti altrui (il ruolo Editore)? Le cause qui sotto sono dette come le mostrano le risposte pubbliche',
+  ],
+  [/^some post types could not be read signed in \((.+)\)$/, 'alcuni tipi di contenuto non si sono potuti leggere con l’accesso ($1)'],
+  [/^their causes are worded as the public answers show them$/, 'le loro cause sono dette come le mostrano le risposte pubbliche'],
+  [
+    /^read (\d+) post (?:type|types) as an editor sees them \((.+)\)$/,
+    (_, n, states) => `${n === '1' ? 'letto 1 tipo' : `letti ${n} tipi`} di contenuto come li vede un editore (${editorStates(states)})`,
+  ],
+  [
+    /^the site names each post's problems \(festival_problems\), and the causes below say which$/,
+    'il sito nomina i problemi di ogni contenuto (festival_problems), e le cause qui sotto dicono quali',
+  ],
+  [
+    /^the site names no problems of its own \(festival_problems, which the festival's WordPress plugin adds\)$/,
+    'il sito non nomina problemi suoi (festival_problems, che aggiunge il plugin WordPress del festival)',
+  ],
+  // The picture sample
+  [/^the site names no picture the screens would show$/, 'il sito non nomina nessuna immagine che le pagine mostrerebbero'],
+  [/^(.+) shows no picture$/, (text, where) => (place(where) ? `${place(where)} non mostra l’immagine` : text)],
+  [/^(.+) loads the whole picture$/, (text, where) => (place(where) ? `${place(where)} carica l’immagine intera` : text)],
+  [/^pictures of at most 1600 px and a few hundred kB load faster$/, 'le immagini di al massimo 1600 px e poche centinaia di kB si caricano prima'],
+  [/^answers (.+), not a picture$/, (_, type) => `risponde ${type === 'no Content-Type' ? 'senza Content-Type' : type}, non un’immagine`],
+  [/^(.+), (\d+) ms \(([^()]+)\)$/, (text, what, ms, where) => (place(where) ? `${what}, ${ms} ms (${place(where)})` : text)],
 ];
 
 function clause(text: string): string {
@@ -400,6 +490,8 @@ export function italianText(text: string): string {
 export function italianSubject(subject: string): string {
   const own: Record<string, string> = { 'caching headers': 'intestazioni di cache', 'start-up': 'avvio', cache: 'cache' };
   if (own[subject]) return own[subject];
+  const user = /^user (.+)$/.exec(subject);
+  if (user) return `utente ${user[1]}`;
   const route = /^(.+?): (.+)$/.exec(subject);
   if (route && READERS[route[1]]) return `${READERS[route[1]]}: ${route[2]}`;
   const tally = /^(\d+) (posts?|works?|partners?|categor(?:y|ies)|items?|beacon pairs?|scheduled posts?)$/.exec(subject);

@@ -134,6 +134,33 @@ test("the media library's grid: a picture's details ask before deleting it, with
   }
 });
 
+test('the media library\'s grid: the bulk "Delete permanently" names the selected pictures the guide shows, and WordPress still deletes', async ({ page }) => {
+  const banner = ((await acfOf('partners', 402)) as { partner_banner_img: { id: number } }).partner_banner_img.id;
+  const unused = await unusedPicture();
+  const select = async (ids: number[]) => {
+    await page.goto(`${WP}/wp-admin/upload.php?mode=grid`);
+    await page.locator('.select-mode-toggle-button').click();
+    for (const id of ids) await page.locator(`.attachments .attachment[data-id="${id}"]`).click();
+    const asked = page.waitForEvent('dialog');
+    const clicking = page.locator('.delete-selected-button').click();
+    return { dialog: await asked, clicking };
+  };
+  // A used picture among the selected: named, with its post; the other one not.
+  const both = await select([banner, unused]);
+  expect(both.dialog.message()).toMatch(/La guida mostra queste immagini: «[^»]+» in «Cantina Colle Alto»\. .*Cancellarle comunque\?/);
+  expect(both.dialog.message()).not.toContain('nessuno');
+  await both.dialog.dismiss();
+  await both.clicking;
+  expect((await rest(`wp/v2/media/${banner}`)).status).toBe(200);
+  // Only pictures the guide shows nowhere: WordPress's own question, and accepted, WordPress deletes.
+  const alone = await select([unused]);
+  expect(alone.dialog.message()).not.toContain('La guida mostra');
+  await alone.dialog.accept();
+  await alone.clicking;
+  await expect(page.locator(`.attachments .attachment[data-id="${unused}"]`)).toHaveCount(0);
+  await expect.poll(async () => (await rest(`wp/v2/media/${unused}`)).status).toBe(404);
+});
+
 // The preview's address and the theme's pages follow site-wide settings: one at a time.
 test.describe('the preview and the pages of the guide posts', () => {
   test.describe.configure({ mode: 'serial' });
@@ -234,9 +261,11 @@ test.describe('the preview and the pages of the guide posts', () => {
         expect((await fetch(news.link)).status).toBe(404);
         expect((await fetch(`${WP}/wp-json/wp/v2/news/101`)).status).toBe(200);
         await setting('guide', app);
+        // A work of this test's own: the fixed ones are made private or drafts by other tests.
+        const work = await made('opere', unique('Opera del rinvio'));
         for (const [type, id, address] of [
           ['news', 101, 'news-detail/101'],
-          ['opere', 207, 'opere-detail/207'],
+          ['opere', work, `opere-detail/${work}`],
           ['categorievisita', 12, 'visita-detail/12'],
           ['visita', 501, 'visita-detail-last/501'],
           ['categorieinfo', 20, 'info-details/20'],

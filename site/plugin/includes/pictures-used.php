@@ -66,16 +66,21 @@ function picture_users( int $id ): array {
 	return array( $posts, $options );
 }
 
+/** The names of the places the guide shows a picture in: the published posts' titles, and Home's settings. */
+function picture_shown_in( int $id ): array {
+	[ $posts, $options ] = picture_users( $id );
+	$titles              = array_map( static fn ( $post ) => '«' . plain_title( $post ) . '»', array_values( array_filter( $posts, static fn ( $post ) => 'publish' === get_post_status( $post ) ) ) );
+	if ( $options ) {
+		$titles[] = __( 'the cover or logo of Home', 'festival-guide' );
+	}
+	return $titles;
+}
+
 /**
  * The question to ask before a picture is deleted for good: the titles of the published posts that
  * show it (and Home's settings); empty when the guide shows it nowhere.
  */
-function delete_question( int $id ): string {
-	[ $posts, $options ] = picture_users( $id );
-	$titles              = array_map( static fn ( $post ) => '«' . plain_title( $post ) . '»', array_filter( $posts, static fn ( $post ) => 'publish' === get_post_status( $post ) ) );
-	if ( $options ) {
-		$titles[] = __( 'the cover or logo of Home', 'festival-guide' );
-	}
+function delete_question( array $titles ): string {
 	if ( ! $titles ) {
 		return '';
 	}
@@ -85,14 +90,16 @@ function delete_question( int $id ): string {
 
 if ( is_admin() ) {
 	// The media library's grid: its attachment details ask the same question (assets/media-delete.js),
-	// from the data WordPress gives each picture; only to a user who may delete it.
+	// from the data WordPress gives each picture; only to a user who may delete it. The bulk
+	// "Delete permanently" names each selected picture the guide shows with where it shows it.
 	add_filter(
 		'wp_prepare_attachment_for_js',
 		static function ( $response, $attachment ) {
 			if ( is_array( $response ) && $attachment instanceof \WP_Post && current_user_can( 'delete_post', $attachment->ID ) ) {
-				$question = delete_question( $attachment->ID );
-				if ( '' !== $question ) {
-					$response['festivalDeleteQuestion'] = $question;
+				$titles = picture_shown_in( $attachment->ID );
+				if ( $titles ) {
+					$response['festivalDeleteQuestion'] = delete_question( $titles );
+					$response['festivalShownIn']        = implode( ', ', $titles );
 				}
 			}
 			return $response;
@@ -104,7 +111,19 @@ if ( is_admin() ) {
 		'admin_enqueue_scripts',
 		static function ( $hook ) {
 			if ( 'upload.php' === $hook ) {
-				wp_enqueue_script( 'festival-guide-media-delete', plugins_url( 'assets/media-delete.js', FILE ), array( 'media-views' ), VERSION, true );
+				// After the grid's script, which defines its bulk buttons (the grid view only).
+				$after = wp_script_is( 'media-grid', 'enqueued' ) ? array( 'media-views', 'media-grid' ) : array( 'media-views' );
+				wp_enqueue_script( 'festival-guide-media-delete', plugins_url( 'assets/media-delete.js', FILE ), $after, VERSION, true );
+				wp_localize_script(
+					'festival-guide-media-delete',
+					'festivalGuideMediaDelete',
+					array(
+						/* translators: %s: the pictures the guide shows, each with the posts that show it */
+						'bulk'    => __( 'The guide shows these pictures: %s. Deleted, they disappear from the guide too. Delete them anyway?', 'festival-guide' ),
+						/* translators: 1: a picture's title, 2: the titles of the posts that show it */
+						'picture' => __( '«%1$s» in %2$s', 'festival-guide' ),
+					)
+				);
 			}
 		}
 	);
@@ -141,7 +160,7 @@ if ( is_admin() ) {
 			if ( ! isset( $actions['delete'] ) ) {
 				return $actions;
 			}
-			$question = delete_question( $post->ID );
+			$question = delete_question( picture_shown_in( $post->ID ) );
 			if ( '' !== $question ) {
 				$actions['delete'] = preg_replace( '/onclick=(["\'])[^"\']*\\1/', 'onclick="return window.confirm(\'' . esc_js( $question ) . '\');"', $actions['delete'], 1 );
 			}
