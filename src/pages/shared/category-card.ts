@@ -106,7 +106,7 @@ export function categoryCards(result: ContentResult | undefined): CategoryCardVi
       font-size: 1.75rem;
       font-weight: 700;
       line-height: 1.2;
-      overflow-wrap: anywhere;
+      overflow-wrap: break-word;
       hyphens: auto;
     }
   `,
