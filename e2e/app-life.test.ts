@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, visibleScreen, openHomeWithPartners, SITE } from './fixtures';
+import { test, expect, visibleScreen, openHomeWithPartners, pauseClockAhead, SITE } from './fixtures';
 import { push, sponsorPopUp, viewer } from './back-table';
 
 /*
@@ -31,8 +31,7 @@ async function openWithClock(page: Page, app: string): Promise<number> {
 /** As openWithClock, then the clock stands still between runs, so that a run of one period holds one tick. */
 async function openWithPausedClock(page: Page, app: string): Promise<void> {
   await openWithClock(page, app);
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 100);
+  await pauseClockAhead(page, 100);
 }
 
 test.describe('the app out of view', () => {

@@ -186,3 +186,18 @@ export const keptCount = (page: Page) =>
         open.onerror = () => done(-1);
       }),
   );
+
+/**
+ * Stops the page's installed clock `ahead` ms from the page's now. The clock runs on while the call
+ * travels, so on a busy machine the chosen moment may already be past: then choose again.
+ */
+export async function pauseClockAhead(page: Page, ahead: number): Promise<void> {
+  for (;;) {
+    const now = await page.evaluate(() => Date.now());
+    const paused = await page.clock.pauseAt(now + ahead).then(
+      () => true,
+      () => false,
+    );
+    if (paused) return;
+  }
+}

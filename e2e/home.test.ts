@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { test, expect, visibleScreen, expectNoOverlay, siteRequests, SITE } from './fixtures';
+import { test, expect, visibleScreen, expectNoOverlay, pauseClockAhead, siteRequests, SITE } from './fixtures';
 
 const PERIOD = 5000;
 
@@ -58,17 +58,7 @@ async function carouselWithFrozenClock(page: Page, app: string, slides: number) 
   await expect(newsCards(page)).toHaveCount(10);
   await expect(home(page).locator('.swiper-slide')).toHaveCount(slides);
   if (slides > 0) await expect(home(page).locator('.swiper')).toHaveClass(/swiper-initialized/);
-  // The page's clock runs on meanwhile: if it has already passed the chosen moment, choose again.
-  for (;;) {
-    const now = await page.evaluate(() => Date.now());
-    if (
-      await page.clock.pauseAt(now + 100).then(
-        () => true,
-        () => false,
-      )
-    )
-      break;
-  }
+  await pauseClockAhead(page, 100);
 }
 
 /** Records the addresses handed to window.open (what the system browser does in a web page). */

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, SITE } from './fixtures';
+import { test, expect, pauseClockAhead, SITE } from './fixtures';
 import { SCREENS, shownScreen } from './screens';
 
 /*
@@ -52,7 +52,7 @@ test.describe('one tap opens one screen', () => {
       const box = (await shownScreen(page).locator(row.card).first().boundingBox())!;
       const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
       // The first tap; the screen arrives in the frames that follow, a fraction of the double-tap interval.
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+      await pauseClockAhead(page, 50);
       await page.mouse.click(x, y);
       await page.clock.runFor(100);
       await expect(shownScreen(page)).toHaveJSProperty('tagName', row.arrives);
@@ -135,7 +135,7 @@ test.describe('one tap changes the tab once', () => {
       const box = (await row.find(page).boundingBox())!;
       const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
       // Stopped a little ahead (however long the steps before took): from here the clock moves only as the test says.
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10000);
+      await pauseClockAhead(page, 10000);
       await page.mouse.click(x, y);
       await page.clock.runFor(100);
       await expect.poll(() => shownTab(page)).toBe(row.tab);
