@@ -30,6 +30,8 @@ interface Case {
   /** Whether a visitor may see it: the media route answers it, and the guide sends it. */
   shown: boolean;
   id: number;
+  /** Its title in the media library. */
+  title: string;
 }
 
 /** The administrator's pictures, one of each standing, each with a title and caption that must not leak. */
@@ -46,7 +48,7 @@ async function pictures(): Promise<{ cases: Case[]; draft: number }> {
     const marker = shown ? 'Pubblica' : unique(SECRET);
     const id = await uploadPicture(admin, parent, { title: marker, caption: marker, description: marker, alt_text: marker, ...fields });
     picturesMade.push(id);
-    return { what, shown, id };
+    return { what, shown, id, title: marker };
   };
   return {
     draft,
@@ -108,7 +110,10 @@ test.describe('as an Editor', () => {
     const box = field(page, 'banner');
     await box.locator('.festival-picture-add').click();
     const library = page.locator('.media-modal').filter({ visible: true });
-    await library.locator(`li.attachment[data-id="${cases.find((c) => c.what === 'attached to a draft')!.id}"]`).click();
+    const chosen = cases.find((c) => c.what === 'attached to a draft')!;
+    // The library lists the newest first, a page at a time: other files' uploads can push it off that page.
+    await library.locator('input[type="search"]').fill(chosen.title);
+    await library.locator(`li.attachment[data-id="${chosen.id}"]`).click();
     await library.locator('.media-button-select').click();
     await expect(box.locator('.festival-picture-note')).toHaveText('Non pubblica: la guida non la mostra');
     await publish(page);
