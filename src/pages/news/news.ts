@@ -1,29 +1,21 @@
-import { Component, inject } from '@angular/core';
-import { IonNav } from '@ionic/angular';
+import { Component } from '@angular/core';
 import { NewsProvider } from '../../providers/news/news';
-import { openScreen } from '../../platform/navigation';
-import { LoadingScreen, SET_LIST_ONLY, contentLoad } from '../shared/content-load';
-import { NewsDetailPage } from '../news-detail/news-detail';
+import { POST_LIST_KINDS, PostListPage } from '../shared/post-list-page';
 
 /** The News tab: the festival's news as picture cards. */
 @Component({
   selector: 'page-news',
   standalone: false,
-  templateUrl: './news.html',
-  styleUrl: './news.scss',
+  templateUrl: '../shared/post-list-page.html',
+  styleUrl: '../shared/list-page.scss',
   providers: [NewsProvider],
 })
-export class NewsPage extends LoadingScreen {
-  private readonly newsProvider = inject(NewsProvider);
-  private readonly nav = inject(IonNav);
-  readonly load = contentLoad(() => this.newsProvider.getDataNews(), SET_LIST_ONLY);
-
+export class NewsPage extends PostListPage {
   /** The news posts; unset until a list arrives. */
   readonly data_news = this.load.value;
 
   constructor() {
-    super();
-    this.presentLoadingDefault();
+    super(POST_LIST_KINDS.news);
     this.getData_News();
   }
 
@@ -32,6 +24,10 @@ export class NewsPage extends LoadingScreen {
   }
 
   goToDetailPageNews(post: unknown): void {
-    void openScreen(this.nav, NewsDetailPage, 'allData', post);
+    this.openPost(post);
+  }
+
+  open(post: unknown): void {
+    this.goToDetailPageNews(post);
   }
 }

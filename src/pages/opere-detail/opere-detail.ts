@@ -1,27 +1,18 @@
-import { Component, computed, inject, signal } from '@angular/core';
-import { read } from '../../providers/content';
-import { PhotoViewer } from '../../platform/photo-viewer';
-import { readParam } from '../../platform/navigation';
-import { DETAIL_KINDS, detailView } from '../shared/detail-layout';
+import { Component } from '@angular/core';
+import { DETAIL_PAGE_KINDS, DetailPage } from '../shared/detail-page';
 
 /** A work on show in full. */
 @Component({
   selector: 'page-opere-detail',
   standalone: false,
-  templateUrl: './opere-detail.html',
-  styleUrl: './opere-detail.scss',
+  templateUrl: '../shared/detail-page.html',
+  styleUrl: '../shared/detail-bar.scss',
 })
-export class OpereDetailPage {
-  private readonly photoViewer = inject(PhotoViewer);
-
+export class OpereDetailPage extends DetailPage {
   /** The post handed over by the opener (none when the screen is reached by its segment alone). */
-  readonly data_detail = signal<unknown>(readParam('allData')).asReadonly();
-  /** The post title, copied at construction: the title bar shows this copy. */
-  readonly title = signal<unknown>(read(this.data_detail(), 'title', 'rendered')).asReadonly();
-  readonly view = computed(() => detailView(DETAIL_KINDS.opere, this.data_detail(), this.title()));
+  readonly data_detail = this.post;
 
-  /** Opens the full-screen viewer on a picture, with the share action. */
-  zoomimage(address: unknown): void {
-    this.photoViewer.show(address, this.view().shareTitle);
+  constructor() {
+    super(DETAIL_PAGE_KINDS.opere);
   }
 }

@@ -1,12 +1,9 @@
 import { NgModule } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { EmptyState } from '../shared/empty-state';
-import { PostList } from '../shared/post-list';
+import { POST_LIST_PAGE_PARTS } from '../shared/post-list-page';
 import { OperePage } from './opere';
-import { HeaderElement, ToolbarElement, TitleElement } from '../../platform/ionic/elements';
 
 @NgModule({
   declarations: [OperePage],
-  imports: [HeaderElement, ToolbarElement, TitleElement, IonContent, EmptyState, PostList],
+  imports: [POST_LIST_PAGE_PARTS],
 })
 export class OperePageModule {}

@@ -1,28 +1,19 @@
-import { Component, inject } from '@angular/core';
-import { IonNav } from '@ionic/angular';
-import { OpereProvider } from '../../providers/opere/opere';
-import { openScreen } from '../../platform/navigation';
-import { LoadingScreen, SET_LIST_ONLY, contentLoad } from '../shared/content-load';
-import { OpereDetailPage } from '../opere-detail/opere-detail';
+import { Component } from '@angular/core';
+import { POST_LIST_KINDS, PostListPage } from '../shared/post-list-page';
 
-/** The Opere tab: the works on show as picture cards, the twin of the News tab. */
+/** The Opere tab: the works on show as picture cards. */
 @Component({
   selector: 'page-opere',
   standalone: false,
-  templateUrl: './opere.html',
-  styleUrl: './opere.scss',
+  templateUrl: '../shared/post-list-page.html',
+  styleUrl: '../shared/list-page.scss',
 })
-export class OperePage extends LoadingScreen {
-  private readonly opereProvider = inject(OpereProvider);
-  private readonly nav = inject(IonNav);
-  readonly load = contentLoad(() => this.opereProvider.getDataOpere(), SET_LIST_ONLY);
-
+export class OperePage extends PostListPage {
   /** The work posts; unset until a list arrives. */
   readonly opere = this.load.value;
 
   constructor() {
-    super();
-    this.presentLoadingDefault();
+    super(POST_LIST_KINDS.opere);
     this.getDataOpere();
   }
 
@@ -31,6 +22,10 @@ export class OperePage extends LoadingScreen {
   }
 
   goToDetailPageOpera(post: unknown): void {
-    void openScreen(this.nav, OpereDetailPage, 'allData', post);
+    this.openPost(post);
+  }
+
+  open(post: unknown): void {
+    this.goToDetailPageOpera(post);
   }
 }

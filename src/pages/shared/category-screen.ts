@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, input, output } from '@angular/core';
-import { ContentResult, SiteHtml, elements, read, readerText, safeWebAddress } from '../../providers/content';
+import { ContentResult, elements, read, readerText, safeWebAddress } from '../../providers/content';
+import { SiteHtml } from './site-html';
 import { categoryPicture, itemPicture } from '../../providers/content/pictures';
 import { cardName } from './card-name';
 import { Picture } from './picture';

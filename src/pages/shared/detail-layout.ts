@@ -1,5 +1,6 @@
 import { Component, ViewEncapsulation, input, output } from '@angular/core';
-import { SiteHtml, elements, isSet, read, readerText, safeWebAddress, textOrEmpty } from '../../providers/content';
+import { elements, isSet, read, readerText, safeWebAddress, textOrEmpty } from '../../providers/content';
+import { SiteHtml } from './site-html';
 import { firstPhotoGroup } from '../../providers/content/pictures';
 import { DetailGallery, GallerySlide } from './detail-gallery';
 import { cardName } from './card-name';
@@ -9,9 +10,9 @@ import { sharedAddress } from '../../platform/post-address';
 import { WEB_APP } from '../../providers/global-variables/build-settings';
 
 /**
- * The points in which the four detail screens' bodies differ. (Their title bars, which the framework
- * needs as the screen's own children, are in each screen's template: banner, and the title as HTML on
- * the news screen only.)
+ * The points in which the four detail screens' bodies differ. (Their title bar, which the framework
+ * needs as the screen's own child, is in the screens' one template, `detail-page.html`: the banner
+ * from `DETAIL_PAGE_KINDS`, and the title as HTML where `htmlTitle` says so.)
  */
 export interface DetailKind {
   /** Title bar and body title rendered as HTML; otherwise shown as the text a reader reads. */

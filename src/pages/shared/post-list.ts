@@ -1,5 +1,6 @@
 import { Component, ViewEncapsulation, computed, input, output } from '@angular/core';
-import { ContentResult, SiteHtml, elements, read, readerText, textOrEmpty } from '../../providers/content';
+import { ContentResult, elements, read, readerText, textOrEmpty } from '../../providers/content';
+import { SiteHtml } from './site-html';
 import { cardPicture, firstPhoto } from '../../providers/content/pictures';
 import { cardName } from './card-name';
 import { Picture } from './picture';

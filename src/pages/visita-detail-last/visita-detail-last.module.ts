@@ -1,9 +1,9 @@
 import { NgModule } from '@angular/core';
-import { CATEGORY_ITEM_PAGE_PARTS } from '../shared/category-item-page';
+import { DETAIL_PAGE_PARTS } from '../shared/detail-page';
 import { VisitaDetailLastPage } from './visita-detail-last';
 
 @NgModule({
   declarations: [VisitaDetailLastPage],
-  imports: [CATEGORY_ITEM_PAGE_PARTS],
+  imports: [DETAIL_PAGE_PARTS],
 })
 export class VisitaDetailLastPageModule {}

@@ -1,15 +1,18 @@
 import { Component } from '@angular/core';
-import { CATEGORY_ITEM_KINDS, CategoryItemPage } from '../shared/category-item-page';
+import { DETAIL_PAGE_KINDS, DetailPage } from '../shared/detail-page';
 
 /** A place to visit in full (also a work offered by the proximity pop-up). */
 @Component({
   selector: 'page-visita-detail-last',
   standalone: false,
-  templateUrl: '../shared/category-item-page.html',
+  templateUrl: '../shared/detail-page.html',
   styleUrl: '../shared/detail-bar.scss',
 })
-export class VisitaDetailLastPage extends CategoryItemPage {
+export class VisitaDetailLastPage extends DetailPage {
+  /** The post handed over by the opener (none when the screen is reached by its segment alone). */
+  readonly oggetto = this.post;
+
   constructor() {
-    super(CATEGORY_ITEM_KINDS.visita);
+    super(DETAIL_PAGE_KINDS.visita);
   }
 }

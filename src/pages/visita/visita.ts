@@ -6,7 +6,7 @@ import { CATEGORY_LIST_KINDS, CategoryListPage } from '../shared/category-list-p
   selector: 'page-visita',
   standalone: false,
   templateUrl: '../shared/category-list-page.html',
-  styleUrl: '../shared/category-list-page.scss',
+  styleUrl: '../shared/list-page.scss',
 })
 export class VisitaPage extends CategoryListPage {
   /** The category list, or the false marker; absent until the fetch completes. */

@@ -1,7 +1,5 @@
-import { Directive, ElementRef, effect, inject, input, signal } from '@angular/core';
+import { signal } from '@angular/core';
 import type { Config, DOMPurify as Purifier } from 'dompurify';
-import { GlobalVariablesProvider } from '../global-variables/global-variables';
-import { hideBrokenPictures } from './broken-pictures';
 import { siteStyle } from './site-style';
 
 /**
@@ -71,8 +69,9 @@ const CONFIG: Config = { USE_PROFILES: { html: true }, FORBID_TAGS: FORBIDDEN_TA
 
 let purifier: Purifier | undefined;
 let loading: Promise<void> | undefined;
-/** True once the sanitiser is loaded; templates that show site HTML render again then. */
 const sanitizerReady = signal(false);
+/** True once the sanitiser is loaded; what shows site HTML (`[appSiteHtml]`) writes it again then. */
+export const siteSanitizerReady = sanitizerReady.asReadonly();
 /** The address relative addresses resolve against, for the one sanitising under way. */
 let addressBase: URL | undefined;
 
@@ -135,27 +134,5 @@ export function sanitizeSiteHtml(value: unknown, site: string): string {
     return purifier.sanitize(value, CONFIG);
   } finally {
     addressBase = undefined;
-  }
-}
-
-/**
- * `<div [appSiteHtml]="text">`: the element's content is the site text as `sanitizeSiteHtml` cleans
- * it, written as it is (Angular's own sanitiser would also strip the inline styles). Until the
- * sanitiser is loaded (the first such element asks for it) the element is empty; it is written
- * again when the text changes or the sanitiser arrives.
- */
-@Directive({ selector: '[appSiteHtml]', standalone: true })
-export class SiteHtml {
-  readonly appSiteHtml = input<unknown>();
-
-  constructor() {
-    const element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-    const site = inject(GlobalVariablesProvider).host;
-    hideBrokenPictures(element);
-    effect(() => {
-      const value = this.appSiteHtml();
-      if (!sanitizerReady()) void loadSiteSanitizer();
-      element.innerHTML = sanitizeSiteHtml(value, site);
-    });
   }
 }
