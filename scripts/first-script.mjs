@@ -3,6 +3,7 @@
 // package while it bundles (`noPackages`), and the lint refuses one in every file the build pulls in
 // (`firstScriptFiles`, read from the bundler's own graph, so the list follows the imports).
 import { buildSync } from 'esbuild';
+import { relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -24,7 +25,7 @@ export const noPackages = {
   name: 'first-script-no-packages',
   setup(build) {
     build.onResolve({ filter: new RegExp(PACKAGE_IMPORT) }, (args) =>
-      args.kind === 'entry-point' ? undefined : { errors: [{ text: `${args.path} in ${args.importer}: ${NO_PACKAGE_MESSAGE}` }] },
+      args.kind === 'entry-point' ? undefined : { errors: [{ text: `${args.path} in ${relative(ROOT, args.importer)}: ${NO_PACKAGE_MESSAGE}` }] },
     );
   },
 };
