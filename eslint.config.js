@@ -3,11 +3,13 @@
 // The app and every TypeScript tool: ESLint's and typescript-eslint's recommended rules, and
 // angular-eslint's recommended ones for classes and for templates (accessibility included).
 // The plain scripts (.mjs) run on Node: ESLint's recommended rules with Node's globals.
+import { readdirSync } from 'node:fs';
 import js from '@eslint/js';
 import angular from 'angular-eslint';
 import { defineConfig, globalIgnores } from 'eslint/config';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import { NO_PACKAGE_MESSAGE, PACKAGE_IMPORT, firstScriptFiles } from './scripts/first-script.mjs';
 
 /**
  * The layers of the app, from the bottom: the settings and the content core (`src/providers/content/`,
@@ -24,10 +26,14 @@ const PLATFORM = forbidden(
   String.raw`(^|/)platform/`,
   'The platform services are above the content core: the core reads content and knows no phone or screen framework.',
 );
-const PROVIDERS = forbidden(
-  String.raw`(^|/)providers/(?!(content|global-variables)(/|$))|^\.\./(news|opere|programma|home-api|sponsor|info|visita|beacon-api|post)/`,
-  "The site's services are above the content core, and the platform knows no site route: pass what it needs in.",
-);
+// The site's services: every folder of src/providers/ but the two at the bottom. From inside
+// src/providers/ a sibling is named `../<folder>/`; a new provider's folder is in the list by being there.
+const BOTTOM_PROVIDERS = ['content', 'global-variables'];
+const SERVICE_FOLDERS = readdirSync(new URL('./src/providers/', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && !BOTTOM_PROVIDERS.includes(entry.name))
+  .map((entry) => entry.name);
+const PROVIDER_IMPORT = String.raw`(^|/)providers/(?!(${BOTTOM_PROVIDERS.join('|')})(/|$))|^\.\./(${SERVICE_FOLDERS.join('|')})/`;
+const PROVIDERS = forbidden(PROVIDER_IMPORT, "The site's services are above the content core, and the platform knows no site route: pass what it needs in.");
 // A test may build what it tests with the real or fake neighbours it needs: the zones hold the code.
 const layer = (files, patterns, ignores = []) => ({
   files,
@@ -81,19 +87,37 @@ export default defineConfig([
   // naming-convention rule: members such as `getData_News`, `data_news` or `OrdinaBeacons` are fixed names.
 
   // The layers, enforced (see `forbidden` above).
-  layer(['src/providers/content/**/*.ts', 'src/providers/global-variables/**/*.ts', 'src/models/**/*.ts'], [SCREENS, SHELL, PLATFORM, PROVIDERS]),
+  layer(
+    ['src/providers/content/**/*.ts', 'src/providers/content/**/*.mjs', 'src/providers/global-variables/**/*.ts', 'src/models/**/*.ts'],
+    [SCREENS, SHELL, PLATFORM, PROVIDERS],
+  ),
   // The beacon service's source is the phone's ranging port, not the site: it may read the platform.
   layer(['src/providers/**/*.ts'], [SCREENS, SHELL], ['src/providers/content/**', 'src/providers/global-variables/**', 'src/providers/beacon-api/**']),
   layer(['src/providers/beacon-api/**/*.ts'], [SCREENS, SHELL]),
   layer(['src/platform/**/*.ts'], [SCREENS, SHELL, PROVIDERS]),
   // The tab frame is the shell's own (the route table, the screen history and the back rule).
   layer(['src/pages/**/*.ts'], [SHELL], ['src/pages/tabs/**']),
-  // The page's first script runs before the app's code: no framework in it (it is built on its own
-  // into the page), only the content core's rules and the framework-free parts of the shell and Home.
-  layer(
-    ['src/app/early-*.ts'],
-    [forbidden(String.raw`^(@angular|@ionic|@capacitor|swiper|dompurify)(/|$)`, "The page's first script comes before the framework: it may not load it.")],
-  ),
+  // The page's first script runs before the app's code (the build bundles it on its own into the
+  // page): no package and no provider in any file it pulls in, early-*.ts and whatever they import
+  // (the content core, the tab list, the screens' segments, Home's bands...). The files are read
+  // from the bundler's graph at each run (scripts/first-script.mjs). A rule of its own, beside the
+  // layers' rule, which these files keep: one file's rule options would replace the other's.
+  {
+    files: ['src/app/early-*.ts', ...firstScriptFiles()],
+    ignores: ['**/*.test.ts'],
+    plugins: { '@typescript-eslint': tseslint.plugin },
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            forbidden(PACKAGE_IMPORT, NO_PACKAGE_MESSAGE),
+            forbidden(PROVIDER_IMPORT, "The page's first script comes before the app's services: it reads the site through the content core only."),
+          ],
+        },
+      ],
+    },
+  },
   // The site check reads the site as the app does: through the content core only.
   layer(['tools/**/*.ts'], [forbidden(String.raw`(^|/)src/(?!providers/content/)`, 'The site check reads the site through the content core only.')]),
 

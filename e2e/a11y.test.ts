@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect, visibleScreen, expectNoOverlay, openHomeWithPartners, openWithRanging, SITE } from './fixtures';
+import { first, tab } from './screens';
 // Only the type of window.festivalBeacons, which the proximity build installs.
 import type {} from '../src/platform/beacon-ranging';
 
@@ -22,21 +23,6 @@ function nextPresented(page: Page, event: 'ionAlertDidPresent' | 'ionLoadingDidP
   return page.evaluate((name) => new Promise<void>((ok) => document.addEventListener(name, () => ok(), { once: true })), event);
 }
 
-async function openTab(page: Page, app: string, tab: string) {
-  await page.goto(app);
-  await expect(page.locator('page-home .news-card').first()).toBeVisible();
-  await page.locator(`ion-tab-button[tab=${tab}]`).click();
-  await expect(visibleScreen(page)).toHaveJSProperty('tagName', `PAGE-${tab.toUpperCase()}`);
-  await expectNoOverlay(page);
-}
-
-/** Taps the first `selector` of the screen on show and waits for the screen it opens. */
-async function openFirst(page: Page, selector: string, screen: string) {
-  await visibleScreen(page).locator(selector).first().click();
-  await expect(visibleScreen(page)).toHaveJSProperty('tagName', screen);
-  await expectNoOverlay(page);
-}
-
 /** A raw beacon reading of the demo site's first beacon, as the ranging service delivers it. */
 const NEAR_FIRST_BEACON = { uuid: 'f7826da6-4fa2-4e98-8024-bc5b71e0893e', major: 12, minor: 1, rssi: -62, proximity: 'ProximityNear', accuracy: 0.5 };
 
@@ -51,63 +37,63 @@ const CASES: { name: string; open(ctx: Context): Promise<void> }[] = [
       await expectNoOverlay(page);
     },
   },
-  { name: 'News', open: ({ page, app }) => openTab(page, app, 'news') },
+  { name: 'News', open: ({ page, app }) => tab(page, app, 'news') },
   {
     name: 'a news detail with its gallery',
     open: async ({ page, app }) => {
-      await openTab(page, app, 'news');
-      await openFirst(page, '.post-card', 'PAGE-NEWS-DETAIL');
+      await tab(page, app, 'news');
+      await first(page, '.post-card', 'PAGE-NEWS-DETAIL');
       await expect(visibleScreen(page).locator('.detail-carousel')).toHaveClass(/swiper-initialized/);
     },
   },
-  { name: 'Opere', open: ({ page, app }) => openTab(page, app, 'opere') },
+  { name: 'Opere', open: ({ page, app }) => tab(page, app, 'opere') },
   {
     name: 'a works detail',
     open: async ({ page, app }) => {
-      await openTab(page, app, 'opere');
-      await openFirst(page, '.post-card', 'PAGE-OPERE-DETAIL');
+      await tab(page, app, 'opere');
+      await first(page, '.post-card', 'PAGE-OPERE-DETAIL');
       await expect(visibleScreen(page).locator('.detail-carousel')).toHaveClass(/swiper-initialized/);
     },
   },
   {
     name: 'Programma',
     open: async ({ page, app }) => {
-      await openTab(page, app, 'programma');
+      await tab(page, app, 'programma');
       await expect(visibleScreen(page).locator('img.programma-picture')).toBeVisible();
     },
   },
-  { name: 'Visita', open: ({ page, app }) => openTab(page, app, 'visita') },
+  { name: 'Visita', open: ({ page, app }) => tab(page, app, 'visita') },
   {
     name: 'a Visita category',
     open: async ({ page, app }) => {
-      await openTab(page, app, 'visita');
-      await openFirst(page, 'button.category-card', 'PAGE-VISITA-DETAIL');
+      await tab(page, app, 'visita');
+      await first(page, 'button.category-card', 'PAGE-VISITA-DETAIL');
       await expect(visibleScreen(page).locator('button.category-screen-item').first()).toBeVisible();
     },
   },
   {
     name: 'a Visita item',
     open: async ({ page, app }) => {
-      await openTab(page, app, 'visita');
-      await openFirst(page, 'button.category-card', 'PAGE-VISITA-DETAIL');
-      await openFirst(page, 'button.category-screen-item', 'PAGE-VISITA-DETAIL-LAST');
+      await tab(page, app, 'visita');
+      await first(page, 'button.category-card', 'PAGE-VISITA-DETAIL');
+      await first(page, 'button.category-screen-item', 'PAGE-VISITA-DETAIL-LAST');
     },
   },
-  { name: 'Info', open: ({ page, app }) => openTab(page, app, 'info') },
+  { name: 'Info', open: ({ page, app }) => tab(page, app, 'info') },
   {
     name: 'an Info category',
     open: async ({ page, app }) => {
-      await openTab(page, app, 'info');
-      await openFirst(page, 'button.category-card', 'PAGE-INFO-DETAILS');
+      await tab(page, app, 'info');
+      await first(page, 'button.category-card', 'PAGE-INFO-DETAILS');
       await expect(visibleScreen(page).locator('button.category-screen-item').first()).toBeVisible();
     },
   },
   {
     name: 'an Info item',
     open: async ({ page, app }) => {
-      await openTab(page, app, 'info');
-      await openFirst(page, 'button.category-card', 'PAGE-INFO-DETAILS');
-      await openFirst(page, 'button.category-screen-item', 'PAGE-INFO-DETAILS-LAST');
+      await tab(page, app, 'info');
+      await first(page, 'button.category-card', 'PAGE-INFO-DETAILS');
+      await first(page, 'button.category-screen-item', 'PAGE-INFO-DETAILS-LAST');
     },
   },
   {
@@ -141,7 +127,7 @@ const CASES: { name: string; open(ctx: Context): Promise<void> }[] = [
     name: 'the empty state',
     open: async ({ page, app }) => {
       await page.route(`${SITE}/wp-json/wp/v2/news?per_page=100`, (route) => route.abort('connectionrefused'));
-      await openTab(page, app, 'news');
+      await tab(page, app, 'news');
       await expect(visibleScreen(page).getByText('Contenuti non disponibili', { exact: true })).toBeVisible();
       await expect(visibleScreen(page).getByRole('button', { name: 'Riprova' })).toBeVisible();
     },
@@ -211,9 +197,9 @@ const OVER_PICTURES = [
 ];
 
 test.describe('text over pictures', () => {
-  for (const { name, tab, text, band } of OVER_PICTURES) {
+  for (const { name, tab: tabName, text, band } of OVER_PICTURES) {
     test(`${name} keep their contrast over any picture`, async ({ page, app }) => {
-      await openTab(page, app, tab);
+      await tab(page, app, tabName);
       const card = visibleScreen(page).locator(`:has(> ${text})`).first();
       const style = await card.evaluate(
         (el, [textSelector, bandSelector]) => {

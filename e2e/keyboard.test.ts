@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, SITE } from './fixtures';
-import { PROXIMITY_POPUP, SCREENS, shownScreen } from './screens';
+import { test, expect, visibleScreen, SITE } from './fixtures';
+import { PROXIMITY_POPUP, SCREENS } from './screens';
 
 /*
  * The guide by keyboard: every control of a screen reached by the Tab key in reading order, each with
@@ -83,7 +83,7 @@ test.describe('every control in reading order, with a visible ring', () => {
       open: async (page: Page, app: string) => {
         await page.route(`${SITE}/wp-json/wp/v2/news`, (route) => route.abort('internetdisconnected'));
         await page.goto(app);
-        await expect(shownScreen(page).getByRole('button', { name: 'Riprova' })).toBeVisible();
+        await expect(visibleScreen(page).getByRole('button', { name: 'Riprova' })).toBeVisible();
         // The sponsors come after the news' failure.
         await expect(page.locator('page-home .swiper')).toHaveClass(/swiper-initialized/);
       },
@@ -126,8 +126,8 @@ const viewer = (page: Page) => page.locator('#photoviewer-container jeep-photovi
 
 /** A tab chosen: its screen on show, the focus on that screen's heading. */
 async function tabShown(page: Page, tag: string) {
-  await expect(shownScreen(page)).toHaveJSProperty('tagName', tag);
-  await expect(shownScreen(page).locator('h1')).toBeFocused();
+  await expect(visibleScreen(page)).toHaveJSProperty('tagName', tag);
+  await expect(visibleScreen(page).locator('h1')).toBeFocused();
 }
 
 test.describe('Enter and Space press every kind of control', () => {
@@ -159,41 +159,41 @@ test.describe('Enter and Space press every kind of control', () => {
       key: 'Enter',
       screen: 'Home',
       find: (page) => page.locator('page-home .news-card').first(),
-      done: (page) => expect(shownScreen(page)).toHaveJSProperty('tagName', 'PAGE-NEWS-DETAIL'),
+      done: (page) => expect(visibleScreen(page)).toHaveJSProperty('tagName', 'PAGE-NEWS-DETAIL'),
     },
     {
       control: 'a category card',
       key: ' ',
       screen: 'Visita',
-      find: (page) => shownScreen(page).locator('button.category-card').first(),
-      done: (page) => expect(shownScreen(page)).toHaveJSProperty('tagName', 'PAGE-VISITA-DETAIL'),
+      find: (page) => visibleScreen(page).locator('button.category-card').first(),
+      done: (page) => expect(visibleScreen(page)).toHaveJSProperty('tagName', 'PAGE-VISITA-DETAIL'),
     },
     {
       control: 'an item card',
       key: 'Enter',
       screen: 'an Info category',
-      find: (page) => shownScreen(page).locator('button.category-screen-item').first(),
-      done: (page) => expect(shownScreen(page)).toHaveJSProperty('tagName', 'PAGE-INFO-DETAILS-LAST'),
+      find: (page) => visibleScreen(page).locator('button.category-screen-item').first(),
+      done: (page) => expect(visibleScreen(page)).toHaveJSProperty('tagName', 'PAGE-INFO-DETAILS-LAST'),
     },
     {
       control: 'the back button',
       key: ' ',
       screen: 'a Visita item',
-      find: (page) => shownScreen(page).locator('ion-back-button'),
-      done: (page) => expect(shownScreen(page)).toHaveJSProperty('tagName', 'PAGE-VISITA-DETAIL'),
+      find: (page) => visibleScreen(page).locator('ion-back-button'),
+      done: (page) => expect(visibleScreen(page)).toHaveJSProperty('tagName', 'PAGE-VISITA-DETAIL'),
     },
     {
       control: 'a gallery picture',
       key: ' ',
       screen: 'a works detail',
-      find: (page) => shownScreen(page).locator('.slide-zoom').first(),
+      find: (page) => visibleScreen(page).locator('.slide-zoom').first(),
       done: (page) => expect(viewer(page).getByRole('button', { name: 'Chiudi' })).toBeVisible(),
     },
     {
       control: 'the programme poster',
       key: 'Enter',
       screen: 'Programma',
-      find: (page) => shownScreen(page).locator('.programma-zoom'),
+      find: (page) => visibleScreen(page).locator('.programma-zoom'),
       done: (page) => expect(viewer(page).getByRole('button', { name: 'Chiudi' })).toBeVisible(),
     },
     {
@@ -238,13 +238,13 @@ test.describe('the focus goes into a pushed screen and back to the card it came 
   for (const row of rows) {
     test(`from ${row.from}, back by ${row.back}`, async ({ page, app }) => {
       await SCREENS.find((s) => s.name === row.from)!.open(page, app);
-      const card = shownScreen(page).locator(row.card).nth(1);
+      const card = visibleScreen(page).locator(row.card).nth(1);
       await card.evaluate((el) => el.setAttribute('data-order', 'opener'));
       await focusOn(card);
       await page.keyboard.press('Enter');
-      await expect(shownScreen(page)).toHaveJSProperty('tagName', row.arrives);
+      await expect(visibleScreen(page)).toHaveJSProperty('tagName', row.arrives);
       // Into the screen: its heading, which a screen reader reads out.
-      const heading = shownScreen(page).getByRole('heading', { level: 1 });
+      const heading = visibleScreen(page).getByRole('heading', { level: 1 });
       await expect(heading).toBeFocused();
       if (row.back === 'the back button') {
         await page.keyboard.press('Shift+Tab');
@@ -253,7 +253,7 @@ test.describe('the focus goes into a pushed screen and back to the card it came 
       } else {
         await page.goBack();
       }
-      await expect(shownScreen(page)).not.toHaveJSProperty('tagName', row.arrives);
+      await expect(visibleScreen(page)).not.toHaveJSProperty('tagName', row.arrives);
       await expect.poll(async () => (await focused(page)).id).toBe('opener');
     });
   }
@@ -300,7 +300,7 @@ test.describe('a pop-up and the photo viewer keep the focus until they close', (
     // A browser with a share sheet, for the viewer to offer its share.
     await page.addInitScript(() => Object.defineProperty(navigator, 'share', { configurable: true, value: async () => undefined }));
     await SCREENS.find((s) => s.name === 'a news detail')!.open(page, app);
-    const picture = shownScreen(page).locator('.slide-zoom').first();
+    const picture = visibleScreen(page).locator('.slide-zoom').first();
     await picture.evaluate((el) => el.setAttribute('data-order', 'opener'));
     await focusOn(picture);
     await page.keyboard.press('Enter');
@@ -336,7 +336,7 @@ test.describe('the arrow keys move a gallery', () => {
   for (const from of FROM) {
     test(`from ${from.name}: right and left show the next and the previous picture, the focus following`, async ({ page, app }) => {
       await SCREENS.find((s) => s.name === 'a news detail')!.open(page, app);
-      const gallery = shownScreen(page).locator('app-detail-gallery');
+      const gallery = visibleScreen(page).locator('app-detail-gallery');
       await expect(gallery.getByRole('group', { name: 'Foto della galleria' })).toBeVisible();
       await expect(gallery.locator('.swiper-pagination-bullet[tabindex="0"]')).toHaveCount(1);
       const active = () => gallery.locator('.swiper-slide').evaluateAll((slides) => slides.findIndex((s) => s.classList.contains('swiper-slide-active')));
@@ -354,7 +354,7 @@ test.describe('the arrow keys move a gallery', () => {
 
 test.describe('the skip links at the top of every screen', () => {
   const LINKS = [
-    { link: 'Vai ai contenuti', lands: (page: Page) => expect(shownScreen(page).locator('ion-content h1, ion-content .post-card').first()).toBeFocused() },
+    { link: 'Vai ai contenuti', lands: (page: Page) => expect(visibleScreen(page).locator('ion-content h1, ion-content .post-card').first()).toBeFocused() },
     { link: 'Vai alle sezioni', lands: (page: Page) => expect(page.locator('ion-tab-button[tab=news]')).toBeFocused() },
   ];
   for (const { link, lands } of LINKS) {
@@ -379,15 +379,15 @@ test.describe('the skip links at the top of every screen', () => {
 
 test.describe('"Riprova" by the keyboard', () => {
   for (const { outcome, lands } of [
-    { outcome: 'the list comes', lands: (page: Page) => expect(shownScreen(page).locator('ion-content h1, ion-content .post-card').first()).toBeFocused() },
-    { outcome: 'it fails again', lands: (page: Page) => expect(shownScreen(page).getByRole('button', { name: 'Riprova' })).toBeFocused() },
+    { outcome: 'the list comes', lands: (page: Page) => expect(visibleScreen(page).locator('ion-content h1, ion-content .post-card').first()).toBeFocused() },
+    { outcome: 'it fails again', lands: (page: Page) => expect(visibleScreen(page).getByRole('button', { name: 'Riprova' })).toBeFocused() },
   ]) {
     test(`the focus goes where the visitor is when ${outcome}`, async ({ page, app }) => {
       let fail = true;
       await page.route(`${SITE}/wp-json/wp/v2/opere?per_page=100`, (route) => (fail ? route.abort('internetdisconnected') : route.fallback()));
       await page.goto(app);
       await page.locator('ion-tab-button[tab=opere]').click();
-      const retry = shownScreen(page).getByRole('button', { name: 'Riprova' });
+      const retry = visibleScreen(page).getByRole('button', { name: 'Riprova' });
       await expect(retry).toBeVisible();
       await expect(page.locator('ion-loading')).toHaveCount(0);
       fail = outcome !== 'the list comes';

@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { test, expect, SITE, type Routes } from './fixtures';
+import { test, expect, visibleScreen, SITE, type Routes } from './fixtures';
 import { PHONES, TEXT_SIZES, layoutFaults, textSizeSession, usePhone } from './layout-rules';
-import { PROXIMITY_POPUP, SCREENS, type ScreenCase, shownScreen } from './screens';
+import { PROXIMITY_POPUP, SCREENS, type ScreenCase } from './screens';
 
 /*
  * Every screen and pop-up on narrow phones, upright and on their side, at 100 %, 150 % and 200 %
@@ -26,7 +26,7 @@ const CASES: readonly (ScreenCase & { proximity?: boolean; content?: Routes })[]
     open: async (page: Page, app: string) => {
       await page.route(`${SITE}/wp-json/wp/v2/news`, (route) => route.abort('internetdisconnected'));
       await page.goto(app);
-      await expect(shownScreen(page).getByRole('button', { name: 'Riprova' })).toBeVisible();
+      await expect(visibleScreen(page).getByRole('button', { name: 'Riprova' })).toBeVisible();
       await expect(page.locator('ion-loading')).toHaveCount(0);
     },
   },

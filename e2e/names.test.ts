@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { test, expect, SITE } from './fixtures';
-import { SCREENS, shownScreen } from './screens';
+import { test, expect, visibleScreen, SITE } from './fixtures';
+import { SCREENS } from './screens';
 
 /*
  * What a screen reader says: one level-1 heading a screen (what its title bar says, or "Home"), the
@@ -15,7 +15,7 @@ test.describe('one level-1 heading a screen, and "Indietro" for the back button'
   for (const screen of SCREENS.filter((s) => !s.name.startsWith('the '))) {
     test(screen.name, async ({ page, app }) => {
       await screen.open(page, app);
-      const shown = shownScreen(page);
+      const shown = visibleScreen(page);
       const heading = shown.getByRole('heading', { level: 1 });
       await expect(heading).toHaveCount(1);
       const bar = shown.locator('ion-title');
@@ -42,5 +42,5 @@ test('the sponsor slides and the pop-up are named by the partners, the banner by
 
 test('the programme poster is named by the programme post', async ({ page, app }) => {
   await SCREENS.find((s) => s.name === 'Programma')!.open(page, app);
-  await expect(shownScreen(page).getByRole('button', { name: demo('programma')[0].title.rendered, exact: true })).toBeVisible();
+  await expect(visibleScreen(page).getByRole('button', { name: demo('programma')[0].title.rendered, exact: true })).toBeVisible();
 });

@@ -1,4 +1,5 @@
-import { expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, expectNoOverlay, visibleScreen } from './fixtures';
 // Only the type of window.festivalBeacons, which the proximity build installs.
 import type {} from '../src/platform/beacon-ranging';
 
@@ -8,28 +9,20 @@ import type {} from '../src/platform/beacon-ranging';
  * so they serve on the demo site and on the real WordPress alike.
  */
 
-/** The screen on show: Ionic keeps the screens beneath a stack (and hidden tabs) in the DOM. */
-export function shownScreen(page: Page) {
-  return page.locator('ion-tab:not(.tab-hidden) ion-nav > .ion-page:not(.ion-page-hidden)').last();
-}
-
-async function settled(page: Page) {
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-}
-
-async function tab(page: Page, app: string, name: string) {
+/** Opens the app at Home and selects the tab `name`, then waits for its screen, its content in. */
+export async function tab(page: Page, app: string, name: string) {
   await page.goto(app);
   await expect(page.locator('page-home .news-card').first()).toBeVisible();
   await page.locator(`ion-tab-button[tab=${name}]`).click();
-  await expect(shownScreen(page)).toHaveJSProperty('tagName', `PAGE-${name.toUpperCase()}`);
-  await settled(page);
+  await expect(visibleScreen(page)).toHaveJSProperty('tagName', `PAGE-${name.toUpperCase()}`);
+  await expectNoOverlay(page);
 }
 
 /** Taps the first `selector` of the screen on show and waits for the screen it opens. */
-async function first(page: Page, selector: string, screen: string) {
-  await shownScreen(page).locator(selector).first().click();
-  await expect(shownScreen(page)).toHaveJSProperty('tagName', screen);
-  await settled(page);
+export async function first(page: Page, selector: string, screen: string) {
+  await visibleScreen(page).locator(selector).first().click();
+  await expect(visibleScreen(page)).toHaveJSProperty('tagName', screen);
+  await expectNoOverlay(page);
 }
 
 /** Resolves once the next pop-up has finished its entrance. */
@@ -53,7 +46,7 @@ export const SCREENS: readonly ScreenCase[] = [
       await expect(page.locator('page-home .cover-band .opere-button')).toBeVisible();
       await expect(page.locator('page-home .news-card').first()).toBeVisible();
       await expect(page.locator('page-home .swiper')).toHaveClass(/swiper-initialized/);
-      await settled(page);
+      await expectNoOverlay(page);
     },
   },
   { name: 'News', open: (page, app) => tab(page, app, 'news') },
@@ -62,7 +55,7 @@ export const SCREENS: readonly ScreenCase[] = [
     open: async (page, app) => {
       await tab(page, app, 'news');
       await first(page, '.post-card', 'PAGE-NEWS-DETAIL');
-      await expect(shownScreen(page).locator('.detail-carousel')).toHaveClass(/swiper-initialized/);
+      await expect(visibleScreen(page).locator('.detail-carousel')).toHaveClass(/swiper-initialized/);
     },
   },
   { name: 'Opere', open: (page, app) => tab(page, app, 'opere') },
@@ -71,14 +64,14 @@ export const SCREENS: readonly ScreenCase[] = [
     open: async (page, app) => {
       await tab(page, app, 'opere');
       await first(page, '.post-card', 'PAGE-OPERE-DETAIL');
-      await expect(shownScreen(page).locator('.detail-carousel')).toHaveClass(/swiper-initialized/);
+      await expect(visibleScreen(page).locator('.detail-carousel')).toHaveClass(/swiper-initialized/);
     },
   },
   {
     name: 'Programma',
     open: async (page, app) => {
       await tab(page, app, 'programma');
-      await expect(shownScreen(page).locator('img.programma-picture')).toBeVisible();
+      await expect(visibleScreen(page).locator('img.programma-picture')).toBeVisible();
     },
   },
   { name: 'Visita', open: (page, app) => tab(page, app, 'visita') },
@@ -87,7 +80,7 @@ export const SCREENS: readonly ScreenCase[] = [
     open: async (page, app) => {
       await tab(page, app, 'visita');
       await first(page, 'button.category-card', 'PAGE-VISITA-DETAIL');
-      await expect(shownScreen(page).locator('button.category-screen-item').first()).toBeVisible();
+      await expect(visibleScreen(page).locator('button.category-screen-item').first()).toBeVisible();
     },
   },
   {
@@ -104,7 +97,7 @@ export const SCREENS: readonly ScreenCase[] = [
     open: async (page, app) => {
       await tab(page, app, 'info');
       await first(page, 'button.category-card', 'PAGE-INFO-DETAILS');
-      await expect(shownScreen(page).locator('button.category-screen-item').first()).toBeVisible();
+      await expect(visibleScreen(page).locator('button.category-screen-item').first()).toBeVisible();
     },
   },
   {
@@ -120,7 +113,7 @@ export const SCREENS: readonly ScreenCase[] = [
     open: async (page, app) => {
       await tab(page, app, 'news');
       await first(page, '.post-card', 'PAGE-NEWS-DETAIL');
-      await shownScreen(page).locator('.slide-zoom').first().click();
+      await visibleScreen(page).locator('.slide-zoom').first().click();
       await expect(page.locator('#photoviewer-container jeep-photoviewer').getByRole('button', { name: 'Chiudi' })).toBeVisible();
     },
   },
@@ -133,7 +126,7 @@ export const SCREENS: readonly ScreenCase[] = [
       await page.goto(app);
       await (await partners).finished();
       await expect(page.locator('page-home .news-card').first()).toBeVisible();
-      await settled(page);
+      await expectNoOverlay(page);
       const presented = nextAlert(page);
       await page.clock.runFor(120000);
       await presented;
@@ -151,7 +144,7 @@ export const PROXIMITY_POPUP: ScreenCase = {
     await list;
     await page.waitForFunction(() => window.festivalBeacons?.ranging === true);
     await expect(page.locator('page-home .news-card').first()).toBeVisible();
-    await settled(page);
+    await expectNoOverlay(page);
     const presented = nextAlert(page);
     const reading = { uuid: 'f7826da6-4fa2-4e98-8024-bc5b71e0893e', major: 12, minor: 1, rssi: -62, proximity: 'ProximityNear', accuracy: 0.5 };
     await page.evaluate((r) => window.festivalBeacons!.range({ beacons: [r] }), reading);

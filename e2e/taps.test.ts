@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, pauseClockAhead, SITE } from './fixtures';
-import { SCREENS, shownScreen } from './screens';
+import { test, expect, visibleScreen, pauseClockAhead, SITE } from './fixtures';
+import { SCREENS } from './screens';
 
 /*
  * One tap opens one screen: the second tap of a double tap lands on the screen that has just
@@ -48,21 +48,21 @@ test.describe('one tap opens one screen', () => {
       await page.clock.install();
       await SCREENS.find((s) => s.name === row.from)!.open(page, app);
       const before = await depth(page);
-      const leaving = (await shownScreen(page).elementHandle())!;
-      const box = (await shownScreen(page).locator(row.card).first().boundingBox())!;
+      const leaving = (await visibleScreen(page).elementHandle())!;
+      const box = (await visibleScreen(page).locator(row.card).first().boundingBox())!;
       const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
       // The first tap; the screen arrives in the frames that follow, a fraction of the double-tap interval.
       await pauseClockAhead(page, 50);
       await page.mouse.click(x, y);
       await page.clock.runFor(100);
-      await expect(shownScreen(page)).toHaveJSProperty('tagName', row.arrives);
+      await expect(visibleScreen(page)).toHaveJSProperty('tagName', row.arrives);
       await expect.poll(() => leaving.evaluate((screen) => screen.classList.contains('ion-page-hidden'))).toBe(true);
       const under = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('button, [role=button]')?.className ?? '', [x, y]);
       // The second tap, on what has arrived under the finger.
       await page.mouse.click(x, y);
       await page.clock.runFor(2000);
       expect(await depth(page)).toBe(before + 1);
-      await expect(shownScreen(page)).toHaveJSProperty('tagName', row.arrives);
+      await expect(visibleScreen(page)).toHaveJSProperty('tagName', row.arrives);
       if (row.content) {
         // It did land on the gallery, which a tap opens once the interval has passed: then one viewer
         // comes, the one of that tap (one of the second tap would have come before it).
@@ -77,14 +77,14 @@ test.describe('one tap opens one screen', () => {
     test(`two taps on a card of ${row.from} before its screen has come open it once`, async ({ page, app }) => {
       await SCREENS.find((s) => s.name === row.from)!.open(page, app);
       const before = await depth(page);
-      await shownScreen(page)
+      await visibleScreen(page)
         .locator(row.card)
         .first()
         .evaluate((card: HTMLElement) => {
           card.click();
           card.click();
         });
-      await expect(shownScreen(page)).toHaveJSProperty('tagName', row.arrives);
+      await expect(visibleScreen(page)).toHaveJSProperty('tagName', row.arrives);
       expect(await depth(page)).toBe(before + 1);
     });
   }
@@ -104,7 +104,7 @@ const TAB_ROWS: { control: string; tab: string; prepare(page: Page): Promise<voi
     tab: 'opere',
     prepare: async (page) => {
       await page.locator('ion-tab-button[tab=opere]').click();
-      await expect(shownScreen(page).locator('.post-card').first()).toBeVisible();
+      await expect(visibleScreen(page).locator('.post-card').first()).toBeVisible();
       await expect(page.locator('ion-loading')).toHaveCount(0);
     },
     find: (page) => page.locator('page-home .opere-button'),
@@ -116,8 +116,8 @@ const TAB_ROWS: { control: string; tab: string; prepare(page: Page): Promise<voi
     prepare: async (page) => {
       await page.locator('ion-tab-button[tab=news]').click();
       await expect(page.locator('ion-loading')).toHaveCount(0);
-      await shownScreen(page).locator('.post-card').first().click();
-      await expect(shownScreen(page)).toHaveJSProperty('tagName', 'PAGE-NEWS-DETAIL');
+      await visibleScreen(page).locator('.post-card').first().click();
+      await expect(visibleScreen(page)).toHaveJSProperty('tagName', 'PAGE-NEWS-DETAIL');
     },
     find: (page) => page.locator('ion-tab-button[tab=news]'),
     depth: 2,
@@ -131,7 +131,7 @@ test.describe('one tap changes the tab once', () => {
       await SCREENS.find((s) => s.name === 'Home')!.open(page, app);
       await row.prepare(page);
       await page.locator('ion-tab-button[tab=home]').click();
-      await expect(shownScreen(page)).toHaveJSProperty('tagName', 'PAGE-HOME');
+      await expect(visibleScreen(page)).toHaveJSProperty('tagName', 'PAGE-HOME');
       const box = (await row.find(page).boundingBox())!;
       const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
       // Stopped a little ahead (however long the steps before took): from here the clock moves only as the test says.

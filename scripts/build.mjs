@@ -12,6 +12,7 @@ import { headerPolicy, metaPolicy, withPolicyMeta } from './csp.mjs';
 import { BuildEditError, matchesOf, nameByContent, replaceOnce } from './built-files.mjs';
 import { appLinkSettings, writeWellKnown } from './app-links.mjs';
 import { appIdentity } from './app-identity.mjs';
+import { FIRST_FRAME_MARKUP, FIRST_SCRIPT, noPackages } from './first-script.mjs';
 
 const { args, error: siteError } = defineArgs();
 const uploads = process.env.FESTIVAL_UPLOADS || undefined;
@@ -51,10 +52,13 @@ const [[startTag, startCode]] = matchesOf(html, /<script src="(main-[^"]+\.js)" 
 // its way, runs the page's own first frame and asks for the app's code (src/app/early-start.ts).
 // Written into the page itself, so that it costs no round trip of its own before the parser goes on;
 // the content security policy allows it by its hash (below, from the finished page). It stands
-// before the style sheet, which it would otherwise wait for.
+// before the style sheet, which it would otherwise wait for. It comes before the framework: an import
+// of a package anywhere in what it pulls in stops the build (scripts/first-script.mjs), as it fails
+// the lint.
 const early = await build({
-  entryPoints: ['src/app/early-start.ts'],
+  entryPoints: [FIRST_SCRIPT],
   bundle: true,
+  plugins: [noPackages],
   minify: true,
   format: 'iife',
   target: 'es2022',
@@ -68,8 +72,9 @@ const earlyCode = early.outputFiles[0].text.trim().replace(/<\/script/gi, '<\\/s
 // The page's own first frame: its markup at the start of the body, so that the first paint shows it,
 // and its look in the head (src/app/early-frame-markup.ts, src/app/early-frame.scss).
 const markupModule = await build({
-  entryPoints: ['src/app/early-frame-markup.ts'],
+  entryPoints: [FIRST_FRAME_MARKUP],
   bundle: true,
+  plugins: [noPackages],
   format: 'esm',
   platform: 'neutral',
   write: false,

@@ -3,10 +3,20 @@ import { TABS } from '../pages/tabs/tab-list';
 /** The id of the page's own first frame, which the build writes at the start of the page's body. */
 export const EARLY_FRAME_ID = 'early-frame';
 
-/** The spinner of the Material look: one arc that turns (the framework's "crescent"). */
+/*
+ * The spinners' markup is the framework's, read from @ionic/core 9.0.5: the svg and its shape as
+ * dist/collection/components/spinner/spinner.js draws them (viewBox 0 0 64 64, the shape translated
+ * to its centre), their sizes and delays from spinner-configs.js. Their look is in early-frame.scss.
+ */
+
+/** The spinner of the Material look: one arc that turns (the framework's "crescent": r 26). */
 const CRESCENT = '<svg viewBox="0 0 64 64"><circle transform="translate(32,32)" r="26"></circle></svg>';
 
-/** The spinner of the iPhone look: eight strokes that fade in turn (the framework's "lines"), a second a turn. */
+/**
+ * The spinner of the iPhone look: eight strokes that fade in turn (the framework's "lines"), a second a
+ * turn: y1 14 and y2 26, each stroke 45° on and 125 ms later. The framework turns the last four by
+ * 45°·i − 180° where this writes 180° + 45°·i: the same angles, one turn on.
+ */
 const LINES = Array.from(
   { length: 8 },
   (_, i) =>
