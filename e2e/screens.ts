@@ -25,6 +25,14 @@ export async function first(page: Page, selector: string, screen: string) {
   await expectNoOverlay(page);
 }
 
+/**
+ * Waits until a gallery on the screen on show, if it has one, has been set up, so that its dots are
+ * among the controls: an item screen draws its gallery in its first frame, and Swiper sets it up after.
+ */
+export async function galleryReady(page: Page) {
+  await expect(visibleScreen(page).locator('.detail-carousel:not(.swiper-initialized)')).toHaveCount(0);
+}
+
 /** Resolves once the next pop-up has finished its entrance. */
 function nextAlert(page: Page): Promise<void> {
   return page.evaluate(() => new Promise<void>((ok) => document.addEventListener('ionAlertDidPresent', () => ok(), { once: true })));
@@ -89,6 +97,7 @@ export const SCREENS: readonly ScreenCase[] = [
       await tab(page, app, 'visita');
       await first(page, 'button.category-card', 'PAGE-VISITA-DETAIL');
       await first(page, 'button.category-screen-item', 'PAGE-VISITA-DETAIL-LAST');
+      await galleryReady(page);
     },
   },
   { name: 'Info', open: (page, app) => tab(page, app, 'info') },
@@ -106,6 +115,7 @@ export const SCREENS: readonly ScreenCase[] = [
       await tab(page, app, 'info');
       await first(page, 'button.category-card', 'PAGE-INFO-DETAILS');
       await first(page, 'button.category-screen-item', 'PAGE-INFO-DETAILS-LAST');
+      await galleryReady(page);
     },
   },
   {
