@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { test, expect, visibleScreen, expectNoOverlay, openHomeWithPartners, openWithRanging, SITE } from './fixtures';
-import { first, tab } from './screens';
+import { test, expect, visibleScreen, expectNoOverlay, SITE } from './fixtures';
+import { PROXIMITY_POPUP, SCREENS, tab } from './screens';
 // Only the type of window.festivalBeacons, which the proximity build installs.
 import type {} from '../src/platform/beacon-ranging';
 
@@ -9,8 +9,6 @@ import type {} from '../src/platform/beacon-ranging';
  * The accessibility audit: axe on every screen of every tab and on each kind of pop-up, as the user
  * meets them (the demo site's content over real HTTP). A serious or critical violation fails the case.
  */
-
-const TWO_MINUTES = 120000;
 
 interface Context {
   page: Page;
@@ -23,92 +21,14 @@ function nextPresented(page: Page, event: 'ionAlertDidPresent' | 'ionLoadingDidP
   return page.evaluate((name) => new Promise<void>((ok) => document.addEventListener(name, () => ok(), { once: true })), event);
 }
 
-/** A raw beacon reading of the demo site's first beacon, as the ranging service delivers it. */
-const NEAR_FIRST_BEACON = { uuid: 'f7826da6-4fa2-4e98-8024-bc5b71e0893e', major: 12, minor: 1, rssi: -62, proximity: 'ProximityNear', accuracy: 0.5 };
-
+/*
+ * Every screen and pop-up of the walk in screens.ts (the photo viewer and the sponsor pop-up
+ * included), the proximity pop-up, and what only the audit looks at: the loading overlay and the
+ * empty state.
+ */
 const CASES: { name: string; open(ctx: Context): Promise<void> }[] = [
-  {
-    name: 'Home',
-    open: async ({ page, app }) => {
-      await page.goto(app);
-      await expect(page.locator('page-home .cover-band .opere-button')).toBeVisible();
-      await expect(page.locator('page-home .news-card').first()).toBeVisible();
-      await expect(page.locator('page-home .swiper')).toHaveClass(/swiper-initialized/);
-      await expectNoOverlay(page);
-    },
-  },
-  { name: 'News', open: ({ page, app }) => tab(page, app, 'news') },
-  {
-    name: 'a news detail with its gallery',
-    open: async ({ page, app }) => {
-      await tab(page, app, 'news');
-      await first(page, '.post-card', 'PAGE-NEWS-DETAIL');
-      await expect(visibleScreen(page).locator('.detail-carousel')).toHaveClass(/swiper-initialized/);
-    },
-  },
-  { name: 'Opere', open: ({ page, app }) => tab(page, app, 'opere') },
-  {
-    name: 'a works detail',
-    open: async ({ page, app }) => {
-      await tab(page, app, 'opere');
-      await first(page, '.post-card', 'PAGE-OPERE-DETAIL');
-      await expect(visibleScreen(page).locator('.detail-carousel')).toHaveClass(/swiper-initialized/);
-    },
-  },
-  {
-    name: 'Programma',
-    open: async ({ page, app }) => {
-      await tab(page, app, 'programma');
-      await expect(visibleScreen(page).locator('img.programma-picture')).toBeVisible();
-    },
-  },
-  { name: 'Visita', open: ({ page, app }) => tab(page, app, 'visita') },
-  {
-    name: 'a Visita category',
-    open: async ({ page, app }) => {
-      await tab(page, app, 'visita');
-      await first(page, 'button.category-card', 'PAGE-VISITA-DETAIL');
-      await expect(visibleScreen(page).locator('button.category-screen-item').first()).toBeVisible();
-    },
-  },
-  {
-    name: 'a Visita item',
-    open: async ({ page, app }) => {
-      await tab(page, app, 'visita');
-      await first(page, 'button.category-card', 'PAGE-VISITA-DETAIL');
-      await first(page, 'button.category-screen-item', 'PAGE-VISITA-DETAIL-LAST');
-    },
-  },
-  { name: 'Info', open: ({ page, app }) => tab(page, app, 'info') },
-  {
-    name: 'an Info category',
-    open: async ({ page, app }) => {
-      await tab(page, app, 'info');
-      await first(page, 'button.category-card', 'PAGE-INFO-DETAILS');
-      await expect(visibleScreen(page).locator('button.category-screen-item').first()).toBeVisible();
-    },
-  },
-  {
-    name: 'an Info item',
-    open: async ({ page, app }) => {
-      await tab(page, app, 'info');
-      await first(page, 'button.category-card', 'PAGE-INFO-DETAILS');
-      await first(page, 'button.category-screen-item', 'PAGE-INFO-DETAILS-LAST');
-    },
-  },
-  {
-    name: 'the sponsor pop-up',
-    open: async ({ page, app }) => {
-      await page.clock.install();
-      await openHomeWithPartners(page, app);
-      await expect(page.locator('page-home .news-card').first()).toBeVisible();
-      await expectNoOverlay(page);
-      const presented = nextPresented(page, 'ionAlertDidPresent');
-      await page.clock.runFor(TWO_MINUTES);
-      await presented;
-      await expect(page.locator('ion-alert.sponsor-alert img.sponsor-banner')).toBeVisible();
-    },
-  },
+  ...SCREENS.map(({ name, open }) => ({ name, open: ({ page, app }: Context) => open(page, app) })),
+  { name: PROXIMITY_POPUP.name, open: ({ page, proximityApp }) => PROXIMITY_POPUP.open(page, proximityApp) },
   {
     name: 'the loading overlay',
     open: async ({ page, app }) => {
@@ -130,18 +50,6 @@ const CASES: { name: string; open(ctx: Context): Promise<void> }[] = [
       await tab(page, app, 'news');
       await expect(visibleScreen(page).getByText('Contenuti non disponibili', { exact: true })).toBeVisible();
       await expect(visibleScreen(page).getByRole('button', { name: 'Riprova' })).toBeVisible();
-    },
-  },
-  {
-    name: 'the proximity work pop-up',
-    open: async ({ page, proximityApp }) => {
-      await openWithRanging(page, proximityApp);
-      await expect(page.locator('page-home .news-card').first()).toBeVisible();
-      const presented = nextPresented(page, 'ionAlertDidPresent');
-      expect(await page.evaluate((reading) => window.festivalBeacons!.range({ beacons: [reading] }), NEAR_FIRST_BEACON)).toBe(true);
-      await presented;
-      const alert = page.locator('ion-alert.proximity-alert');
-      await expect(alert.getByRole('button')).toHaveText(['Chiudi', 'Vai']);
     },
   },
 ];
