@@ -63,10 +63,13 @@ test('order numbers chosen on the edit screens: the routes and the app deliver t
   const second = unique('Opera seconda');
   const a = await made('opere', first);
   const b = await made('opere', second);
-  // Newest first until an order is set: b, then a.
+  // Newest first until an order is set: b, then a. The numbers come below every work's, those an
+  // earlier run against the same site left included.
+  const orders = (await rest<{ menu_order?: number }[]>('wp/v2/opere?per_page=100')).body.map((p) => p.menu_order ?? 0);
+  const lowest = Math.min(0, ...orders);
   for (const [id, order] of [
-    [a, '-2'],
-    [b, '-1'],
+    [a, String(lowest - 2)],
+    [b, String(lowest - 1)],
   ] as const) {
     await page.goto(`${WP}/wp-admin/post.php?post=${id}&action=edit`);
     await page.fill('#menu_order', order);
